@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify'
+
+export type FaultKind = 'status500' | 'emptyBody' | 'malformedJson' | 'sessionExpired' | 'noAnswer'
+
+interface Fault {
+  kind: FaultKind
+  /** How many more requests it hits; -1 = until cleared. */
+  remaining: number
+}
+
+const KINDS: FaultKind[] = ['status500', 'emptyBody', 'malformedJson', 'sessionExpired', 'noAnswer']
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
+}
+
+/**
+ * Lets browser tests make chosen paths fail. Off unless enabled; its control endpoint answers
+ * loopback callers only.
+ */
+export function installFaults(app: FastifyInstance): void {
+  const faults = new Map<string, Fault>()
+
+  app.post('/__faults', async (req, reply) => {
+    if (!isLoopback(req.ip)) return reply.code(403).send({ success: false, errorMessage: 'forbidden' })
+    const body = (req.body ?? {}) as { path?: unknown; kind?: unknown; times?: unknown }
+    if (typeof body.path !== 'string' || !KINDS.includes(body.kind as FaultKind)) {
+      return reply.code(400).send({ success: false, errorMessage: 'path and kind required' })
+    }
+    faults.set(body.path, { kind: body.kind as FaultKind, remaining: typeof body.times === 'number' ? body.times : -1 })
+    return { success: true }
+  })
+  app.delete('/__faults', async (req, reply) => {
+    if (!isLoopback(req.ip)) return reply.code(403).send({ success: false })
+    faults.clear()
+    return { success: true }
+  })
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? ''
+    const fault = faults.get(path)
+    if (!fault || path === '/__faults') return
+    if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(path)
+    switch (fault.kind) {
+      case 'status500':
+        return reply.code(500).type('application/json').send({ success: false, errorCode: '500', errorMessage: '服务器开小差了，请稍后再试' })
+      case 'emptyBody':
+        return reply.code(500).type('text/plain').send('')
+      case 'malformedJson':
+        return reply.code(200).type('application/json').send('{"success": tr')
+      case 'sessionExpired':
+        return reply.code(401).type('application/json').send({ success: false, errorCode: '00401-1', errorMessage: '登录已过期' })
+      case 'noAnswer':
+        // Hold the request open; the client's time-out or abort ends it.
+        req.raw.on('close', () => undefined)
+        return reply.hijack()
+    }
+  })
+}

@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context'
+
+export const productsRoutes: RouteModule = {
+  name: 'products',
+  routes() {},
+}

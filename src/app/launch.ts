@@ -1,0 +1,21 @@
+import type { Pinia } from 'pinia'
+import { platform } from '@/platform'
+import { useUserStore } from '@/stores/user'
+import { StorageKeys, storedToken } from '@/utils/storageKeys'
+import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from './routes'
+import { loginGuard } from './loginGuard'
+
+/** Launch steps, in order. `restoreUrl` is the page a browser reload was showing. */
+export function launch(pinia: Pinia, restoreUrl?: string): void {
+  const user = useUserStore(pinia)
+  if (storedToken(platform.storage.get(StorageKeys.token))) {
+    void user.fetchUserInfo()
+    void user.fetchAccountInfo()
+  }
+  platform.navigation.setGuard(loginGuard)
+  platform.navigation.relaunch(ENTRY_PAGE)
+  // A reload keeps the page on top; it still passes the guard.
+  if (restoreUrl && restoreUrl !== ENTRY_PAGE && isRoutePath(parseUrl(restoreUrl).path)) {
+    platform.navigation.push(restoreUrl as RouteUrl)
+  }
+}

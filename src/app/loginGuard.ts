@@ -1,0 +1,20 @@
+import { platform } from '@/platform'
+import { StorageKeys, storedToken } from '@/utils/storageKeys'
+
+/** Addresses that may be opened without a session, each tested as a prefix of the whole address. */
+export const PUBLIC_PREFIXES = [
+  '/pages/index/index',
+  '/pages/login/login',
+  '/pages/user/user',
+  '/pages/index/product/detail',
+  '/pages/index/product/index',
+] as const
+
+/** Sends a user without a session to the sign-in screen, remembering where they wanted to go. */
+export function loginGuard(url: string): boolean {
+  const token = storedToken(platform.storage.get(StorageKeys.token))
+  if (token || PUBLIC_PREFIXES.some((p) => url.startsWith(p))) return true
+  platform.storage.set(StorageKeys.redirectUrl, url)
+  platform.navigation.push('/pages/login/login')
+  return false
+}

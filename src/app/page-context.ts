@@ -1,0 +1,63 @@
+import { inject, onBeforeUnmount, provide, type InjectionKey, type Ref } from 'vue'
+import type { PageEntry } from '@/platform'
+
+export interface PageContext {
+  entry: PageEntry
+  /** True while this page is the one on top. */
+  visible: Ref<boolean>
+  scroller: Ref<HTMLElement | null>
+  showListeners: Set<() => void>
+  scrollListeners: Set<(offset: number) => void>
+}
+
+const KEY: InjectionKey<PageContext> = Symbol('page')
+
+export function providePage(ctx: PageContext): void {
+  provide(KEY, ctx)
+}
+
+function usePageContext(): PageContext | undefined {
+  return inject(KEY, undefined)
+}
+
+/** Parameters of the page this component belongs to (texts, already decoded). */
+export function usePageParams(): Record<string, string> {
+  return usePageContext()?.entry.params ?? {}
+}
+
+/** Runs when the page becomes the top page again (not on its first showing). */
+export function onPageShow(fn: () => void): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  ctx.showListeners.add(fn)
+  onBeforeUnmount(() => ctx.showListeners.delete(fn))
+}
+
+/** Page-scroll events of this page, with the scroll offset in px. */
+export function onPageScroll(fn: (offset: number) => void): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  ctx.scrollListeners.add(fn)
+  onBeforeUnmount(() => ctx.scrollListeners.delete(fn))
+}
+
+/** Scrolls this page to an offset in px over `durationMs`. */
+export function usePageScrollTo(): (offset: number, durationMs?: number) => void {
+  const ctx = usePageContext()
+  return (offset, durationMs = 300) => {
+    const el = ctx?.scroller.value
+    if (!el) return
+    const from = el.scrollTop
+    const start = performance.now()
+    if (durationMs <= 0) {
+      el.scrollTop = offset
+      return
+    }
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs)
+      el.scrollTop = from + (offset - from) * (1 - Math.pow(1 - t, 3))
+      if (t < 1) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  }
+}

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_IMAGE_HOST_H5?: string
+  readonly VITE_DY_AUTH_URL?: string
+  readonly VITE_SHARE_BASE_URL?: string
+  readonly VITE_ICP_FILING?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare const __APP_BUILD__: string

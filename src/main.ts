@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './app/App.vue'
+import { launch } from './app/launch'
+import { addressInLocation, attachHistory } from './app/history'
+import { pageStack, platform } from './platform'
+import './styles/global.css'
+
+const pinia = createPinia()
+const app = createApp(App).use(pinia)
+attachHistory(pageStack)
+launch(pinia, addressInLocation())
+app.mount('#app')
+// The update check starts once the root view is up; nothing waits for it.
+platform.appUpdate.check()

@@ -1,0 +1,54 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastKind = 'text' | 'success' | 'error' | 'default'
+
+export interface DialogOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** false: one button only. */
+  showCancel?: boolean
+}
+
+export interface FeedbackFacility {
+  /** A toast replaces whatever toast or loading indicator is up. */
+  toast(text: string, kind?: ToastKind): void
+  loading(text: string, opts?: { block?: boolean }): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel or dismissal. */
+  dialog(opts: DialogOptions): Promise<boolean>
+}
+
+export const webFeedback: FeedbackFacility = {
+  toast(text, kind = 'text') {
+    const type = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'text'
+    // "default" is the platform's usual look, which on the web is the plain text toast.
+    showToast({ message: text, type, duration: 1500, forbidClick: false })
+  },
+  loading(text, opts) {
+    showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  dialog(opts) {
+    const base = {
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: 'var(--q-primary)',
+      messageAlign: 'center' as const,
+    }
+    const shown =
+      opts.showCancel === false
+        ? showDialog(base)
+        : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return shown.then(
+      () => true,
+      () => false,
+    )
+  },
+}

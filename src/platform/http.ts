@@ -1,0 +1,88 @@
+export const NETWORK_TIMEOUT_MS = 60000
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** Text body (already encoded), or none. */
+  body?: string
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body as text; "" when the answer had none. */
+  text: string
+}
+
+export interface DownloadResult {
+  status: number
+  /** Address of the temporary local copy (an object URL on the web). */
+  tempFilePath: string
+  mimeType: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path of the picked file (an object URL on the web). */
+  filePath: string
+  fieldName: string
+  fileName?: string
+  timeoutMs?: number
+}
+
+/** Raised when no HTTP answer arrived at all (offline, refused, time-out). */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface HttpFacility {
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Downloads without any of the app's headers. */
+  download(url: string, timeoutMs?: number): Promise<DownloadResult>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeoutMs)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    if (ctl.signal.aborted) throw new TransportError(`timeout after ${timeoutMs} ms`, true)
+    throw new TransportError(e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const webHttp: HttpFacility = {
+  request(req) {
+    return withTimeout(req.timeoutMs ?? NETWORK_TIMEOUT_MS, async (signal) => {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+      return { status: res.status, text: await res.text() }
+    })
+  },
+  download(url, timeoutMs = NETWORK_TIMEOUT_MS) {
+    return withTimeout(timeoutMs, async (signal) => {
+      const res = await fetch(url, { signal, credentials: 'omit' })
+      const blob = await res.blob()
+      return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type }
+    })
+  },
+  upload(req) {
+    return withTimeout(req.timeoutMs ?? NETWORK_TIMEOUT_MS, async (signal) => {
+      const file = await (await fetch(req.filePath)).blob()
+      const form = new FormData()
+      form.append(req.fieldName, file, req.fileName ?? 'upload')
+      const res = await fetch(req.url, { method: 'POST', body: form, signal, credentials: 'omit' })
+      return { status: res.status, text: await res.text() }
+    })
+  },
+}

@@ -1,0 +1,59 @@
+import { findRoute, isRoutePath, isTabPath, parseUrl } from '@/app/routes'
+import { webAlbum, type AlbumFacility } from './album'
+import { webAppUpdate, type AppUpdateFacility } from './appUpdate'
+import { webClipboard, type ClipboardFacility } from './clipboard'
+import { webCredentials, type CredentialsFacility } from './credentials'
+import { webDocuments, type DocumentsFacility } from './documents'
+import { webFeedback, type FeedbackFacility } from './feedback'
+import { webHttp, type HttpFacility } from './http'
+import { webLog, type LogFacility } from './log'
+import { webMedia, type MediaFacility } from './media'
+import { createPageStack, type NavigationFacility, type RouteTable } from './navigation'
+import { webPermissions, type PermissionsFacility } from './permissions'
+import { webStorage, type StorageFacility } from './storage'
+import { webSystem, type SystemFacility } from './system'
+
+export interface Platform {
+  storage: StorageFacility
+  credentials: CredentialsFacility
+  http: HttpFacility
+  navigation: NavigationFacility
+  feedback: FeedbackFacility
+  clipboard: ClipboardFacility
+  album: AlbumFacility
+  media: MediaFacility
+  documents: DocumentsFacility
+  system: SystemFacility
+  permissions: PermissionsFacility
+  appUpdate: AppUpdateFacility
+  log: LogFacility
+}
+
+export const routeTable: RouteTable = {
+  parse: parseUrl,
+  isRegistered: isRoutePath,
+  isTab: isTabPath,
+  isOverlay: (path) => Boolean(findRoute(path) && 'overlay' in findRoute(path)!),
+}
+
+/** The page stack the app renders; tests may swap `platform.navigation` for a recording fake. */
+export const pageStack = createPageStack(routeTable, (msg) => platform.log.error('app/navigation', msg))
+
+/** The device layer in use. Code reaches the device only through this object, so a native shell or a test can swap any facility. */
+export const platform: Platform = {
+  storage: webStorage,
+  credentials: webCredentials,
+  http: webHttp,
+  navigation: pageStack,
+  feedback: webFeedback,
+  clipboard: webClipboard,
+  album: webAlbum,
+  media: webMedia,
+  documents: webDocuments,
+  system: webSystem,
+  permissions: webPermissions,
+  appUpdate: webAppUpdate(() => platform.navigation),
+  log: webLog,
+}
+
+export type { PageEntry, PageStack } from './navigation'

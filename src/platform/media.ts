@@ -1,0 +1,35 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface PickedFile {
+  /** Local path of the picked file (an object URL on the web). */
+  path: string
+  name: string
+  size: number
+}
+
+export interface MediaFacility {
+  /** Opens the album picker (no camera). Resolves with nothing picked as []. */
+  pickImages(count: number): Promise<PickedFile[]>
+  previewImages(urls: string[], start?: number): void
+}
+
+export const webMedia: MediaFacility = {
+  pickImages(count) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.onchange = () => {
+        const files = [...(input.files ?? [])].slice(0, count)
+        resolve(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size })))
+      }
+      input.oncancel = () => resolve([])
+      input.click()
+    })
+  },
+  previewImages(urls, start = 0) {
+    showImagePreview({ images: urls, startPosition: start, closeable: true })
+  },
+}

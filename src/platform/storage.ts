@@ -1,0 +1,46 @@
+/** Persistent key-value store of JSON values. */
+export interface StorageFacility {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export const webStorage: StorageFacility = {
+  get<T>(key: string): T | undefined {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      // A value written by something else than this store: hand it over as text.
+      return raw as T
+    }
+  },
+  set(key, value) {
+    if (value === undefined) localStorage.removeItem(key)
+    else localStorage.setItem(key, JSON.stringify(value))
+  },
+  remove(key) {
+    localStorage.removeItem(key)
+  },
+}
+
+export function memoryStorage(initial: Record<string, unknown> = {}): StorageFacility & { dump(): Record<string, unknown> } {
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    get<T>(key: string) {
+      const raw = data.get(key)
+      return raw === undefined ? undefined : (JSON.parse(raw) as T)
+    },
+    set(key, value) {
+      if (value === undefined) data.delete(key)
+      else data.set(key, JSON.stringify(value))
+    },
+    remove(key) {
+      data.delete(key)
+    },
+    dump() {
+      return Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v) as unknown]))
+    },
+  }
+}

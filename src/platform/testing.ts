@@ -1,0 +1,126 @@
+import { routeTable, platform, type Platform } from './index'
+import { memoryStorage } from './storage'
+import { memoryCredentials } from './credentials'
+import { webHttp } from './http'
+import { createPageStack } from './navigation'
+import type { DialogOptions, ToastKind } from './feedback'
+import type { PickedFile } from './media'
+
+export interface Recorded {
+  toasts: { text: string; kind: ToastKind }[]
+  loading: { text: string; block: boolean }[]
+  hides: number
+  dialogs: DialogOptions[]
+  copied: string[]
+  opened: string[]
+  saved: { kind: 'image' | 'video'; path: string }[]
+  previews: string[][]
+  logs: { level: 'info' | 'error'; source: string; args: unknown[] }[]
+  settingsOpened: number
+  updateChecks: number
+}
+
+export interface TestPlatformOptions {
+  storage?: Record<string, unknown>
+  /** Answers of dialogs, in order; true = confirm. Default: confirm. */
+  dialogAnswers?: boolean[]
+  platformName?: string
+  statusBarHeight?: number
+  clipboardFails?: boolean
+  documentsFail?: boolean
+  pickedFiles?: PickedFile[]
+  permissionCheck?: () => Promise<number>
+  permissionRequest?: () => Promise<string[]>
+}
+
+/**
+ * Swaps every facility for an in-memory fake that records what it was asked to do.
+ * The page stack is real (a fresh one), so navigation can be asserted through it. Http stays real:
+ * tests answer it from a local server.
+ */
+export function installTestPlatform(opts: TestPlatformOptions = {}) {
+  const calls: Recorded = {
+    toasts: [],
+    loading: [],
+    hides: 0,
+    dialogs: [],
+    copied: [],
+    opened: [],
+    saved: [],
+    previews: [],
+    logs: [],
+    settingsOpened: 0,
+    updateChecks: 0,
+  }
+  const storage = memoryStorage(opts.storage)
+  const credentials = memoryCredentials()
+  const stack = createPageStack(routeTable, (msg) => calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }))
+  const answers = [...(opts.dialogAnswers ?? [])]
+  const fake: Platform = {
+    storage,
+    credentials,
+    http: webHttp,
+    navigation: stack,
+    feedback: {
+      toast: (text, kind = 'text') => void calls.toasts.push({ text, kind }),
+      loading: (text, o) => void calls.loading.push({ text, block: o?.block ?? false }),
+      hideLoading: () => void calls.hides++,
+      dialog: (o) => {
+        calls.dialogs.push(o)
+        return Promise.resolve(answers.length ? answers.shift()! : true)
+      },
+    },
+    clipboard: {
+      copy: (text) => {
+        if (opts.clipboardFails) return Promise.reject(new Error('denied'))
+        calls.copied.push(text)
+        return Promise.resolve()
+      },
+    },
+    album: {
+      saveImage: (path) => {
+        calls.saved.push({ kind: 'image', path })
+        return Promise.resolve()
+      },
+      saveVideo: (path) => {
+        calls.saved.push({ kind: 'video', path })
+        return Promise.resolve()
+      },
+    },
+    media: {
+      pickImages: (count) => Promise.resolve((opts.pickedFiles ?? []).slice(0, count)),
+      previewImages: (urls) => void calls.previews.push(urls),
+    },
+    documents: {
+      open: (path) => {
+        if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
+        calls.opened.push(path)
+        return Promise.resolve()
+      },
+    },
+    system: {
+      platformName: () => Promise.resolve(opts.platformName ?? 'web'),
+      statusBarHeight: () => opts.statusBarHeight ?? 0,
+      openAppSettings: () => void calls.settingsOpened++,
+    },
+    permissions: {
+      check: opts.permissionCheck ?? (() => Promise.resolve(0)),
+      request: opts.permissionRequest ?? ((id) => Promise.resolve([id])),
+    },
+    appUpdate: { check: () => void calls.updateChecks++ },
+    log: {
+      info: (source, ...args) => void calls.logs.push({ level: 'info', source, args }),
+      error: (source, ...args) => void calls.logs.push({ level: 'error', source, args }),
+    },
+  }
+  const saved = { ...platform }
+  Object.assign(platform, fake)
+  return {
+    calls,
+    storage,
+    credentials,
+    stack,
+    /** Puts the real facilities back. */
+    restore: () => Object.assign(platform, saved),
+  }
+}

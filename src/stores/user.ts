@@ -1,0 +1,104 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { apiRequest } from '@/utils/request'
+import { Endpoints } from '@/utils/endpoints'
+import { StorageKeys } from '@/utils/storageKeys'
+import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
+
+export interface UserProfile {
+  id: string | number
+  name?: string
+  avatar?: string
+  accountId?: string
+  accountName?: string
+  telephone?: string
+  headPortrait?: string
+  registerType?: 'S' | 'B' | 'C' | (string & {})
+  lmId?: string | number | null
+  mainAccount?: boolean
+  lmType?: string
+  hasBindPlatformAccount?: boolean
+  companyName?: string
+  lmQrCode?: string
+  [member: string]: unknown
+}
+
+export interface LeagueAccount {
+  accountName?: string
+  id?: string | number
+  approvalStatus?: 'init' | 'reviewing' | 'reject' | 'pass' | (string & {})
+  approvalRemark?: string
+  lmId?: string | number | null
+  type?: string
+  companyName?: string
+  contact?: string
+  telephone?: string
+  licenseNumber?: string
+  businessLicenseList?: string[]
+  bankName?: string
+  bankCardNumber?: string
+  lmQrCode?: string
+  [member: string]: unknown
+}
+
+const SOURCE = 'stores/user'
+
+function defaultUserInfo(): UserProfile {
+  return { name: '', id: '', avatar: '/static/avatar.png' }
+}
+
+function defaultAccountInfo(): LeagueAccount {
+  return { accountName: '', id: '' }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function loadUserInfo(): UserProfile {
+  const stored = platform.storage.get(StorageKeys.userInfo)
+  return isRecord(stored) ? (stored as UserProfile) : defaultUserInfo()
+}
+
+function loadAccountInfo(): LeagueAccount {
+  const stored = platform.storage.get(StorageKeys.accountInfo)
+  return isRecord(stored) ? (stored as LeagueAccount) : defaultAccountInfo()
+}
+
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<UserProfile>(loadUserInfo())
+  const accountInfo = ref<LeagueAccount>(loadAccountInfo())
+
+  async function fetchUserInfo(): Promise<void> {
+    try {
+      const res = await apiRequest<Partial<UserProfile> | null | false>({ url: Endpoints.userInfo })
+      const data = res.data
+      if (data === undefined || data === null || data === false) return
+      const next = { ...userInfo.value, ...(isRecord(data) ? data : {}) } as UserProfile
+      userInfo.value = next
+      platform.storage.set(StorageKeys.userInfo, next)
+      appEvents.emit(USER_INFO_UPDATED)
+    } catch (failure) {
+      platform.log.error(SOURCE, '获取用户信息失败:', failure)
+    }
+  }
+
+  async function fetchAccountInfo(): Promise<void> {
+    try {
+      const res = await apiRequest({ url: Endpoints.currentUserLm })
+      if (!isRecord(res) || Object.keys(res).length === 0) return
+      accountInfo.value = res as LeagueAccount
+      platform.storage.set(StorageKeys.accountInfo, res)
+    } catch (failure) {
+      platform.log.error(SOURCE, '获取用户账户信息失败:', failure)
+    }
+  }
+
+  function reset(): void {
+    userInfo.value = loadUserInfo()
+    accountInfo.value = loadAccountInfo()
+  }
+
+  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset }
+})

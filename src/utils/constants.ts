@@ -1,0 +1,48 @@
+export const activityStatusColors: Readonly<Record<string, string>> = {
+  NOT_STARTED: '#0ba9f3',
+  IN_PROGRESS: '#1c9b05',
+  ENDED: '#8d8e8d',
+}
+
+export const signUpStatusColors: Readonly<Record<string, string>> = {
+  NOT_REGISTERED: '#f4a907',
+  REGISTERED: '#b21eee',
+}
+
+export const URGENT_TAG_COLOR = '#e52d5d'
+
+export interface PublishPlatform {
+  name: string
+  /** Path on the image host. */
+  icon: string
+}
+
+export const publishPlatforms: Readonly<Record<string, PublishPlatform>> = {
+  DOUYIN: { name: '抖音', icon: '/platformIcon/squareIcon/dy.png' },
+  KUAISHOU: { name: '快手', icon: '/platformIcon/squareIcon/ks.png' },
+  BILIBILI: { name: '哔哩哔哩', icon: '/platformIcon/squareIcon/bili.png' },
+}
+
+/** Icon path of a platform code; "" for a code the table lacks. */
+export function platformIcon(code: string): string {
+  return Object.hasOwn(publishPlatforms, code) ? publishPlatforms[code]!.icon : ''
+}
+
+export interface MaterialCategory {
+  categoryCode: string
+  categoryName: string
+  count: number
+  /** Member of the activity record holding this category's number of materials. */
+  indexStr: 'ipMaterialCount' | 'productMaterialCount' | 'combinedMaterialCount'
+}
+
+export const materialCategories: readonly MaterialCategory[] = Object.freeze([
+  { categoryCode: 'firstIp', categoryName: 'IP素材', count: 0, indexStr: 'ipMaterialCount' },
+  { categoryCode: 'firstProduct', categoryName: '商品素材', count: 0, indexStr: 'productMaterialCount' },
+  { categoryCode: 'firstIpGoods', categoryName: '人货同框', count: 0, indexStr: 'combinedMaterialCount' },
+])
+
+/** Colour of a code in one of the tables above; undefined lets the tag take its default. */
+export function colorOf(table: Readonly<Record<string, string>>, code: unknown): string | undefined {
+  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined
+}

@@ -1,0 +1,70 @@
+import Big from 'big.js'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+
+const SOURCE = 'utils/index'
+
+/** Display text of a count: "万" from 10000 up, rounded half up on the exact quotient. */
+export function formatCount(value: unknown): string {
+  if (typeof value !== 'number' || Number.isNaN(value)) return '-'
+  if (value >= 10000) return new Big(value).div(10000).round(2, Big.roundHalfUp).toFixed(2) + '万'
+  return String(value)
+}
+
+export type MediaType = '视频' | '图片' | '文本'
+
+const VIDEO_EXT = new Set(['mp4', 'avi', 'mov', 'wmv', 'flv', 'mkv', 'webm'])
+const IMAGE_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'svg'])
+
+/** Tells a video, a picture or anything else by the address of a file. */
+export function mediaTypeOf(url: unknown): MediaType {
+  if (typeof url !== 'string') return '文本'
+  const match = /\.([^.?]+)(?:\?|$)/.exec(url)
+  const ext = match ? match[1]!.toLowerCase() : ''
+  if (VIDEO_EXT.has(ext)) return '视频'
+  if (IMAGE_EXT.has(ext)) return '图片'
+  return '文本'
+}
+
+/** Downloads a PDF without the app's headers and opens it in the system viewer. */
+export async function openPdf(url: string): Promise<void> {
+  let result
+  try {
+    result = await platform.http.download(url, NETWORK_TIMEOUT_MS)
+  } catch (e) {
+    platform.feedback.toast('网络错误')
+    platform.log.error(SOURCE, '下载文件失败:', e)
+    return
+  }
+  if (result.status !== 200) {
+    platform.feedback.toast('下载失败')
+    return
+  }
+  try {
+    await platform.documents.open(result.tempFilePath, { showMenu: true })
+    platform.log.info(SOURCE, '成功打开 PDF')
+  } catch (e) {
+    platform.feedback.toast('无法打开 PDF')
+    platform.log.error(SOURCE, '打开 PDF 失败:', e)
+  }
+}
+
+/**
+ * Address of a picture by its fixed path: /bps/Brambleyard/h5/… from one image host, /Brambleyard/…
+ * and /platformIcon/… from the other, /static/… from the app itself. Other values pass unchanged.
+ */
+export function imageUrl(path: string): string {
+  if (!path) return ''
+  if (path.startsWith('/bps/Brambleyard/h5/')) return config.imageHostH5 + path
+  if (path.startsWith('/Brambleyard/') || path.startsWith('/platformIcon/')) return config.imageHost + path
+  if (path.startsWith('/static/')) return '.' + path
+  return path
+}
+
+/** Money with two decimals, e.g. for amounts shown as "¥ 12.30". */
+export function formatMoney(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(n)) return '0.00'
+  return new Big(n).round(2, Big.roundHalfUp).toFixed(2)
+}

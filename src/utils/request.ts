@@ -1,0 +1,143 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { TransportError } from '@/platform/http'
+import { StorageKeys, storedToken } from './storageKeys'
+
+export interface ApiResponse<T = unknown> {
+  success?: boolean
+  data?: T
+  errorCode?: string
+  errorMessage?: string
+  message?: string
+  [member: string]: unknown
+}
+
+export interface PageQuery {
+  pageIndex: number
+  pageSize: number
+}
+
+export interface PageResult<T> {
+  list?: T[]
+  total?: number
+  totalNumber?: number
+}
+
+export type ApiFailure =
+  | { kind: 'sessionExpired'; body: ApiResponse }
+  | { kind: 'httpStatus'; status: number; body: unknown }
+  | { kind: 'transport'; error: string }
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown> | null
+  header?: Record<string, string>
+}
+
+export function isApiFailure(e: unknown): e is ApiFailure {
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    'kind' in e &&
+    (e.kind === 'sessionExpired' || e.kind === 'httpStatus' || e.kind === 'transport')
+  )
+}
+
+export const SESSION_EXPIRED_CODE = '00401-1'
+export const RELAUNCH_DELAY_MS = 1500
+const SOURCE = 'utils/request'
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function queryString(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    // A member without a value travels as "name=" (the "all" filter of some lists relies on it).
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function decode(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text === '') return { ok: false }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function fail(failure: ApiFailure): Promise<never> {
+  return Promise.reject(failure)
+}
+
+/**
+ * The one way to the backend: adds the session token, shows one toast for every failure and
+ * ends an expired session. Resolves with the body of a 200 answer (whatever its `success`).
+ */
+export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+  const { url, method = 'GET', data, header } = options
+  // Only paths of our own backend: the token must never travel to another host.
+  if (!url.startsWith('/') || url.startsWith('//')) {
+    platform.log.error(SOURCE, 'refused request to a non-path address')
+    platform.feedback.toast('网络错误')
+    return fail({ kind: 'transport', error: 'not a backend path' })
+  }
+
+  const token = storedToken(platform.storage.get(StorageKeys.token))
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = token
+  Object.assign(headers, header)
+
+  let address = config.apiBaseUrl + url
+  let body: string | undefined
+  if (method === 'GET') {
+    const qs = data ? queryString(data) : ''
+    if (qs) address += (address.includes('?') ? '&' : '?') + qs
+  } else {
+    body = JSON.stringify(data ?? {})
+  }
+
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await platform.http.request({ url: address, method, headers, body }))
+  } catch (e) {
+    platform.feedback.toast('网络错误')
+    return fail({ kind: 'transport', error: e instanceof TransportError ? e.message : String(e) })
+  }
+
+  const decoded = decode(text)
+  if (status === 200) {
+    if (decoded.ok && typeof decoded.value === 'object' && decoded.value !== null) return decoded.value as ApiResponse<T>
+    // A 200 without a readable envelope is no success: screens would read members of nothing.
+    platform.feedback.toast('请求失败')
+    return fail({ kind: 'httpStatus', status, body: decoded.ok ? decoded.value : text || undefined })
+  }
+
+  const answer = decoded.ok ? decoded.value : undefined
+  if (isObject(answer) && answer.errorCode === SESSION_EXPIRED_CODE) {
+    platform.storage.remove(StorageKeys.token)
+    platform.storage.remove(StorageKeys.userInfo)
+    platform.storage.remove(StorageKeys.accountInfo)
+    platform.feedback.toast('登录已过期，请重新登录')
+    setTimeout(() => platform.navigation.relaunch('/pages/login/login'), RELAUNCH_DELAY_MS)
+    return fail({ kind: 'sessionExpired', body: answer as ApiResponse })
+  }
+
+  const message = isObject(answer) && typeof answer.errorMessage === 'string' ? answer.errorMessage : ''
+  platform.feedback.toast(message || '请求失败')
+  return fail({ kind: 'httpStatus', status, body: decoded.ok ? answer : text || undefined })
+}
+
+/** The failure's `errorMessage`, when a screen shows its own message. */
+export function failureMessage(failure: unknown): string {
+  if (!isApiFailure(failure) || failure.kind === 'transport') return ''
+  const body = failure.body
+  return isObject(body) && typeof body.errorMessage === 'string' ? body.errorMessage : ''
+}
