@@ -1,0 +1,42 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = 'Quillop@2026'
+export const DEMO_SMS_CODE = '246810'
+export const ACCOUNTS = {
+  personal: '13800000001',
+  member: '13800000002',
+  partnerPass: '13800000003',
+  partnerInit: '13800000004',
+  partnerReviewing: '13800000005',
+  partnerRejected: '13800000006',
+} as const
+
+export async function tokenFor(request: APIRequestContext, telephone: string): Promise<string> {
+  const res = await request.post('/login', { data: { username: telephone, password: DEMO_PASSWORD } })
+  const body = (await res.json()) as { data: string }
+  return body.data
+}
+
+/** Opens the app already signed in (token stored as the sign-in screen stores it), at `hashUrl` if given. */
+export async function openSignedIn(page: Page, telephone: string, hashUrl?: string): Promise<string> {
+  const token = await tokenFor(page.request, telephone)
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  await page.goto(hashUrl ? `/#${hashUrl}` : '/')
+  return token
+}
+
+/** Makes a backend path misbehave for the next `times` requests (all of them when omitted). */
+export async function injectFault(
+  request: APIRequestContext,
+  path: string,
+  kind: 'status500' | 'emptyBody' | 'malformedJson' | 'sessionExpired' | 'noAnswer',
+  times?: number,
+): Promise<void> {
+  await request.post('/__faults', { data: { path, kind, times } })
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/shots/${name}.png` })
+}
