@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { StorageKeys, storedToken } from '@/utils/storageKeys'
 import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from './routes'
-import { loginGuard } from './loginGuard'
+import { loginGuard, mayOpen } from './loginGuard'
 
 /** Launch steps, in order. `restoreUrl` is the page a browser reload was showing. */
 export function launch(pinia: Pinia, restoreUrl?: string): void {
@@ -14,8 +14,9 @@ export function launch(pinia: Pinia, restoreUrl?: string): void {
   }
   platform.navigation.setGuard(loginGuard)
   platform.navigation.relaunch(ENTRY_PAGE)
-  // A reload keeps the page on top; it still passes the guard.
-  if (restoreUrl && restoreUrl !== ENTRY_PAGE && isRoutePath(parseUrl(restoreUrl).path)) {
-    platform.navigation.push(restoreUrl as RouteUrl)
-  }
+  // A reload keeps the page that was on top, over the entry page; a guarded one is remembered
+  // for after the sign-in instead.
+  if (!restoreUrl || restoreUrl === ENTRY_PAGE || !isRoutePath(parseUrl(restoreUrl).path)) return
+  if (mayOpen(restoreUrl)) platform.navigation.push(restoreUrl as RouteUrl)
+  else platform.storage.set(StorageKeys.redirectUrl, restoreUrl)
 }

@@ -12,9 +12,14 @@ export const PUBLIC_PREFIXES = [
 
 /** Sends a user without a session to the sign-in screen, remembering where they wanted to go. */
 export function loginGuard(url: string): boolean {
-  const token = storedToken(platform.storage.get(StorageKeys.token))
-  if (token || PUBLIC_PREFIXES.some((p) => url.startsWith(p))) return true
+  if (mayOpen(url)) return true
   platform.storage.set(StorageKeys.redirectUrl, url)
   platform.navigation.push('/pages/login/login')
   return false
+}
+
+/** Whether the guard lets a push of `url` through as things stand. */
+export function mayOpen(url: string): boolean {
+  const token = storedToken(platform.storage.get(StorageKeys.token))
+  return Boolean(token) || PUBLIC_PREFIXES.some((p) => url.startsWith(p))
 }

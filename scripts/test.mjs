@@ -1,0 +1,57 @@
+// Installs what is missing, then lint, type-check, unit tests, build and browser tests.
+// Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { chromiumPath, ensureBrowser, ensureNodeModules } from './ensure.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+ensureNodeModules()
+const browserReady = ensureBrowser()
+
+let passed = 0
+let failed = 0
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n> ${label}`)
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed++
+  else failed++
+}
+
+const bin = (name) => `${root}node_modules/.bin/${name}`
+
+check('lint', bin('eslint'), ['.'])
+check('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+check('type-check (server, tests)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])
+
+const unitReport = '/tmp/quillop-unit.json'
+rmSync(unitReport, { force: true })
+run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])
+if (existsSync(unitReport)) {
+  const r = JSON.parse(readFileSync(unitReport, 'utf8'))
+  passed += r.numPassedTests
+  failed += r.numFailedTests + (r.numTotalTestSuites && r.success === false && r.numFailedTests === 0 ? 1 : 0)
+} else failed++
+
+if (!run('build', bin('vite'), ['build', '--logLevel', 'warn'])) failed++
+else if (!browserReady) failed++
+else {
+  const e2eReport = '/tmp/quillop-e2e.json'
+  rmSync(e2eReport, { force: true })
+  run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    CHROMIUM_PATH: chromiumPath() ?? '',
+  })
+  if (existsSync(e2eReport)) {
+    const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats
+    passed += s.expected + (s.flaky ?? 0)
+    failed += s.unexpected + (s.errors?.length ?? 0)
+  } else failed++
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

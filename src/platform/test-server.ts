@@ -1,0 +1,67 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+export interface SeenRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: IncomingHttpHeaders
+  body: unknown
+}
+
+export type Answer = { status?: number; json?: unknown; text?: string; hang?: boolean }
+export type Handler = (req: SeenRequest) => Answer | Promise<Answer>
+
+/** A real HTTP server on port 0 for unit tests; records every request it sees. */
+export async function startTestServer(handler: Handler) {
+  const seen: SeenRequest[] = []
+  const server = createServer((req, res) => {
+    // The test DOM's fetch applies CORS like a browser does.
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204
+      res.end()
+      return
+    }
+    let raw = ''
+    req.on('data', (c: Buffer) => (raw += c.toString('utf8')))
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://x')
+      let body: unknown = raw
+      try {
+        body = raw ? JSON.parse(raw) : undefined
+      } catch {
+        // keep the raw text
+      }
+      const r: SeenRequest = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body,
+      }
+      seen.push(r)
+      void Promise.resolve(handler(r)).then((a) => {
+        if (a.hang) return
+        res.statusCode = a.status ?? 200
+        if (a.json !== undefined) {
+          res.setHeader('Content-Type', 'application/json')
+          res.end(JSON.stringify(a.json))
+        } else res.end(a.text ?? '')
+      })
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { installTestPlatform } from '@/platform/testing'
+import { startTestServer, type Answer } from '@/platform/test-server'
+import { apiRequest, type ApiFailure } from './request'
+
+let answer: Answer = { json: { success: true } }
+let server: Awaited<ReturnType<typeof startTestServer>>
+let env: ReturnType<typeof installTestPlatform>
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer)
+  config.apiBaseUrl = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  server.seen.length = 0
+  answer = { json: { success: true } }
+})
+afterEach(() => {
+  env.restore()
+  vi.useRealTimers()
+})
+
+function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure')
+    },
+    (e: ApiFailure) => e,
+  )
+}
+
+describe('apiRequest', () => {
+  it('does not send an Authorization field when no token is stored', async () => {
+    env = installTestPlatform()
+    await apiRequest({ url: '/x' })
+    expect(server.seen[0]!.headers).not.toHaveProperty('authorization')
+    expect(server.seen[0]!.headers['content-type']).toBe('application/json')
+  })
+
+  it('sends the stored token verbatim, read anew for every call', async () => {
+    env = installTestPlatform({ storage: { token: 'abc.DEF 123' } })
+    await apiRequest({ url: '/x' })
+    env.storage.set('token', 'second')
+    await apiRequest({ url: '/x' })
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual(['abc.DEF 123', 'second'])
+  })
+
+  it('sends GET data as query parameters and POST data as a JSON body', async () => {
+    env = installTestPlatform()
+    await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null } })
+    await apiRequest({ url: '/p', method: 'POST', data: { a: [1], b: 'x' } })
+    expect(server.seen[0]).toMatchObject({ method: 'GET', path: '/g', query: { videoId: '7', a: '1 2', b: '3', empty: '' } })
+    expect(server.seen[1]).toMatchObject({ method: 'POST', path: '/p', body: { a: [1], b: 'x' } })
+  })
+
+  it('resolves a 200 answer with success false and shows no toast', async () => {
+    env = installTestPlatform()
+    answer = { json: { success: false, message: 'nope', errorCode: '00401-1' } }
+    await expect(apiRequest({ url: '/x' })).resolves.toEqual({ success: false, message: 'nope', errorCode: '00401-1' })
+    expect(env.calls.toasts).toEqual([])
+    expect(env.storage.get('token')).toBeUndefined()
+  })
+
+  it.each([
+    ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误'],
+    ['an empty body', { status: 500, text: '' }, '请求失败'],
+    ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败'],
+    ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败'],
+    ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限'],
+  ])('fails with httpStatus on a non-200 answer with %s', async (_name, a, toast) => {
+    env = installTestPlatform({ storage: { token: 't' } })
+    answer = a
+    const failure = await failureOf(apiRequest({ url: '/x' }))
+    expect(failure).toMatchObject({ kind: 'httpStatus', status: a.status })
+    expect(env.calls.toasts).toEqual([{ text: toast, kind: 'text' }])
+    expect(env.storage.get('token')).toBe('t')
+  })
+
+  it('fails with httpStatus and "请求失败" when a 200 answer is not readable JSON', async () => {
+    env = installTestPlatform()
+    answer = { status: 200, text: '{"success": tr' }
+    expect(await failureOf(apiRequest({ url: '/x' }))).toMatchObject({ kind: 'httpStatus', status: 200 })
+    expect(env.calls.toasts).toEqual([{ text: '请求失败', kind: 'text' }])
+  })
+
+  it('ends an expired session: keys removed, toast, failure at once, relaunch 1500 ms later', async () => {
+    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1 }, accountInfo: { id: 2 }, redirectUrl: '/pages/more/more' } })
+    env.stack.push('/pages/more/more')
+    answer = { status: 401, json: { errorCode: '00401-1', errorMessage: '登录已过期' } }
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const failure = await failureOf(apiRequest({ url: '/x' }))
+    expect(failure.kind).toBe('sessionExpired')
+    expect(env.storage.dump()).toEqual({ redirectUrl: '/pages/more/more' })
+    expect(env.calls.toasts).toEqual([{ text: '登录已过期，请重新登录', kind: 'text' }])
+    vi.advanceTimersByTime(1499)
+    expect(env.stack.top()?.path).toBe('/pages/more/more')
+    vi.advanceTimersByTime(1)
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+  })
+
+  it('shows "网络错误" when nothing answers, and when no answer comes within the time-out', async () => {
+    env = installTestPlatform()
+    const saved = config.apiBaseUrl
+    config.apiBaseUrl = 'http://127.0.0.1:1'
+    expect((await failureOf(apiRequest({ url: '/x' }))).kind).toBe('transport')
+    config.apiBaseUrl = saved
+
+    // The 60000 ms limit, shortened so the test does not wait a minute.
+    answer = { hang: true }
+    const realRequest = platform.http.request
+    const spy = vi.spyOn(platform.http, 'request').mockImplementation((req) => realRequest({ ...req, timeoutMs: 50 }))
+    expect(await failureOf(apiRequest({ url: '/slow' }))).toMatchObject({ kind: 'transport', error: 'timeout after 50 ms' })
+    spy.mockRestore()
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
+  })
+
+  it('refuses an address that is not a path of the backend, so the token cannot leave it', async () => {
+    env = installTestPlatform({ storage: { token: 'secret' } })
+    for (const url of ['https://evil.example/x', '//evil.example/x']) {
+      expect((await failureOf(apiRequest({ url }))).kind).toBe('transport')
+    }
+    expect(server.seen).toEqual([])
+  })
+})
