@@ -26,6 +26,7 @@ const bin = (name) => `${root}node_modules/.bin/${name}`
 
 check('lint', bin('eslint'), ['.'])
 check('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+check('type-check (unit tests)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.test.json'])
 check('type-check (server, tests)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])
 
 const unitReport = '/tmp/quillop-unit.json'

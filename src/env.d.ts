@@ -20,3 +20,5 @@ declare module '*.vue' {
 }
 
 declare const __APP_BUILD__: string
+
+declare module 'vant/es/*/style'

@@ -1,6 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-
 export interface PickedFile {
   /** Local path of the picked file (an object URL on the web). */
   path: string
@@ -30,6 +27,9 @@ export const webMedia: MediaFacility = {
     })
   },
   previewImages(urls, start = 0) {
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    // Loaded on first use: most screens never preview.
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+      m.showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    )
   },
 }
