@@ -137,7 +137,9 @@ export function createLeague(db: Db, l: { type?: string; accountName: string; te
 export function seedAccounts(db: Db, password: string): void {
   once(db, 'accounts', () => {
     let memberFirm: number | null = null
-    for (const a of DEMO_ACCOUNTS) {
+    // Firms first, so that a member can point at one.
+    const ordered = [...DEMO_ACCOUNTS].sort((a, b) => Number(a.league === 'member') - Number(b.league === 'member'))
+    for (const a of ordered) {
       let lmId: number | null = null
       if (a.league === 'member') lmId = memberFirm
       else if (a.league) {

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionFor, testServer } from '../testing'
+import type { DemoServer } from '../app'
+
+let s: DemoServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.app.close())
+
+const get = (url: string, token?: string) => s.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })
+
+describe('session endpoints', () => {
+  it('answers the profile and the partner account of a signed-in user', async () => {
+    const token = sessionFor(s.db, '13800000002')
+    const info = (await get('/login/info', token)).json()
+    expect(info).toMatchObject({ success: true, data: { telephone: '13800000002', registerType: 'S', mainAccount: false, companyName: '星河文化传媒有限公司' } })
+    expect(info.data.lmId).toBeTruthy()
+    const lm = (await get('/api/lm/currentUserLm', token)).json()
+    expect(lm).toMatchObject({ approvalStatus: 'pass', lmId: info.data.lmId, type: 'B' })
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('answers 401 with the expiry code for %s', async (_name, token) => {
+    const res = await get('/login/info', token)
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toMatchObject({ errorCode: '00401-1' })
+  })
+
+  it('answers the expiry code once a session has run out', async () => {
+    const token = sessionFor(s.db, '13800000001', -1)
+    expect((await get('/api/lm/currentUserLm', token)).json()).toMatchObject({ errorCode: '00401-1' })
+  })
+
+  it('gives every gate a seeded account', async () => {
+    const states = await Promise.all(
+      ['13800000003', '13800000004', '13800000005', '13800000006'].map(async (t) => (await get('/api/lm/currentUserLm', sessionFor(s.db, t))).json()),
+    )
+    expect(states.map((a) => a.approvalStatus)).toEqual(['pass', 'init', 'reviewing', 'reject'])
+    expect(states[3].approvalRemark).not.toBe('')
+  })
+
+  it('injects faults for loopback callers only, and clears them', async () => {
+    await s.app.inject({ method: 'POST', url: '/__faults', payload: { path: '/login/info', kind: 'status500', times: 1 } })
+    expect((await get('/login/info')).statusCode).toBe(500)
+    expect((await get('/login/info')).statusCode).toBe(401)
+    const remote = await s.app.inject({ method: 'POST', url: '/__faults', remoteAddress: '10.1.2.3', payload: { path: '/x', kind: 'status500' } })
+    expect(remote.statusCode).toBe(403)
+  })
+
+  it('serves the image hosts\u2019 paths and refuses to leave the files folder', async () => {
+    expect((await get('/Brambleyard/96.png')).statusCode).toBe(200)
+    expect((await get('/files/../../package.json')).statusCode).toBeGreaterThanOrEqual(400)
+    expect((await get('/bps/..%2f..%2fpackage.json')).statusCode).toBeGreaterThanOrEqual(400)
+  })
+})
