@@ -13,7 +13,7 @@ const versionFile: Plugin = {
   name: 'version-file',
   apply: 'build',
   generateBundle() {
-    this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ build, version: '1.3.8' }) })
+    this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ build, version: process.env.npm_package_version ?? '' }) })
   },
 }
 
