@@ -16,8 +16,12 @@ declare module 'vue' {
     DocumentView: typeof import('./src/components/document-view.vue')['default']
     PageHeader: typeof import('./src/components/page-header.vue')['default']
     PlainPage: typeof import('./src/components/plain-page.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
     VanEmpty: typeof import('vant/es')['Empty']
+    VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
   }
 }

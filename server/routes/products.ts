@@ -1,6 +1,168 @@
+import { optionalUser } from '../accounts'
+import { once } from '../db'
+import { badRequest, HttpError, int, ok, paging, text } from '../envelope'
 import type { RouteModule } from '../context'
+import { PRODUCT_CATEGORIES, PRODUCT_SEED } from '../seed/products'
+
+interface ProductRow {
+  product_id: string
+  ip_id: string
+  ip_name: string
+  category_id: number
+  product_name: string
+  product_img: string
+  price: number
+  product_stock: number
+  commission_rate: number
+  commission: number
+  is_recommend: number
+  create_date: string
+  detail: string
+}
+
+// The only texts that reach ORDER BY.
+const SORT_COLUMNS: Record<string, string> = {
+  productStock: 'p.product_stock',
+  commissionRate: 'p.commission_rate',
+  createDate: 'p.create_date',
+}
+const SORT_ORDERS: Record<string, string> = { descend: 'DESC', ascend: 'ASC' }
+
+function summary(r: ProductRow) {
+  return {
+    productId: r.product_id,
+    ipId: r.ip_id,
+    ipName: r.ip_name,
+    categoryId: r.category_id,
+    productName: r.product_name,
+    productImg: r.product_img,
+    price: r.price,
+    productStock: r.product_stock,
+    platformCommissionRate: r.commission_rate,
+    platformCommission: r.commission,
+    isRecommend: r.is_recommend,
+    createDate: r.create_date,
+  }
+}
+
+function likePattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+}
 
 export const productsRoutes: RouteModule = {
   name: 'products',
-  routes() {},
+  schema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS product_category (
+        id INTEGER PRIMARY KEY,
+        category_name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE IF NOT EXISTS product (
+        seq INTEGER PRIMARY KEY,
+        product_id TEXT NOT NULL,
+        ip_id TEXT NOT NULL,
+        ip_name TEXT NOT NULL,
+        category_id INTEGER NOT NULL REFERENCES product_category(id),
+        product_name TEXT NOT NULL,
+        product_img TEXT NOT NULL DEFAULT '',
+        price REAL NOT NULL,
+        product_stock INTEGER NOT NULL,
+        commission_rate REAL NOT NULL,
+        commission REAL NOT NULL,
+        is_recommend INTEGER NOT NULL DEFAULT 0,
+        create_date TEXT NOT NULL,
+        -- shop and sales facts of the detail, kept with the types the app receives
+        detail TEXT NOT NULL DEFAULT '{}',
+        UNIQUE (product_id, ip_id)
+      );
+    `)
+  },
+  seed({ db }) {
+    once(db, 'products', () => {
+      const cat = db.prepare('INSERT INTO product_category (id, category_name, sort) VALUES (?, ?, ?)')
+      PRODUCT_CATEGORIES.forEach((c, i) => cat.run(c.id, c.categoryName, i))
+      const add = db.prepare(`
+        INSERT INTO product (seq, product_id, ip_id, ip_name, category_id, product_name, product_img, price,
+          product_stock, commission_rate, commission, is_recommend, create_date, detail)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      for (const p of PRODUCT_SEED) {
+        add.run(
+          p.seq,
+          p.productId,
+          p.ipId,
+          p.ipName,
+          p.categoryId,
+          p.productName,
+          p.productImg,
+          p.price,
+          p.productStock,
+          p.platformCommissionRate,
+          p.platformCommission,
+          p.isRecommend ? 1 : 0,
+          p.createDate,
+          JSON.stringify(p.detail),
+        )
+      }
+    })
+  },
+  routes(app, { db }) {
+    app.get('/lm/ip/goods/category', async (req) => {
+      optionalUser(db, req)
+      return ok(db.prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id').all())
+    })
+
+    app.get('/lm/ip/goods/h5LmPageQuery', async (req) => {
+      optionalUser(db, req)
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const { pageSize, offset } = paging(q, 20)
+      const where: string[] = []
+      const params: (string | number)[] = []
+
+      const keyword = text(q.keyword, 'keyword', { max: 50, optional: true }).trim()
+      if (keyword) {
+        where.push("(p.product_name LIKE ? ESCAPE '\\' OR p.ip_name LIKE ? ESCAPE '\\')")
+        params.push(likePattern(keyword), likePattern(keyword))
+      }
+      if (q.categoryId !== undefined && q.categoryId !== '') {
+        where.push('p.category_id = ?')
+        params.push(int(q.categoryId, 'categoryId'))
+      }
+      const recommend = int(q.isRecommend, 'isRecommend', 0)
+      if (recommend !== 0 && recommend !== 1) throw badRequest('参数格式错误：isRecommend')
+      if (recommend === 1) where.push('p.is_recommend = 1')
+
+      let order = 'p.seq ASC'
+      const sortField = text(q.sortField, 'sortField', { max: 30, optional: true })
+      if (sortField) {
+        const column = SORT_COLUMNS[sortField]
+        if (!column) throw badRequest('参数格式错误：sortField')
+        const direction = SORT_ORDERS[text(q.sortOrder, 'sortOrder', { max: 10, optional: true }) || 'descend']
+        if (!direction) throw badRequest('参数格式错误：sortOrder')
+        order = `${column} ${direction}, p.seq ASC`
+      }
+
+      const filter = where.length ? `WHERE ${where.join(' AND ')}` : ''
+      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM product p ${filter}`).get(...params) as {
+        total: number
+      }
+      const rows = db
+        .prepare(`SELECT p.* FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(...params, pageSize, offset) as ProductRow[]
+      return ok({ list: rows.map(summary), total })
+    })
+
+    app.get('/lm/ip/goods/detail/:productId', async (req) => {
+      optionalUser(db, req)
+      const productId = text((req.params as { productId?: string }).productId, 'productId', { max: 64 })
+      const ipId = text((req.query as Record<string, unknown>).ipId, 'ipId', { max: 64, optional: true })
+      const row = (
+        ipId
+          ? db.prepare('SELECT * FROM product WHERE product_id = ? AND ip_id = ?').get(productId, ipId)
+          : db.prepare('SELECT * FROM product WHERE product_id = ? ORDER BY seq LIMIT 1').get(productId)
+      ) as ProductRow | undefined
+      if (!row) throw new HttpError(404, '商品不存在或已下架', '404')
+      return ok({ ...summary(row), ...(JSON.parse(row.detail) as Record<string, unknown>) })
+    })
+  },
 }

@@ -1,0 +1,264 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { shot } from './helpers'
+
+const LIST_PAGE = '/pages/index/product/index'
+
+interface Summary {
+  productId: string
+  ipId: string
+  price: number
+  productStock: number
+  platformCommissionRate: number
+  platformCommission: number
+}
+
+function current(page: Page): Locator {
+  return page.locator('.page-frame[aria-hidden="false"]')
+}
+
+function rows(page: Page): Locator {
+  return current(page).locator('.product-row')
+}
+
+async function openList(page: Page, title?: string): Promise<void> {
+  await page.goto(`/#${LIST_PAGE}${title ? `?title=${encodeURIComponent(title)}` : ''}`)
+  await expect(rows(page)).toHaveCount(20)
+}
+
+async function search(page: Page, keyword: string): Promise<void> {
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('h5LmPageQuery') && r.url().includes(`keyword=${encodeURIComponent(keyword)}`),
+  )
+  await current(page).getByPlaceholder('搜索关键词').fill(keyword)
+  await answered
+}
+
+async function rates(page: Page): Promise<number[]> {
+  const texts = await rows(page).locator('.product-row__rate').allTextContents()
+  return texts.map((t) => Number(/([\d.]+)%/.exec(t)![1]))
+}
+
+async function firstProducts(page: Page): Promise<Summary[]> {
+  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
+  return ((await res.json()) as { data: { list: Summary[] } }).data.list
+}
+
+async function openHomeProducts(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/index')
+  await current(page).getByRole('button', { name: '商品', exact: true }).click()
+  await expect(rows(page)).toHaveCount(20)
+}
+
+test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row result while scrolling, then says there is no more', async ({
+  page,
+}) => {
+  await openHomeProducts(page)
+  await expect(rows(page).first().getByText('库存 10w+')).toBeVisible()
+  await expect(rows(page).nth(1).getByText('库存 100000')).toBeVisible()
+  await expect(current(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(current(page).getByRole('tab')).toHaveCount(9)
+  await shot(page, 'product-list-loaded')
+
+  // Typed while 活动&热点 is on: the new product list starts with it.
+  await current(page).getByRole('button', { name: '活动&热点' }).click()
+  await expect(rows(page)).toHaveCount(0)
+  await current(page).getByPlaceholder('搜索商品关键词').fill('联名')
+  const firstPage = page.waitForRequest((r) => r.url().includes('h5LmPageQuery'))
+  await current(page).getByRole('button', { name: '商品', exact: true }).click()
+  expect(new URL((await firstPage).url()).searchParams.get('keyword')).toBe('联名')
+  await expect(rows(page)).toHaveCount(20)
+  await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
+
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(rows(page)).toHaveCount(40)
+  await expect(current(page).getByText('没有更多数据了')).toHaveCount(0)
+
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(rows(page)).toHaveCount(45)
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(current(page).getByText('没有更多数据了')).toBeVisible()
+  await expect(current(page).getByText('加载中...')).toHaveCount(0)
+  await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
+  await current(page).getByText('没有更多数据了').scrollIntoViewIfNeeded()
+  await shot(page, 'product-list-finished')
+})
+
+test('cycles the 佣金率 sort on Home: descending, ascending, then the original order', async ({ page }) => {
+  await openHomeProducts(page)
+  const original = await rates(page)
+  const down = [...original].sort((a, b) => b - a)
+  expect(original).not.toEqual(down)
+
+  const option = current(page).getByRole('button', { name: '佣金率' })
+  const glyph = option.locator('i')
+  await expect(glyph).toHaveClass(/icon-paixu-shangxia/)
+
+  await option.click()
+  await expect(glyph).toHaveClass(/icon-paixu-shang(\s|$)/)
+  await expect
+    .poll(async () => {
+      const r = await rates(page)
+      return r.length === 20 && r.every((v, i) => i === 0 || r[i - 1]! >= v)
+    })
+    .toBe(true)
+  const descending = await rates(page)
+  await shot(page, 'product-list-sorting')
+
+  await option.click()
+  await expect(glyph).toHaveClass(/icon-paixu-xia/)
+  await expect
+    .poll(async () => {
+      const r = await rates(page)
+      return r.length === 20 && r.every((v, i) => i === 0 || r[i - 1]! <= v)
+    })
+    .toBe(true)
+  expect((await rates(page))[0]).toBeLessThan(descending[19]!)
+
+  await option.click()
+  await expect(glyph).toHaveClass(/icon-paixu-shangxia/)
+  await expect.poll(() => rates(page)).toEqual(original)
+})
+
+test('filters by keyword and by the 推荐 tab; a search without results shows an empty list and no text', async ({
+  page,
+}) => {
+  await openList(page)
+  await search(page, '团子熊')
+  await expect(rows(page).filter({ hasNotText: 'IP 团子熊' })).toHaveCount(0)
+  await expect(rows(page).first()).toBeVisible()
+
+  const recommended = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('isRecommend=1'))
+  await current(page).getByRole('tab', { name: '推荐' }).click()
+  const url = new URL((await recommended).url())
+  expect(url.searchParams.get('keyword')).toBe('团子熊')
+  expect(url.searchParams.has('categoryId')).toBe(false)
+
+  await search(page, '没有这种商品')
+  await expect(rows(page)).toHaveCount(0)
+  await expect(current(page).locator('.van-list')).toHaveText('')
+  await shot(page, 'product-list-empty')
+})
+
+test('keeps the rows when a later page fails and goes on with the next one on the next bottom reach', async ({
+  page,
+}) => {
+  await page.route('**/lm/ip/goods/category', (route) => route.fulfill({ json: { success: false, message: 'no' } }))
+  let failPage2 = true
+  await page.route('**/lm/ip/goods/h5LmPageQuery?*', (route) => {
+    if (failPage2 && new URL(route.request().url()).searchParams.get('pageIndex') === '2') {
+      failPage2 = false
+      return route.fulfill({ status: 500, json: { success: false, errorMessage: '服务器开小差了，请稍后再试' } })
+    }
+    return route.continue()
+  })
+  await page.goto(`/#${LIST_PAGE}?title=${encodeURIComponent('联名')}`)
+  await expect(page.getByText('获取商品分类列表失败')).toBeVisible()
+  await expect(rows(page)).toHaveCount(20)
+  await expect(current(page).getByRole('tab')).toHaveCount(0)
+
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(page.getByText('服务器开小差了，请稍后再试')).toBeVisible()
+  await expect(rows(page)).toHaveCount(20)
+  await expect(current(page).getByText('加载中...')).toHaveCount(0)
+
+  // Page 2 is skipped: the next bottom reach asks for page 3, the last 5 rows.
+  const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
+  await page.mouse.wheel(0, -300)
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await page3
+  await expect(rows(page)).toHaveCount(25)
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(current(page).getByText('没有更多数据了')).toBeVisible()
+})
+
+test('starts the recommended products with the hot-spot title in its search box', async ({ page }) => {
+  await page.goto(`/#${LIST_PAGE}?title=${encodeURIComponent('星河喵')}`)
+  await expect(current(page).getByPlaceholder('搜索关键词')).toHaveValue('星河喵')
+  await expect(rows(page).first()).toBeVisible()
+  await expect(rows(page).filter({ hasNotText: 'IP 星河喵' })).toHaveCount(0)
+  await expect(current(page).getByRole('heading', { name: '推荐商品' })).toBeVisible()
+  await shot(page, 'product-recommended')
+})
+
+test('opens a product row as the detail with its figures, bands and PDF sheet', async ({ page }) => {
+  const [p] = await firstProducts(page)
+  await openList(page)
+  await rows(page).first().click()
+  await expect(page).toHaveURL(new RegExp(`detail\\?productId=${p!.productId}&ipId=${p!.ipId}$`))
+
+  const detail = current(page)
+  const figure = (label: string) => detail.locator('.figure', { hasText: label }).locator('dd')
+  await expect(figure('专属高佣')).toHaveText(`${p!.platformCommissionRate} %`)
+  await expect(figure('预估每单赚(元)')).toHaveText(String(p!.platformCommission))
+  await expect(figure('到手价(元)')).toHaveText(String(p!.price))
+  await expect(figure('库存')).toHaveText('100001')
+
+  const fact = (label: string) =>
+    detail.locator('.fact', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd')
+  const expected: [string, string][] = [
+    ['合作到期', '2025/3/7'],
+    ['30 天 GMV', '10w+'],
+    ['30 天订单', '5k+'],
+    ['30 天退款', '15%+'],
+    ['3 月总 GMV', '50w+'],
+    ['30 天发布账号数', '100+'],
+    ['30 天发布数', '300+'],
+    ['发布出单率', '50%+'],
+    ['转化率', '5‰+'],
+    ['单视频产出', '500+'],
+    ['同直播机制', '直播间同价，拍一发二'],
+  ]
+  for (const [label, value] of expected) await expect(fact(label)).toHaveText(value)
+  await expect(detail.getByRole('button', { name: '点击查看详情' })).toBeVisible()
+  await expect(detail.locator('.product-detail__picture')).toHaveJSProperty('complete', true)
+  await shot(page, 'product-detail-pdf')
+  await detail.getByRole('button', { name: '点击查看详情' }).scrollIntoViewIfNeeded()
+  await shot(page, 'product-detail-pdf-sheet')
+})
+
+test('shows the picture sheet and hides facts that are 0 or empty', async ({ page }) => {
+  const list = await firstProducts(page)
+  const p = list[1]!
+  await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
+  const detail = current(page)
+  await expect(detail.locator('.figure', { hasText: '库存' }).locator('dd')).toHaveText('100000')
+  const sheet = detail.getByRole('img', { name: '商品详情' })
+  await expect(sheet).toBeVisible()
+  await expect.poll(() => sheet.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(detail.getByRole('button', { name: '点击查看详情' })).toHaveCount(0)
+  await expect(detail.getByText('5w-10w')).toBeVisible()
+  await expect(detail.getByText('不同直播机制')).toBeVisible()
+  await shot(page, 'product-detail-picture')
+  await sheet.evaluate((img) => img.scrollIntoView({ block: 'end' }))
+  await shot(page, 'product-detail-picture-sheet')
+
+  // Product 11 has 0 orders and no conversion rate.
+  const q = list[10]!
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/index/product/detail?productId=${q.productId}&ipId=${q.ipId}`)
+  await expect(current(page).getByText('30 天 GMV')).toBeVisible()
+  await expect(current(page).getByText('30 天订单')).toHaveCount(0)
+  await expect(current(page).getByText('转化率')).toHaveCount(0)
+})
+
+test('copies the product link, and sends a signed-out user from 下载素材 to the sign-in', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const [p] = await firstProducts(page)
+  await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
+  const detail = current(page)
+  await expect(detail.locator('.figure', { hasText: '库存' }).locator('dd')).toHaveText('100001')
+
+  await detail.getByRole('button', { name: '复制链接' }).click()
+  await expect(page.getByText('链接已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://shop.example.com/item/${p!.productId}`,
+  )
+
+  await detail.getByRole('button', { name: '下载素材' }).click()
+  await expect(page.locator('.page-frame[aria-hidden="false"][data-page="/pages/login/login"]')).toHaveCount(1)
+  const stored = await page.evaluate(() => [localStorage.getItem('productUrl'), localStorage.getItem('redirectUrl')])
+  expect(stored).toEqual([
+    JSON.stringify(`https://shop.example.com/item/${p!.productId}`),
+    JSON.stringify(`/pages/index/product/material-detail?productId=${p!.productId}&ipId=${p!.ipId}`),
+  ])
+})

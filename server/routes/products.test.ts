@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { sessionFor, testServer } from '../testing'
+
+let s: DemoServer
+
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.app.close())
+
+interface Row {
+  productId: string
+  ipId: string
+  ipName: string
+  productName: string
+  productImg: string
+  productStock: number
+  platformCommissionRate: number
+  categoryId: number
+  isRecommend: number
+  createDate: string
+}
+
+interface Answer<T> {
+  success: boolean
+  data: T
+  errorMessage?: string
+  errorCode?: string
+}
+
+async function get<T = Record<string, unknown>>(url: string, headers: Record<string, string> = {}) {
+  const res = await s.app.inject({ method: 'GET', url, headers })
+  return { status: res.statusCode, body: res.json() as Answer<T> }
+}
+
+async function page(query: string): Promise<{ list: Row[]; total: number }> {
+  const { status, body } = await get<{ list: Row[]; total: number }>(`/lm/ip/goods/h5LmPageQuery?${query}`)
+  expect(status).toBe(200)
+  return body.data
+}
+
+describe('product endpoints', () => {
+  it('answers the categories and the list without a session, but refuses a token that is not valid', async () => {
+    const cats = await get<{ id: number; categoryName: string }[]>('/lm/ip/goods/category')
+    expect(cats.body.success).toBe(true)
+    expect(cats.body.data.length).toBeGreaterThanOrEqual(6)
+    expect(cats.body.data[0]).toEqual({ id: 1, categoryName: '零食饮料' })
+
+    const token = sessionFor(s.db, '13800000001')
+    expect((await get('/lm/ip/goods/h5LmPageQuery', { authorization: token })).status).toBe(200)
+    const stale = await get('/lm/ip/goods/category', { authorization: 'nope' })
+    expect(stale).toMatchObject({ status: 401, body: { errorCode: '00401-1' } })
+  })
+
+  it('pages a 45-row keyword result 20 + 20 + 5 without overlap', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) => page(`pageIndex=${n}&pageSize=20&keyword=${encodeURIComponent('联名')}`)),
+    )
+    expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5])
+    expect(pages.map((p) => p.total)).toEqual([45, 45, 45])
+    const ids = pages.flatMap((p) => p.list.map((r) => r.productId))
+    expect(new Set(ids).size).toBe(45)
+    expect(pages.flatMap((p) => p.list).every((r) => r.productName.includes('联名'))).toBe(true)
+  })
+
+  it('filters by IP name, category and recommendation', async () => {
+    const byIp = await page(`pageSize=100&keyword=${encodeURIComponent('团子熊')}`)
+    expect(byIp.total).toBeGreaterThan(0)
+    expect(byIp.list.every((r) => r.ipName === '团子熊')).toBe(true)
+
+    const cat = await page('pageSize=100&categoryId=3')
+    expect(cat.total).toBeGreaterThan(0)
+    expect(cat.list.every((r) => r.categoryId === 3)).toBe(true)
+
+    const rec = await page('pageSize=100&isRecommend=1')
+    const all = await page('pageSize=100')
+    expect(rec.list.every((r) => r.isRecommend === 1)).toBe(true)
+    expect(rec.total).toBeLessThan(all.total)
+    expect(all.total).toBeGreaterThanOrEqual(65)
+  })
+
+  it('treats a keyword as plain text, wildcards and quotes included', async () => {
+    for (const keyword of ["%' OR 1=1 --", '%', '_']) {
+      const r = await page(`keyword=${encodeURIComponent(keyword)}`)
+      expect(r).toEqual({ list: [], total: 0 })
+    }
+  })
+
+  it.each([
+    ['productStock', 'productStock'],
+    ['commissionRate', 'platformCommissionRate'],
+    ['createDate', 'createDate'],
+  ] as const)('sorts by %s both ways', async (sortField, member) => {
+    const values = async (order: string) =>
+      (await page(`pageSize=100&sortField=${sortField}&sortOrder=${order}`)).list.map((r) => r[member])
+    const down = await values('descend')
+    const up = await values('ascend')
+    expect(down).toEqual([...down].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)))
+    expect(up).toEqual([...down].reverse())
+    expect(up).not.toEqual(down)
+  })
+
+  it.each([
+    ['an unknown sort field', 'sortField=product_stock;DROP TABLE product'],
+    ['an unknown sort order', 'sortField=createDate&sortOrder=sideways'],
+    ['a category that is not a number', 'categoryId=abc'],
+    ['a page that is not a number', 'pageIndex=two'],
+    ['an isRecommend other than 0 or 1', 'isRecommend=5'],
+  ])('refuses %s with a 400 envelope', async (_name, query) => {
+    const r = await get(`/lm/ip/goods/h5LmPageQuery?${query}`)
+    expect(r.status).toBe(400)
+    expect(r.body.success).toBe(false)
+    expect(r.body.errorMessage).toMatch(/参数/)
+  })
+
+  it('answers the detail of a product of an IP, and a 404 envelope for an unknown one', async () => {
+    const first = (await page('pageSize=1')).list[0]!
+    const d = await get(
+      `/lm/ip/goods/detail/${encodeURIComponent(first.productId)}?ipId=${encodeURIComponent(first.ipId)}`,
+    )
+    expect(d.body.success).toBe(true)
+    expect(d.body.data).toMatchObject({
+      productId: first.productId,
+      productStock: 100001,
+      gmv: 100000,
+      refundRate: '15%',
+      conversionRate: '5‰',
+      commissionEffectEndTime: '2025-03-07',
+      daZiBao: '/files/demo/product-sheet.pdf',
+      productUrl: `https://shop.example.com/item/${first.productId}`,
+    })
+
+    const wrongIp = await get(`/lm/ip/goods/detail/${first.productId}?ipId=IP9999`)
+    expect(wrongIp.status).toBe(404)
+    expect(wrongIp.body.errorMessage).toBe('商品不存在或已下架')
+    expect((await get('/lm/ip/goods/detail/')).status).toBe(400)
+  })
+
+  it('seeds what the screens show: both sheet kinds, products without a picture, stocks at the 10w+ edge', async () => {
+    const all = (await page('pageSize=100')).list
+    expect(all.some((r) => r.productImg === '')).toBe(true)
+    expect(all.map((r) => r.productStock)).toEqual(expect.arrayContaining([100000, 100001]))
+    expect(new Set(all.map((r) => r.ipId)).size).toBeGreaterThanOrEqual(4)
+    const sheets = await Promise.all(
+      all
+        .slice(0, 3)
+        .map(async (r) => (await get(`/lm/ip/goods/detail/${r.productId}?ipId=${r.ipId}`)).body.data.daZiBao),
+    )
+    expect(sheets).toEqual(['/files/demo/product-sheet.pdf', '/files/demo/detail-sheet.png', ''])
+  })
+})

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePagedList, type PageAnswer } from './usePagedList'
+
+interface Call {
+  filter: string
+  page: number
+  resolve: (a: PageAnswer<string>) => void
+  reject: (e: unknown) => void
+}
+
+/** A backend whose answers the test releases one by one; each page holds one row named filter + page. */
+function fakeBackend(total = 3) {
+  const calls: Call[] = []
+  const errors: unknown[] = []
+  const list = usePagedList<string, string>({
+    filter: 'A',
+    fetchPage: (filter, page) =>
+      new Promise((resolve, reject) => {
+        calls.push({ filter, page, resolve, reject })
+      }),
+    isFinished: ({ pageIndex, total: t }) => pageIndex * 1 >= t,
+    onError: (e) => errors.push(e),
+  })
+  const answer = async (n: number) => {
+    const c = calls[n]!
+    c.resolve({ rows: [`${c.filter}${c.page}`], total })
+    await flushPromises()
+  }
+  const fail = async (n: number) => {
+    calls[n]!.reject(new Error('down'))
+    await flushPromises()
+  }
+  const requested = () => calls.map((c) => `${c.filter}${c.page}`)
+  return { list, calls, errors, answer, fail, requested }
+}
+
+describe('usePagedList', () => {
+  it('replaces the rows with page 1, appends later pages and finishes by the list’s own test', async () => {
+    const b = fakeBackend(3)
+    b.list.reload()
+    await b.answer(0)
+    b.list.loadMore()
+    await b.answer(1)
+    b.list.loadMore()
+    await b.answer(2)
+    expect(b.list.rows.value).toEqual(['A1', 'A2', 'A3'])
+    expect(b.list.finished.value).toBe(false)
+
+    b.list.loadMore()
+    expect(b.list.finished.value).toBe(true)
+    b.list.loadMore()
+    expect(b.requested()).toEqual(['A1', 'A2', 'A3'])
+
+    // A new choice starts again from page 1 and replaces what was shown only when its page arrives.
+    b.list.reload('B')
+    expect(b.list.finished.value).toBe(false)
+    expect(b.list.rows.value).toEqual(['A1', 'A2', 'A3'])
+    await b.answer(3)
+    expect(b.list.rows.value).toEqual(['B1'])
+    expect(b.list.total.value).toBe(3)
+  })
+
+  it('requests one page at a time', async () => {
+    const b = fakeBackend(5)
+    b.list.reload()
+    b.list.loadMore()
+    b.list.loadMore()
+    expect(b.requested()).toEqual(['A1'])
+    expect(b.list.loading.value).toBe(true)
+    await b.answer(0)
+    expect(b.list.loading.value).toBe(false)
+    b.list.loadMore()
+    b.list.loadMore()
+    expect(b.requested()).toEqual(['A1', 'A2'])
+  })
+
+  it('keeps the rows when a page fails and skips that page on the next bottom reach', async () => {
+    const b = fakeBackend(5)
+    b.list.reload()
+    await b.answer(0)
+    b.list.loadMore()
+    await b.fail(1)
+    expect(b.list.rows.value).toEqual(['A1'])
+    expect(b.list.failed.value).toBe(true)
+    expect(b.errors).toHaveLength(1)
+    b.list.loadMore()
+    expect(b.list.failed.value).toBe(false)
+    await b.answer(2)
+    expect(b.requested()).toEqual(['A1', 'A2', 'A3'])
+    expect(b.list.rows.value).toEqual(['A1', 'A3'])
+  })
+
+  it('asks for page 1 again, not page 2, when page 1 of a new choice failed', async () => {
+    const b = fakeBackend(5)
+    b.list.reload()
+    await b.answer(0)
+    b.list.reload('B')
+    await b.fail(1)
+    expect(b.list.rows.value).toEqual(['A1'])
+    b.list.loadMore()
+    await b.answer(2)
+    expect(b.requested()).toEqual(['A1', 'B1', 'B1'])
+    expect(b.list.rows.value).toEqual(['B1'])
+  })
+
+  // Steps: "reload X" changes the choice, "more" reaches the bottom, "answer n" / "fail n" settles request n.
+  it.each([
+    {
+      name: 'page 1 of the old choice answers after the change',
+      steps: ['reload B', 'answer 0'],
+      rowsBetween: [],
+      requests: ['A1', 'B1'],
+    },
+    {
+      name: 'a later page of the old choice answers after the change',
+      before: ['answer 0', 'more'],
+      steps: ['reload B', 'answer 1'],
+      rowsBetween: ['A1'],
+      requests: ['A1', 'A2', 'B1'],
+    },
+    {
+      name: 'two changes while one page loads',
+      steps: ['reload B', 'reload C', 'answer 0'],
+      rowsBetween: [],
+      requests: ['A1', 'C1'],
+    },
+    {
+      name: 'the old request fails after the change',
+      steps: ['reload B', 'fail 0'],
+      rowsBetween: [],
+      requests: ['A1', 'B1'],
+    },
+    {
+      name: 'the bottom is reached while the change waits',
+      steps: ['reload B', 'more', 'answer 0', 'more'],
+      rowsBetween: [],
+      requests: ['A1', 'B1'],
+    },
+  ])('shows only the newest choice when $name', async ({ before = [], steps, rowsBetween, requests }) => {
+    const b = fakeBackend(3)
+    b.list.reload()
+    for (const step of [...before, ...steps]) {
+      const [verb, arg = ''] = step.split(' ')
+      if (verb === 'reload') b.list.reload(arg)
+      else if (verb === 'more') b.list.loadMore()
+      else if (verb === 'answer') await b.answer(Number(arg))
+      else await b.fail(Number(arg))
+    }
+    expect(b.list.rows.value).toEqual(rowsBetween)
+    expect(b.list.loading.value).toBe(true)
+    expect(b.requested()).toEqual(requests)
+    expect(b.errors).toEqual([])
+
+    await b.answer(b.calls.length - 1)
+    const newest = requests[requests.length - 1]!
+    expect(b.list.rows.value).toEqual([newest])
+    expect(b.list.filter.value).toBe(newest[0])
+    expect(b.list.loading.value).toBe(false)
+  })
+})

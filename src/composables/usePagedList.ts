@@ -1,0 +1,136 @@
+import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
+
+export interface PageAnswer<Row> {
+  rows: Row[]
+  total: number
+}
+
+/** What a list looks at to decide that it holds every row. */
+export interface PagingState {
+  /** The last page requested, from 1. */
+  pageIndex: number
+  /** `total` of the last answer. */
+  total: number
+  rowCount: number
+}
+
+export interface PagedListOptions<Row, Filter> {
+  /** The choice the list starts with. */
+  filter: Filter
+  /** Loads one page; a rejection keeps the rows on show. */
+  fetchPage: (filter: Filter, pageIndex: number) => Promise<PageAnswer<Row>>
+  isFinished: (state: PagingState) => boolean
+  onError?: (error: unknown) => void
+}
+
+export interface PagedList<Row, Filter> {
+  rows: Readonly<Ref<readonly Row[]>>
+  loading: Readonly<Ref<boolean>>
+  finished: Readonly<Ref<boolean>>
+  /** The last page load failed; cleared when the next one starts. */
+  failed: Readonly<Ref<boolean>>
+  pageIndex: Readonly<Ref<number>>
+  total: Readonly<Ref<number>>
+  /** The newest choice. */
+  filter: Readonly<Ref<Filter>>
+  /** Loads page 1 for `filter` (default: the current one); the rows on show stay until it arrives. */
+  reload: (filter?: Filter) => void
+  /** The bottom was reached: the next page, or the finished mark. */
+  loadMore: () => void
+}
+
+/**
+ * Paging shared by the lists: page 1 replaces the rows, later pages append, one request at a time.
+ * A reload asked for while a page is loading waits for it and then runs with the newest choice;
+ * the answer of the older request is dropped, so rows of an old choice never show under a new one.
+ * A failed later page is skipped: the next bottom reach asks for the page after it.
+ */
+export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
+  const rows = shallowRef<readonly Row[]>([])
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const pageIndex = ref(1)
+  const total = ref(0)
+  const filter = shallowRef(options.filter) as Ref<Filter>
+
+  // Bumped by every reload: an answer for an older generation is stale.
+  let generation = 0
+  // The generation the rows on show belong to.
+  let rowsGeneration = -1
+  let inFlight = false
+  let reloadWaiting = false
+  let disposed = false
+
+  async function start(): Promise<void> {
+    const gen = generation
+    const page = pageIndex.value
+    inFlight = true
+    loading.value = true
+    failed.value = false
+    try {
+      const answer = await options.fetchPage(filter.value, page)
+      if (gen === generation && !disposed) {
+        total.value = answer.total
+        rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
+        rowsGeneration = gen
+      }
+    } catch (e) {
+      if (gen === generation && !disposed) {
+        failed.value = true
+        options.onError?.(e)
+      }
+    } finally {
+      inFlight = false
+      if (reloadWaiting && !disposed) {
+        reloadWaiting = false
+        void start()
+      } else loading.value = false
+    }
+  }
+
+  function reload(next: Filter = filter.value): void {
+    filter.value = next
+    generation++
+    pageIndex.value = 1
+    finished.value = false
+    failed.value = false
+    if (inFlight) reloadWaiting = true
+    else void start()
+  }
+
+  function loadMore(): void {
+    if (loading.value || finished.value) return
+    // Page 1 of this choice never arrived: the rows and total on show belong to an older one, so
+    // appending a later page to them would mix two choices. Ask for page 1 again instead.
+    if (rowsGeneration !== generation) {
+      void start()
+      return
+    }
+    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length })) {
+      finished.value = true
+      return
+    }
+    pageIndex.value++
+    void start()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      reloadWaiting = false
+    })
+  }
+
+  return {
+    rows,
+    loading: readonly(loading),
+    finished: readonly(finished),
+    failed: readonly(failed),
+    pageIndex: readonly(pageIndex),
+    total: readonly(total),
+    filter,
+    reload,
+    loadMore,
+  }
+}

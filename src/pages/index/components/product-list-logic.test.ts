@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  createSearchTimer,
+  nextSort,
+  productListFinished,
+  productQuery,
+  sortIcon,
+  stockText,
+  type ProductFilter,
+  type SortState,
+} from './product-list-logic'
+
+const noSort: SortState = { sortField: '', sortOrder: '' }
+
+describe('productQuery', () => {
+  it.each<[string, Partial<ProductFilter>, Record<string, unknown>]>([
+    ['全部 without sort or keyword', {}, {}],
+    ['推荐', { categoryId: '推荐' }, { isRecommend: 1 }],
+    ['a category', { categoryId: 7 }, { categoryId: 7 }],
+    ['a keyword', { keyword: '联名' }, { keyword: '联名' }],
+    [
+      'a descending sort',
+      { sortField: 'commissionRate', sortOrder: 'descend' },
+      { sortField: 'commissionRate', sortOrder: 'descend' },
+    ],
+    [
+      'an ascending sort',
+      { sortField: 'createDate', sortOrder: 'ascend' },
+      { sortField: 'createDate', sortOrder: 'ascend' },
+    ],
+    [
+      'everything at once',
+      { keyword: '熊', categoryId: '推荐', sortField: 'productStock', sortOrder: 'ascend' },
+      { keyword: '熊', isRecommend: 1, sortField: 'productStock', sortOrder: 'ascend' },
+    ],
+  ])('sends exactly the fields of %s', (_name, choice, extra) => {
+    const filter: ProductFilter = { keyword: '', categoryId: '全部', ...noSort, ...choice }
+    expect(productQuery(filter, 3)).toEqual({ pageIndex: 3, pageSize: 20, ...extra })
+  })
+})
+
+describe('sort cycle', () => {
+  it('sorts descending, then ascending, then not at all, with the matching glyph', () => {
+    const seen: [SortState, string, string][] = []
+    let s = noSort
+    for (let tap = 0; tap < 3; tap++) {
+      s = nextSort(s, 'commissionRate')
+      seen.push([s, sortIcon(s, 'commissionRate'), sortIcon(s, 'productStock')])
+    }
+    expect(seen).toEqual([
+      [{ sortField: 'commissionRate', sortOrder: 'descend' }, 'icon-paixu-shang', 'icon-paixu-shangxia'],
+      [{ sortField: 'commissionRate', sortOrder: 'ascend' }, 'icon-paixu-xia', 'icon-paixu-shangxia'],
+      [noSort, 'icon-paixu-shangxia', 'icon-paixu-shangxia'],
+    ])
+  })
+
+  it('starts descending when another option is tapped while one sorts', () => {
+    expect(nextSort({ sortField: 'productStock', sortOrder: 'ascend' }, 'createDate')).toEqual({
+      sortField: 'createDate',
+      sortOrder: 'descend',
+    })
+  })
+})
+
+describe('list end and row texts', () => {
+  it.each([
+    [1, 45, false],
+    [2, 45, false],
+    [3, 45, true],
+    [2, 40, true],
+    [1, 20, true],
+    [1, 0, true],
+  ])('page %i of a total of %i is the last: %s', (pageIndex, total, last) => {
+    expect(productListFinished({ pageIndex, total, rowCount: 0 })).toBe(last)
+  })
+
+  it.each([
+    [100000, '100000'],
+    [100001, '10w+'],
+    ['100001', '10w+'],
+    [0, '0'],
+    [undefined, ''],
+  ])('shows a stock of %s as "%s"', (stock, text) => {
+    expect(stockText(stock)).toBe(text)
+  })
+})
+
+describe('createSearchTimer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('fires at most once per 300 ms while pokes keep coming, and not after stop', () => {
+    vi.useFakeTimers()
+    const fire = vi.fn()
+    const t = createSearchTimer(300, fire)
+    t.poke()
+    vi.advanceTimersByTime(200)
+    t.poke()
+    vi.advanceTimersByTime(99)
+    expect(fire).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(fire).toHaveBeenCalledTimes(1)
+    t.poke()
+    t.stop()
+    vi.advanceTimersByTime(1000)
+    expect(fire).toHaveBeenCalledTimes(1)
+  })
+})
