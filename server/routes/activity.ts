@@ -1,6 +1,344 @@
+import { optionalUser, requireUser, type UserRow } from '../accounts'
+import { once, nowIso, type Db } from '../db'
+import { HttpError, badRequest, ok, refuse, text } from '../envelope'
 import type { RouteModule } from '../context'
+import { ACTIVITY_SEEDS, DASHBOARD_SEEDS, HOT_SPOT_SEEDS, SIGNUP_SEEDS } from '../seed/activities'
+
+export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
+export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
+
+const STATUS_DESC: Record<ActivityStatus, string> = { NOT_STARTED: '未开始', IN_PROGRESS: '进行中', ENDED: '已结束' }
+const SIGN_UP_DESC: Record<SignUpStatus, string> = { NOT_REGISTERED: '未报名', REGISTERED: '已报名' }
+const PLATFORM_NAMES: Record<string, string> = { DOUYIN: '抖音', KUAISHOU: '快手', BILIBILI: '哔哩哔哩' }
+
+export interface ActivityRow {
+  activity_no: string
+  sort_order: number
+  title: string
+  banner: string
+  include_recruit: number
+  start_date: string
+  end_date: string
+  ip_names: string
+  recruit_quota: number
+  fans_unlimited: number
+  min_fans_count: number
+  max_fans_count: number
+  content_form: string
+  blogger_types_desc: string
+  publish_platforms: string
+  reward_amount: number
+  reward_percentage: number
+  activity_files: string
+  activity_details: string
+  product_introduction: string
+  cooperation_mode_desc: string
+  ip_material_count: number
+  product_material_count: number
+  combined_material_count: number
+}
+
+interface HotSpotRow {
+  id: number
+  sort_order: number
+  title: string
+  banner: string
+  hot_score: number
+}
+
+interface DashboardRow {
+  platform_commission: number
+  inspirit_commission: number
+  goods_video_cnt: number
+  video_play_cnt: number
+  inspirit_rule_cnt: number
+  excellent_demo: number
+}
+
+/** Local calendar date "YYYY-MM-DD", `days` from `from`. */
+export function localDate(days = 0, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** Both ends of the period are days of the activity. */
+export function activityStatusOn(startDate: string, endDate: string, today: string): ActivityStatus {
+  if (today < startDate) return 'NOT_STARTED'
+  if (today > endDate) return 'ENDED'
+  return 'IN_PROGRESS'
+}
+
+export function activityByNo(db: Db, activityNo: string): ActivityRow | undefined {
+  return db.prepare('SELECT * FROM activity WHERE activity_no = ?').get(activityNo) as ActivityRow | undefined
+}
+
+function isRegistered(db: Db, user: UserRow | undefined, activityNo: string): boolean {
+  if (!user) return false
+  return Boolean(
+    db.prepare('SELECT 1 FROM activity_signup WHERE user_id = ? AND activity_no = ?').get(user.id, activityNo),
+  )
+}
+
+function statusMembers(db: Db, a: ActivityRow, user: UserRow | undefined) {
+  const activityStatus = activityStatusOn(a.start_date, a.end_date, localDate())
+  const signUpStatus: SignUpStatus = isRegistered(db, user, a.activity_no) ? 'REGISTERED' : 'NOT_REGISTERED'
+  return {
+    activityStatus,
+    activityStatusDesc: STATUS_DESC[activityStatus],
+    signUpStatus,
+    signUpStatusDesc: SIGN_UP_DESC[signUpStatus],
+  }
+}
+
+function listRow(db: Db, a: ActivityRow, user: UserRow | undefined): Record<string, unknown> {
+  return {
+    dataFlag: 0,
+    activityNo: a.activity_no,
+    title: a.title,
+    banner: a.banner,
+    includeRecruit: a.include_recruit === 1,
+    ...statusMembers(db, a, user),
+    startDate: a.start_date,
+    endDate: a.end_date,
+    rewardAmount: a.reward_amount,
+    publishPlatforms: JSON.parse(a.publish_platforms) as string[],
+  }
+}
+
+function detailRecord(db: Db, a: ActivityRow, user: UserRow): Record<string, unknown> {
+  const status = statusMembers(db, a, user)
+  const platforms = JSON.parse(a.publish_platforms) as string[]
+  const inLeague = user.lm_id !== null
+  const registered = status.signUpStatus === 'REGISTERED'
+  // League members sign up; a personal account of no league works without signing up.
+  const worksWithoutSignUp = !inLeague && user.register_type === 'S'
+  return {
+    activityNo: a.activity_no,
+    title: a.title,
+    banner: a.banner,
+    includeRecruit: a.include_recruit === 1,
+    ...status,
+    startDate: a.start_date,
+    endDate: a.end_date,
+    ipNames: a.ip_names,
+    recruitQuota: a.recruit_quota,
+    fansUnlimited: a.fans_unlimited === 1,
+    minFansCount: a.min_fans_count,
+    maxFansCount: a.max_fans_count,
+    contentForm: a.content_form,
+    bloggerTypesDesc: a.blogger_types_desc,
+    publishPlatforms: platforms,
+    publishPlatformsDesc: platforms.map((p) => PLATFORM_NAMES[p] ?? p),
+    rewardAmount: a.reward_amount,
+    rewardPercentage: a.reward_percentage,
+    signUpBtnIsShow: status.activityStatus === 'IN_PROGRESS' && !registered && inLeague,
+    videoBackBtnIsShow: status.activityStatus !== 'NOT_STARTED' && (registered || worksWithoutSignUp),
+    activityFiles: JSON.parse(a.activity_files) as unknown[],
+    activityDetails: a.activity_details,
+    productIntroduction: a.product_introduction,
+    cooperationModeDesc: a.cooperation_mode_desc,
+    ipMaterialCount: a.ip_material_count,
+    productMaterialCount: a.product_material_count,
+    combinedMaterialCount: a.combined_material_count,
+  }
+}
+
+/** The share typed in the sign-up form: a number whose whole-number part lies in [min, 100]. */
+function checkShare(value: unknown, min: number): string {
+  const typed = text(value, 'rewardPercentage', { max: 20 })
+  const whole = Number.parseInt(typed, 10)
+  if (Number.isNaN(Number(typed)) || Number.isNaN(whole)) throw badRequest('请输入有效的整数')
+  if (whole < 0 || whole > 100) throw badRequest('请输入0-100之间的整数')
+  if (whole < min) throw badRequest(`单条视频给个人账号的奖励金额占比需大于等于${min}`)
+  return typed
+}
+
+function seed(db: Db): void {
+  const insertActivity = db.prepare(
+    `INSERT INTO activity (activity_no, sort_order, title, banner, include_recruit, start_date, end_date, ip_names, recruit_quota,
+       fans_unlimited, min_fans_count, max_fans_count, content_form, blogger_types_desc, publish_platforms, reward_amount,
+       reward_percentage, activity_files, activity_details, product_introduction, cooperation_mode_desc,
+       ip_material_count, product_material_count, combined_material_count)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  ACTIVITY_SEEDS.forEach((a, i) => {
+    const [minFans, maxFans] = a.fans === 'unlimited' ? [0, 0] : a.fans
+    insertActivity.run(
+      a.activityNo,
+      (i + 1) * 10,
+      a.title,
+      a.banner,
+      a.includeRecruit ? 1 : 0,
+      localDate(a.startOffset),
+      localDate(a.endOffset),
+      a.ipNames,
+      a.recruitQuota,
+      a.fans === 'unlimited' ? 1 : 0,
+      minFans,
+      maxFans,
+      a.contentForm,
+      a.bloggerTypesDesc,
+      JSON.stringify(a.publishPlatforms),
+      a.rewardAmount,
+      a.rewardPercentage,
+      JSON.stringify(a.activityFiles),
+      a.activityDetails,
+      a.productIntroduction,
+      a.cooperationModeDesc,
+      ...a.materials,
+    )
+  })
+  const insertHotSpot = db.prepare('INSERT INTO hot_spot (sort_order, title, banner, hot_score) VALUES (?, ?, ?, ?)')
+  for (const h of HOT_SPOT_SEEDS) insertHotSpot.run(h.after * 10 + 5, h.title, h.banner, h.hotScore)
+
+  const userId = (telephone: string) =>
+    (db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined)?.id
+  const insertSignUp = db.prepare(
+    'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
+  )
+  for (const s of SIGNUP_SEEDS) {
+    const id = userId(s.telephone)
+    if (id !== undefined) insertSignUp.run(id, s.activityNo, s.rewardPercentage, nowIso())
+  }
+  const insertDashboard = db.prepare(
+    `INSERT INTO commission_dashboard (user_id, platform_commission, inspirit_commission, goods_video_cnt, video_play_cnt,
+       inspirit_rule_cnt, excellent_demo) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const [telephone, d] of Object.entries(DASHBOARD_SEEDS)) {
+    const id = userId(telephone)
+    if (id === undefined) continue
+    insertDashboard.run(
+      id,
+      d.platformCommission,
+      d.inspiritCommission,
+      d.goodsVideoCnt,
+      d.videoPlayCnt,
+      d.inspiritRuleCnt,
+      d.excellentDemo ? 1 : 0,
+    )
+  }
+}
+
+function roundMoney(n: number): number {
+  return Math.round(n * 100) / 100
+}
 
 export const activityRoutes: RouteModule = {
   name: 'activity',
-  routes() {},
+  schema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS activity (
+        activity_no TEXT PRIMARY KEY,
+        sort_order INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        banner TEXT NOT NULL DEFAULT '',
+        include_recruit INTEGER NOT NULL DEFAULT 0,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        ip_names TEXT NOT NULL DEFAULT '',
+        recruit_quota INTEGER NOT NULL DEFAULT 0,
+        fans_unlimited INTEGER NOT NULL DEFAULT 1,
+        min_fans_count INTEGER NOT NULL DEFAULT 0,
+        max_fans_count INTEGER NOT NULL DEFAULT 0,
+        content_form TEXT NOT NULL DEFAULT '',
+        blogger_types_desc TEXT NOT NULL DEFAULT '',
+        publish_platforms TEXT NOT NULL DEFAULT '[]',
+        reward_amount REAL NOT NULL DEFAULT 0,
+        reward_percentage INTEGER NOT NULL DEFAULT 0,
+        activity_files TEXT NOT NULL DEFAULT '[]',
+        activity_details TEXT NOT NULL DEFAULT '',
+        product_introduction TEXT NOT NULL DEFAULT '',
+        cooperation_mode_desc TEXT NOT NULL DEFAULT '',
+        ip_material_count INTEGER NOT NULL DEFAULT 0,
+        product_material_count INTEGER NOT NULL DEFAULT 0,
+        combined_material_count INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE IF NOT EXISTS hot_spot (
+        id INTEGER PRIMARY KEY,
+        sort_order INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        banner TEXT NOT NULL DEFAULT '',
+        hot_score REAL NOT NULL DEFAULT 0
+      );
+      CREATE TABLE IF NOT EXISTS activity_signup (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        activity_no TEXT NOT NULL REFERENCES activity(activity_no),
+        reward_percentage TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, activity_no)
+      );
+      CREATE TABLE IF NOT EXISTS commission_dashboard (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        platform_commission REAL NOT NULL DEFAULT 0,
+        inspirit_commission REAL NOT NULL DEFAULT 0,
+        goods_video_cnt INTEGER NOT NULL DEFAULT 0,
+        video_play_cnt INTEGER NOT NULL DEFAULT 0,
+        inspirit_rule_cnt INTEGER NOT NULL DEFAULT 0,
+        excellent_demo INTEGER NOT NULL DEFAULT 0
+      );
+    `)
+  },
+  seed({ db }) {
+    once(db, 'activity', () => seed(db))
+  },
+  routes(app, { db }) {
+    // The Home card: public, but only a signed-in user has figures.
+    app.get('/h5/commission/dashboard', async (req) => {
+      const user = optionalUser(db, req)
+      if (!user) return refuse('请先登录')
+      const d = db.prepare('SELECT * FROM commission_dashboard WHERE user_id = ?').get(user.id) as
+        DashboardRow | undefined
+      const platformCommission = d?.platform_commission ?? 0
+      const inspiritCommission = d?.inspirit_commission ?? 0
+      return ok({
+        totalCommission: roundMoney(platformCommission + inspiritCommission),
+        platformCommission,
+        inspiritCommission,
+        goodsVideoCnt: d?.goods_video_cnt ?? 0,
+        videoPlayCnt: d?.video_play_cnt ?? 0,
+        inspiritRuleCnt: d?.inspirit_rule_cnt ?? 0,
+        excellentDemo: d?.excellent_demo === 1,
+      })
+    })
+
+    app.post('/api/lm/activity/list', async (req) => {
+      const user = optionalUser(db, req)
+      const activities = db.prepare('SELECT * FROM activity ORDER BY sort_order').all() as ActivityRow[]
+      const hotSpots = db.prepare('SELECT * FROM hot_spot ORDER BY sort_order').all() as HotSpotRow[]
+      const rows = [
+        ...activities.map((a) => ({ order: a.sort_order, row: listRow(db, a, user) })),
+        ...hotSpots.map((h) => ({
+          order: h.sort_order,
+          row: { dataFlag: 1, id: h.id, title: h.title, banner: h.banner, hotScore: h.hot_score },
+        })),
+      ].sort((x, y) => x.order - y.order)
+      return ok({ list: rows.map((r) => r.row), total: rows.length })
+    })
+
+    app.get('/api/lm/activity/detail', async (req) => {
+      const user = requireUser(db, req)
+      const activityNo = text((req.query as Record<string, unknown>).activityNo, 'activityNo', { max: 64 })
+      const a = activityByNo(db, activityNo)
+      if (!a) throw new HttpError(404, '活动不存在或已下架', '404')
+      return ok(detailRecord(db, a, user))
+    })
+
+    app.post('/api/lm/activity/enterForActivity', async (req) => {
+      const user = requireUser(db, req)
+      const body = (req.body ?? {}) as Record<string, unknown>
+      const activityNo = text(body.activityNo, 'activityNo', { max: 64 })
+      const a = activityByNo(db, activityNo)
+      if (!a) throw new HttpError(404, '活动不存在或已下架', '404')
+      const status = activityStatusOn(a.start_date, a.end_date, localDate())
+      if (status === 'NOT_STARTED') throw badRequest('活动尚未开始，暂不能报名')
+      if (status === 'ENDED') throw badRequest('活动已结束，无法报名')
+      const share = checkShare(body.rewardPercentage, a.reward_percentage)
+      if (isRegistered(db, user, activityNo)) throw new HttpError(409, '您已报名该活动，请勿重复报名', '409')
+      db.prepare(
+        'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, activityNo, share, nowIso())
+      return ok(null)
+    })
+  },
 }

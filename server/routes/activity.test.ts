@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionFor, testServer } from '../testing'
+import type { DemoServer } from '../app'
+import { activityStatusOn, localDate } from './activity'
+
+let server: DemoServer
+
+// One backend for the file: each sign-up that succeeds uses its own account and activity.
+beforeAll(async () => {
+  server = await testServer()
+})
+afterAll(() => server.app.close())
+
+type Row = Record<string, unknown>
+
+async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; body?: unknown } = {}) {
+  const res = await server.app.inject({
+    method,
+    url,
+    headers: opts.token ? { authorization: opts.token } : {},
+    ...(method === 'POST' ? { payload: (opts.body ?? {}) as Record<string, unknown> } : {}),
+  })
+  return {
+    status: res.statusCode,
+    body: res.json() as { success: boolean; data: unknown; errorMessage?: string; errorCode?: string },
+  }
+}
+
+async function list(token?: string): Promise<Row[]> {
+  const { body } = await call('POST', '/api/lm/activity/list', { token })
+  return (body.data as { list: Row[] }).list
+}
+
+const detail = (no: string, token: string) => call('GET', `/api/lm/activity/detail?activityNo=${no}`, { token })
+const enter = (token: string, activityNo: string, rewardPercentage: unknown) =>
+  call('POST', '/api/lm/activity/enterForActivity', { token, body: { activityNo, rewardPercentage } })
+
+describe('activity list', () => {
+  it('mixes hot spots and activities and covers every activity status, signed out', async () => {
+    const rows = await list()
+    const hot = rows.filter((r) => r.dataFlag === 1)
+    const activities = rows.filter((r) => r.dataFlag !== 1)
+    expect(hot.length).toBeGreaterThanOrEqual(4)
+    expect(hot.every((r) => typeof r.hotScore === 'number' && r.title)).toBe(true)
+    expect(activities.length).toBeGreaterThanOrEqual(8)
+    expect(rows[0]!.dataFlag).not.toBe(1)
+    expect(rows.findIndex((r) => r.dataFlag === 1)).toBeLessThan(rows.length - hot.length)
+    expect(new Set(activities.map((r) => r.activityStatus))).toEqual(new Set(['NOT_STARTED', 'IN_PROGRESS', 'ENDED']))
+    expect(new Set(activities.map((r) => r.signUpStatus))).toEqual(new Set(['NOT_REGISTERED']))
+    const today = localDate()
+    for (const r of activities) {
+      expect(r.activityStatus).toBe(activityStatusOn(r.startDate as string, r.endDate as string, today))
+    }
+  })
+
+  it('tells the signed-in user which activities they signed up for', async () => {
+    const rows = await list(sessionFor(server.db, '13800000003'))
+    const registered = rows.filter((r) => r.signUpStatus === 'REGISTERED')
+    expect(registered.map((r) => [r.activityStatus, r.signUpStatusDesc])).toEqual([
+      ['IN_PROGRESS', '已报名'],
+      ['ENDED', '已报名'],
+    ])
+  })
+})
+
+describe('activity status', () => {
+  it.each([
+    ['2026-03-01', 'NOT_STARTED'],
+    ['2026-03-02', 'IN_PROGRESS'],
+    ['2026-03-31', 'IN_PROGRESS'],
+    ['2026-04-01', 'ENDED'],
+  ])('is computed from the dates on %s', (today, status) => {
+    expect(activityStatusOn('2026-03-02', '2026-03-31', today)).toBe(status)
+  })
+})
+
+describe('activity detail', () => {
+  it('needs a session and answers an unknown activity with a message', async () => {
+    expect((await detail('HD2026001', '')).body.errorCode).toBe('00401-1')
+    const unknown = await detail('NOPE', sessionFor(server.db, '13800000001'))
+    expect(unknown.status).toBe(404)
+    expect(unknown.body.errorMessage).toBeTruthy()
+    const missing = await call('GET', '/api/lm/activity/detail', { token: sessionFor(server.db, '13800000001') })
+    expect(missing.status).toBe(400)
+  })
+
+  it('offers sign-up to a league member and the link submission once signed up', async () => {
+    const member = (await detail('HD2026001', sessionFor(server.db, '13800000002'))).body.data as Row
+    expect(member).toMatchObject({ signUpStatus: 'REGISTERED', signUpBtnIsShow: false, videoBackBtnIsShow: true })
+    const other = (await detail('HD2026003', sessionFor(server.db, '13800000005'))).body.data as Row
+    expect(other).toMatchObject({
+      activityStatus: 'IN_PROGRESS',
+      signUpStatus: 'NOT_REGISTERED',
+      signUpBtnIsShow: true,
+      videoBackBtnIsShow: false,
+    })
+    expect(other.activityFiles).toEqual([{ type: 2, url: '/files/demo/activity-guide.pdf', name: expect.any(String) }])
+    expect(other.publishPlatformsDesc).toEqual(['抖音', '快手', '哔哩哔哩'])
+  })
+})
+
+describe('sign-up', () => {
+  it.each([
+    ['', '缺少参数：rewardPercentage'],
+    ['abc', '请输入有效的整数'],
+    ['12abc', '请输入有效的整数'],
+    ['.5', '请输入有效的整数'],
+    ['101', '请输入0-100之间的整数'],
+    ['-1', '请输入0-100之间的整数'],
+    ['19', '单条视频给个人账号的奖励金额占比需大于等于20'],
+  ])('refuses the share %j', async (share, message) => {
+    const res = await enter(sessionFor(server.db, '13800000005'), 'HD2026003', share)
+    expect(res.status).toBe(400)
+    expect(res.body.errorMessage).toBe(message)
+  })
+
+  it('records a sign-up once, so detail and list say registered', async () => {
+    const token = sessionFor(server.db, '13800000006')
+    const first = await enter(token, 'HD2026008', '20.7')
+    expect(first).toMatchObject({ status: 200, body: { success: true } })
+    const again = await enter(token, 'HD2026008', '30')
+    expect(again.status).toBe(409)
+    expect(again.body.errorMessage).toBe('您已报名该活动，请勿重复报名')
+    expect((await detail('HD2026008', token)).body.data).toMatchObject({
+      signUpStatus: 'REGISTERED',
+      signUpStatusDesc: '已报名',
+      signUpBtnIsShow: false,
+      videoBackBtnIsShow: true,
+    })
+    expect((await list(token)).find((r) => r.activityNo === 'HD2026008')).toMatchObject({ signUpStatus: 'REGISTERED' })
+    // Someone else's list is unchanged.
+    const others = await list(sessionFor(server.db, '13800000005'))
+    expect(others.find((r) => r.activityNo === 'HD2026008')).toMatchObject({ signUpStatus: 'NOT_REGISTERED' })
+  })
+
+  it.each([
+    ['HD2026002', '活动尚未开始，暂不能报名'],
+    ['HD2026004', '活动已结束，无法报名'],
+  ])('refuses %s outside its period', async (no, message) => {
+    const res = await enter(sessionFor(server.db, '13800000005'), no, '50')
+    expect(res.status).toBe(400)
+    expect(res.body.errorMessage).toBe(message)
+  })
+
+  it('needs a session', async () => {
+    expect((await enter('', 'HD2026003', '50')).status).toBe(401)
+  })
+})
+
+describe('earnings card', () => {
+  it('answers 200 with success false when nobody is signed in', async () => {
+    const res = await call('GET', '/h5/commission/dashboard')
+    expect(res.status).toBe(200)
+    expect(res.body.success).toBe(false)
+  })
+
+  it('gives the signed-in user their figures', async () => {
+    const res = await call('GET', '/h5/commission/dashboard', { token: sessionFor(server.db, '13800000003') })
+    expect(res.body.data).toEqual({
+      totalCommission: 86420.75,
+      platformCommission: 72620.75,
+      inspiritCommission: 13800,
+      goodsVideoCnt: 268,
+      videoPlayCnt: 4865302,
+      inspiritRuleCnt: 5,
+      excellentDemo: true,
+    })
+  })
+})

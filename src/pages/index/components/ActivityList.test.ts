@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { installTestPlatform } from '@/platform/testing'
+import { startTestServer, type Answer } from '@/platform/test-server'
+import { useUserStore } from '@/stores/user'
+import ActivityList from './ActivityList.vue'
+
+const ROWS = [
+  { dataFlag: 1, title: '防晒 & 美白?=', banner: '/files/demo/m.png', hotScore: 12 },
+  {
+    dataFlag: 0,
+    activityNo: 'HD&7',
+    title: '星球小熊',
+    includeRecruit: true,
+    activityStatus: 'IN_PROGRESS',
+    activityStatusDesc: '进行中',
+    signUpStatus: 'REGISTERED',
+    signUpStatusDesc: '已报名',
+    startDate: '2025-03-01',
+    endDate: '2025-03-31',
+    rewardAmount: 200,
+    publishPlatforms: ['DOUYIN', 'WEIBO'],
+  },
+  { dataFlag: 2, activityNo: 'HD8', title: '第二种', activityStatus: 'PAUSED', signUpStatus: 'REGISTERED' },
+  { activityNo: 'HD9', title: '无标记', rewardAmount: '88.8' },
+]
+
+let answer: Answer
+let server: Awaited<ReturnType<typeof startTestServer>>
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer)
+  config.apiBaseUrl = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  server.seen.length = 0
+  answer = { json: { success: true, data: { list: ROWS } } }
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+})
+
+/** Mounts the list and waits until its one answer has been handled. */
+async function open(user: Record<string, unknown> = { registerType: 'B', lmId: 3 }) {
+  env = installTestPlatform()
+  const http = platform.http
+  let answered: Promise<unknown> = Promise.resolve()
+  platform.http = { ...http, request: (req) => (answered = http.request(req)) }
+  useUserStore().userInfo = { id: 1, ...user }
+  wrapper = mount(ActivityList)
+  await vi.waitFor(() => expect(server.seen).toHaveLength(1))
+  await answered.catch(() => undefined)
+  await flushPromises()
+  return wrapper
+}
+
+const w = () => wrapper!
+const rows = () => w().findAll('article')
+const tags = (row: ReturnType<typeof rows>[number]) =>
+  row.findAll('.common-tag').map((t) => [t.text(), (t.element as HTMLElement).style.background.toLowerCase()])
+
+describe('ActivityList', () => {
+  it('posts once and draws hot-spot and activity rows in the order received', async () => {
+    await open()
+    expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/lm/activity/list', body: {} })
+    expect(rows().map((r) => r.attributes('data-kind'))).toEqual(['hot', 'activity', 'activity', 'activity'])
+    const [hot, activity, unknown] = rows()
+    expect(hot!.text()).toContain('12 万热度')
+    expect(hot!.find('.van-icon-fire').exists()).toBe(true)
+    expect(tags(activity!)).toEqual([
+      ['急', '#e52d5d'],
+      ['进行中', '#1c9b05'],
+      ['已报名', '#b21eee'],
+    ])
+    expect(activity!.find('.row__period').text()).toBe('25-03-01 ~ 25-03-31')
+    expect(activity!.find('.row__amount').element.textContent).toBe('¥200 ')
+    const icons = activity!.findAll('.row__platform')
+    expect(icons.map((i) => i.element.tagName)).toEqual(['IMG', 'SPAN'])
+    expect(icons[0]!.attributes('src')).toMatch(/\/platformIcon\/squareIcon\/dy\.png$/)
+    // Codes and texts the tables lack fall back to the tag's defaults.
+    expect(tags(unknown!)).toEqual([
+      ['未参与', '#ffa07a'],
+      ['未参与', '#b21eee'],
+    ])
+  })
+
+  it('opens its targets with URI-encoded parameters that arrive intact', async () => {
+    await open()
+    await rows()[0]!.find('button').trigger('click')
+    expect(env.stack.top()).toMatchObject({ path: '/pages/index/product/index', params: { title: '防晒 & 美白?=' } })
+    await rows()[1]!.find('button').trigger('click')
+    expect(env.stack.top()).toMatchObject({
+      path: '/pages/index/product/activity-detail',
+      params: { activityNo: 'HD&7' },
+    })
+  })
+
+  it.each([
+    [{ registerType: 'S', lmId: '' }, 3],
+    [{ registerType: 'S' }, 3],
+    [{ registerType: 'S', lmId: 5 }, 0],
+    [{ registerType: 'B' }, 0],
+    [{ registerType: 'C', lmId: '' }, 0],
+  ])('shows "（参考值）" %j times: %i', async (user, count) => {
+    await open(user)
+    expect(
+      w()
+        .findAll('.row__note')
+        .filter((n) => n.text() === '（参考值）'),
+    ).toHaveLength(count)
+  })
+
+  it.each<[string, Answer]>([
+    ['a missing list', { json: { success: true, data: {} } }],
+    ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
+    ['a failed request', { status: 500, json: { success: false } }],
+  ])('draws no rows and no text for %s', async (_case, failing) => {
+    answer = failing
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(w().text()).toBe('')
+  })
+})

@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, ref } from 'vue'
+import { config } from '@/config'
+import { providePage, type PageContext } from '@/app/page-context'
+import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { startTestServer, type Answer } from '@/platform/test-server'
+import { useUserStore } from '@/stores/user'
+import ActivityDetail from './activity-detail.vue'
+import type { ActivityDetail as Detail } from './activity-rules'
+
+let record: Detail
+let server: Awaited<ReturnType<typeof startTestServer>>
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+let page: PageContext
+
+beforeAll(async () => {
+  server = await startTestServer((r): Answer => {
+    if (r.path === '/api/lm/activity/detail') return { json: { success: true, data: record } }
+    if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
+    return { status: 404, text: '' }
+  })
+  config.apiBaseUrl = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  server.seen.length = 0
+  setActivePinia(createPinia())
+  record = {
+    activityNo: 'HD&1=2',
+    title: '夏日 & 冰饮=挑战?',
+    activityStatus: 'IN_PROGRESS',
+    activityStatusDesc: '进行中',
+    signUpStatus: 'NOT_REGISTERED',
+    signUpStatusDesc: '未报名',
+    rewardPercentage: 10,
+    signUpBtnIsShow: true,
+    videoBackBtnIsShow: true,
+    activityFiles: [{ type: 1, url: 'https://brief.example.com/a' }],
+  }
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+})
+
+async function open(user: Record<string, unknown>, opts: TestPlatformOptions = {}) {
+  env = installTestPlatform({ storage: { token: 't' }, ...opts })
+  useUserStore().userInfo = { id: 1, ...user }
+  env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD%261%3D2')
+  page = {
+    entry: env.stack.top()!,
+    visible: ref(true),
+    scroller: ref(null),
+    showListeners: new Set(),
+    scrollListeners: new Set(),
+  }
+  const Host = defineComponent(() => {
+    providePage(page)
+    return () => h(ActivityDetail)
+  })
+  wrapper = mount(Host)
+  await vi.waitFor(() => expect(wrapper!.text()).toContain('通告明细'))
+  await vi.waitFor(() => expect(server.seen.length).toBeGreaterThan(0))
+  await flushPromises()
+  return wrapper
+}
+
+const w = () => wrapper!
+const notice = () =>
+  w().find('.detail__material-notice').exists() ? w().find('.detail__material-notice').text() : null
+const materials = () => w().find('.activity-material-list').exists()
+const button = (text: string) =>
+  w()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+
+describe('activity detail', () => {
+  it('asks for its activity and loads again when it is shown again', async () => {
+    await open({ registerType: 'B', lmId: 3 })
+    expect(server.seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/lm/activity/detail',
+      query: { activityNo: 'HD&1=2' },
+    })
+    expect(notice()).toBe('活动暂未开始或未报名，敬请期待')
+    expect(materials()).toBe(false)
+
+    record = { ...record, signUpStatus: 'REGISTERED', signUpStatusDesc: '已报名', signUpBtnIsShow: false }
+    page.showListeners.forEach((fn) => fn())
+    await vi.waitFor(() => expect(materials()).toBe(true))
+    expect(notice()).toBeNull()
+    expect(
+      w()
+        .findAll('.common-tag')
+        .map((t) => t.text()),
+    ).toEqual(['进行中', '已报名'])
+    expect(button('活动报名')).toBeUndefined()
+  })
+
+  it('hands its parameters to the sign-up form and the link submission intact', async () => {
+    await open({ registerType: 'B', lmId: 3 })
+    await button('活动报名').trigger('click')
+    expect(env.stack.top()).toMatchObject({
+      path: '/pages/index/product/sign-up',
+      params: { activityNo: 'HD&1=2', rewardPercentage: '10' },
+    })
+    env.stack.back()
+    await button('回传视频链接').trigger('click')
+    expect(env.stack.top()).toMatchObject({
+      path: '/pages/income/add-video-page/add-video-page',
+      params: { activityNo: 'HD&1=2', activityName: '夏日 & 冰饮=挑战?' },
+    })
+  })
+
+  it('notes reference values for a personal account of no league only', async () => {
+    await open({ registerType: 'S', lmId: '' })
+    expect(w().find('.detail__reward').text()).toContain('（参考值）')
+    expect(materials()).toBe(true)
+    wrapper!.unmount()
+    env.restore()
+    await open({ registerType: 'S', lmId: 8 })
+    expect(w().find('.detail__reward').text()).not.toContain('（参考值）')
+  })
+})
+
+describe('the reference link', () => {
+  it.each<[string, Detail['activityFiles'], TestPlatformOptions, string, string[], string[]]>([
+    [
+      'a link is copied',
+      [{ type: 1, url: 'https://brief.example.com/a' }],
+      {},
+      'https://brief.example.com/a',
+      ['链接已复制'],
+      ['https://brief.example.com/a'],
+    ],
+    [
+      'a failed copy says so',
+      [{ type: 1, url: 'https://brief.example.com/a' }],
+      { clipboardFails: true },
+      'https://brief.example.com/a',
+      ['复制链接失败'],
+      [],
+    ],
+    ['an entry without url', [{ type: 2, name: '指南.pdf' }], {}, '指南.pdf', ['文件链接缺失，下载失败'], []],
+    [
+      'another type does nothing',
+      [
+        { type: 3, url: 'x' },
+        { type: 1, url: 'y' },
+      ],
+      {},
+      'x',
+      [],
+      [],
+    ],
+  ])('%s', async (_case, files, opts, linkText, toasts, copied) => {
+    record.activityFiles = files
+    await open({ registerType: 'B', lmId: 3 }, opts)
+    const link = w().find('.detail__link')
+    expect(link.text()).toBe(linkText)
+    await link.trigger('click')
+    await flushPromises()
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(env.calls.copied).toEqual(copied)
+    expect(env.calls.toasts.every((t) => t.kind === 'text')).toBe(true)
+  })
+
+  it('opens a PDF by its name', async () => {
+    record.activityFiles = [{ type: 2, url: `${server.url}/guide.pdf`, name: '活动指南.pdf' }]
+    await open({ registerType: 'B', lmId: 3 })
+    expect(w().find('.detail__link').text()).toBe('活动指南.pdf')
+    await w().find('.detail__link').trigger('click')
+    await vi.waitFor(() => expect(env.calls.opened).toHaveLength(1))
+    expect(server.seen.at(-1)!.path).toBe('/guide.pdf')
+  })
+
+  it('is left out when the activity has no files', async () => {
+    record.activityFiles = []
+    await open({ registerType: 'B', lmId: 3 })
+    expect(w().text()).not.toContain('活动参考：')
+  })
+})

@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { config } from '@/config'
+import { providePage } from '@/app/page-context'
+import { installTestPlatform } from '@/platform/testing'
+import { startTestServer, type Answer } from '@/platform/test-server'
+import SignUp from './sign-up.vue'
+
+// vi.waitFor moves fake clocks on; these waits must leave the 1500 ms return alone.
+const realSetTimeout = globalThis.setTimeout
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
+  expect(check()).toBe(true)
+}
+
+let answer: () => Answer | Promise<Answer>
+let server: Awaited<ReturnType<typeof startTestServer>>
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer())
+  config.apiBaseUrl = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  server.seen.length = 0
+  answer = () => ({ json: { success: true, data: null } })
+  env = installTestPlatform()
+  // The form is pushed over the activity detail; going back pops it.
+  env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD1')
+  env.stack.push('/pages/index/product/sign-up?activityNo=HD1&rewardPercentage=10')
+  const entry = env.stack.top()!
+  const Host = defineComponent(() => {
+    providePage({
+      entry,
+      visible: ref(true),
+      scroller: ref(null),
+      showListeners: new Set(),
+      scrollListeners: new Set(),
+    })
+    return () => h(SignUp)
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+  vi.useRealTimers()
+})
+
+const w = () => wrapper!
+const typeShare = (v: string) => w().find('input').setValue(v)
+const confirm = () => w().find('form').trigger('submit')
+const errorText = () => w().find('.van-field__error-message').text()
+const toasts = () => env.calls.toasts
+
+describe('sign-up form', () => {
+  it('shows the first failing check under the field and sends nothing', async () => {
+    expect(w().text()).toContain('最低不能低于10')
+    expect(w().find('input').attributes('placeholder')).toBe('请输入0-100之间的正整数，最低不能低于10')
+    await confirm()
+    expect(errorText()).toBe('请输入奖励金额占比')
+    await typeShare('9')
+    expect(w().find('.van-field__error-message').exists()).toBe(false)
+    await confirm()
+    expect(errorText()).toBe('单条视频给个人账号的奖励金额占比需大于等于10')
+    await flushPromises()
+    expect(server.seen).toHaveLength(0)
+    expect(toasts()).toEqual([])
+  })
+
+  it('sends the share as typed once, however often it is tapped, and goes back 1500 ms after "报名成功"', async () => {
+    let release!: () => void
+    answer = () => new Promise((resolve) => (release = () => resolve({ json: { success: true, data: null } })))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await typeShare('12.7')
+    await confirm()
+    await until(() => server.seen.length === 1)
+    await confirm()
+    release()
+    await until(() => toasts().length === 1)
+    expect(toasts()).toEqual([{ text: '报名成功', kind: 'success' }])
+    await confirm()
+    await flushPromises()
+    expect(server.seen).toHaveLength(1)
+    expect(server.seen[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/lm/activity/enterForActivity',
+      body: { activityNo: 'HD1', rewardPercentage: '12.7' },
+    })
+    vi.advanceTimersByTime(1499)
+    expect(env.stack.depth()).toBe(2)
+    vi.advanceTimersByTime(1)
+    expect(env.stack.depth()).toBe(1)
+  })
+
+  it('does not go back once the form has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await typeShare('50')
+    await confirm()
+    await until(() => toasts().length === 1)
+    wrapper!.unmount()
+    wrapper = undefined
+    vi.advanceTimersByTime(2000)
+    expect(env.stack.depth()).toBe(2)
+  })
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'an HTTP refusal with a message',
+      { status: 409, json: { success: false, errorMessage: '您已报名该活动' } },
+      ['您已报名该活动', '您已报名该活动'],
+    ],
+    ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
+    ['a broken 200 answer', { status: 200, text: '' }, ['请求失败', '操作失败，请重试']],
+  ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
+    answer = () => failing
+    await typeShare('20')
+    await confirm()
+    await vi.waitFor(() => expect(toasts().map((t) => t.text)).toEqual(texts))
+    expect(env.stack.depth()).toBe(2)
+    answer = () => ({ json: { success: true, data: null } })
+    await confirm()
+    await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
+  })
+
+  it('adds nothing to the toast of a transport failure', async () => {
+    config.apiBaseUrl = 'http://127.0.0.1:1'
+    try {
+      await typeShare('20')
+      await confirm()
+      await vi.waitFor(() => expect(toasts().map((t) => t.text)).toEqual(['网络错误']))
+    } finally {
+      config.apiBaseUrl = server.url
+    }
+  })
+})
