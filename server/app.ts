@@ -84,7 +84,6 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
       root: dist,
       prefix: '/',
       decorateReply: false,
-      wildcard: false,
       setHeaders(res, path) {
         // Hashed assets may be cached for good; the page and its version stamp never.
         if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
