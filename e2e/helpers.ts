@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'Quillop@2026'
 export const DEMO_SMS_CODE = '246810'
@@ -27,15 +27,24 @@ export async function openSignedIn(page: Page, telephone: string, hashUrl?: stri
   return token
 }
 
-/** Makes a backend path misbehave for the next `times` requests (all of them when omitted). */
-export async function injectFault(
-  request: APIRequestContext,
-  path: string,
-  kind: 'status500' | 'emptyBody' | 'malformedJson' | 'sessionExpired' | 'noAnswer',
-  times?: number,
-): Promise<void> {
-  await request.post('/__faults', { data: { path, kind, times } })
+export type FaultKind = 'status500' | 'emptyBody' | 'malformedJson' | 'sessionExpired' | 'noAnswer'
+
+/**
+ * Makes a backend path misbehave for this page's browser only (a cookie scopes it), for the next
+ * `times` requests or all of them.
+ */
+export async function injectFault(page: Page, path: string, kind: FaultKind, times?: number): Promise<void> {
+  const context = page.context()
+  let scope = scopes.get(context)
+  if (!scope) {
+    scope = `s${Math.random().toString(36).slice(2)}`
+    scopes.set(context, scope)
+    await context.addCookies([{ name: 'qfault', value: scope, url: `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}` }])
+  }
+  await page.request.post('/__faults', { data: { path, kind, times, scope } })
 }
+
+const scopes = new WeakMap<BrowserContext, string>()
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/${name}.png` })

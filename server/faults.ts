@@ -6,6 +6,12 @@ interface Fault {
   kind: FaultKind
   /** How many more requests it hits; -1 = until cleared. */
   remaining: number
+  /** Only requests carrying the cookie "qfault=<scope>" are hit, so parallel tests don't meet each other's faults. */
+  scope?: string
+}
+
+function scopeOf(cookieHeader: string | undefined): string | undefined {
+  return /(?:^|;\s*)qfault=([^;]+)/.exec(cookieHeader ?? '')?.[1]
 }
 
 const KINDS: FaultKind[] = ['status500', 'emptyBody', 'malformedJson', 'sessionExpired', 'noAnswer']
@@ -23,11 +29,12 @@ export function installFaults(app: FastifyInstance): void {
 
   app.post('/__faults', async (req, reply) => {
     if (!isLoopback(req.ip)) return reply.code(403).send({ success: false, errorMessage: 'forbidden' })
-    const body = (req.body ?? {}) as { path?: unknown; kind?: unknown; times?: unknown }
+    const body = (req.body ?? {}) as { path?: unknown; kind?: unknown; times?: unknown; scope?: unknown }
     if (typeof body.path !== 'string' || !KINDS.includes(body.kind as FaultKind)) {
       return reply.code(400).send({ success: false, errorMessage: 'path and kind required' })
     }
-    faults.set(body.path, { kind: body.kind as FaultKind, remaining: typeof body.times === 'number' ? body.times : -1 })
+    const scope = typeof body.scope === 'string' && body.scope ? body.scope : undefined
+    faults.set(`${scope ?? ''} ${body.path}`, { kind: body.kind as FaultKind, remaining: typeof body.times === 'number' ? body.times : -1, scope })
     return { success: true }
   })
   app.delete('/__faults', async (req, reply) => {
@@ -38,9 +45,12 @@ export function installFaults(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? ''
-    const fault = faults.get(path)
-    if (!fault || path === '/__faults') return
-    if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(path)
+    if (path === '/__faults') return
+    const scope = scopeOf(req.headers.cookie)
+    const key = scope && faults.has(`${scope} ${path}`) ? `${scope} ${path}` : ` ${path}`
+    const fault = faults.get(key)
+    if (!fault) return
+    if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(key)
     switch (fault.kind) {
       case 'status500':
         return reply.code(500).type('application/json').send({ success: false, errorCode: '500', errorMessage: '服务器开小差了，请稍后再试' })

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test'
+import { ACCOUNTS, injectFault, openSignedIn, shot } from './helpers'
+
+// Every screen must survive a misbehaving backend: one toast, nothing lost, no blank page.
+
+test('Home survives a failing card and an unreadable activity list', async ({ page }) => {
+  await injectFault(page, '/h5/commission/dashboard', 'status500')
+  await injectFault(page, '/api/lm/activity/list', 'malformedJson')
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  await expect(page.getByText('服务器开小差了，请稍后再试').or(page.getByText('请求失败')).first()).toBeVisible()
+  await expect(page.getByText('本月总收益')).toBeVisible()
+  await expect(page.getByText('¥0.00').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '素材详情' })).toHaveCount(0)
+  await shot(page, 'fault-home')
+  // The product tab still works.
+  await page.getByRole('button', { name: '商品', exact: true }).click()
+  await expect(page.getByText('佣金', { exact: false }).first()).toBeVisible()
+})
+
+test('the product list keeps its rows when a later page answers with an empty body', async ({ page }) => {
+  await page.goto('/#/pages/index/product/index')
+  const rows = page.locator('[data-page="/pages/index/product/index"]').getByText(/^库存 /)
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+  await injectFault(page, '/lm/ip/goods/h5LmPageQuery', 'emptyBody')
+  await page.locator('[data-page="/pages/index/product/index"] .page-frame__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByText('请求失败').first()).toBeVisible()
+  expect(await rows.count()).toBe(before)
+})
+
+test('an expired session on the activity detail sends the user to sign in', async ({ page }) => {
+  await injectFault(page, '/api/lm/activity/detail', 'sessionExpired')
+  await openSignedIn(page, ACCOUNTS.member, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+})
+
+test('a product detail that gets no answer shows its labels and leaves the app usable', async ({ page }) => {
+  await injectFault(page, '/lm/ip/goods/detail/3748100000', 'noAnswer')
+  await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
+  await expect(page.getByText('专属高佣')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).first().click()
+  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+})
