@@ -1,0 +1,233 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildServer, type DemoServer } from '../app'
+import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import { CODE_TTL_MS, RESEND_INTERVAL_MS } from './auth'
+
+let s: DemoServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.app.close())
+afterEach(() => vi.useRealTimers())
+
+let seq = 0
+/** A number nobody has used in this run. */
+const freshPhone = () => `139${String(10_000_000 + ++seq).slice(-8)}`
+
+const post = (url: string, payload: object, token?: string) =>
+  s.app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })
+const get = (url: string, token: string) => s.app.inject({ method: 'GET', url, headers: { authorization: token } })
+const sendCode = (telephone: string, fromCode = 'register') => post('/sms/send', { telephone, fromCode })
+
+function registration(telephone: string, over: Record<string, string> = {}) {
+  return {
+    registerType: 'S',
+    telephone,
+    verifyCode: TEST_SMS_CODE,
+    accountName: '新用户',
+    password: 'secret-123',
+    confirmPassword: 'secret-123',
+    ...over,
+  }
+}
+
+async function signIn(username: string, password: string) {
+  const res = await post('/login', { username, password })
+  return { status: res.statusCode, body: res.json() as { success: boolean; data?: string; errorMessage?: string } }
+}
+
+/** Moves the backend's clock on (only Date; the server's own timers keep running). */
+function later(ms: number) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + ms)
+}
+
+describe('registration', () => {
+  it.each([
+    ['S', false, ''],
+    ['B', true, 'init'],
+  ])(
+    'registers a "%s" account with a code, stores only a hash and signs it in',
+    async (registerType, mainAccount, approvalStatus) => {
+      const phone = freshPhone()
+      expect((await sendCode(phone)).json()).toMatchObject({ success: true })
+      const res = await post('/register', registration(phone, { registerType, accountName: '青柠工作室' }))
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ success: true })
+
+      const row = s.db.prepare('SELECT password_hash FROM users WHERE telephone = ?').get(phone) as {
+        password_hash: string
+      }
+      expect(row.password_hash).toMatch(/^scrypt\$/)
+      expect(row.password_hash).not.toContain('secret-123')
+
+      const { body } = await signIn(phone, 'secret-123')
+      const token = body.data!
+      expect((await get('/login/info', token)).json().data).toMatchObject({
+        registerType,
+        accountName: '青柠工作室',
+        mainAccount,
+      })
+      expect((await get('/api/lm/currentUserLm', token)).json()).toMatchObject({ approvalStatus })
+    },
+  )
+
+  it('refuses a number that is taken', async () => {
+    const res = await post('/register', registration('13800000001'))
+    expect(res.statusCode).toBe(409)
+    expect(res.json()).toMatchObject({ success: false, errorMessage: '该手机号已注册，请直接登录' })
+  })
+
+  it.each([
+    ['a ten-digit number', { telephone: '1380000000' }, '手机号格式错误'],
+    ['a password of 7', { password: '1234567', confirmPassword: '1234567' }, '密码长度应为8-20位'],
+    ['a password of 21', { password: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, '密码长度应为8-20位'],
+    ['a confirmation that differs', { confirmPassword: 'secret-124' }, '两次输入的密码不一致'],
+    ['no account name', { accountName: '  ' }, '请输入账号名称'],
+    ['an unknown identity', { registerType: 'C' }, '请选择身份'],
+    ['no code', { verifyCode: '' }, '请输入验证码'],
+  ])('answers 400 with a Chinese message for %s', async (_name, over, message) => {
+    const phone = freshPhone()
+    await sendCode(phone)
+    const res = await post('/register', registration(phone, over))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, errorMessage: message })
+  })
+})
+
+describe('verification codes', () => {
+  it.each([
+    ['a wrong code', async (p: string) => void (await sendCode(p)), { verifyCode: '000000' }, '验证码错误'],
+    ['a code sent to another number', async () => void (await sendCode(freshPhone())), {}, '验证码已失效，请重新获取'],
+    [
+      'a code sent for a reset',
+      async (p: string) => void (await sendCode(p, 'resetPassword')),
+      {},
+      '验证码已失效，请重新获取',
+    ],
+    [
+      'a code older than five minutes',
+      async (p: string) => {
+        await sendCode(p)
+        later(CODE_TTL_MS + 1000)
+      },
+      {},
+      '验证码已失效，请重新获取',
+    ],
+  ])('refuses %s', async (_name, prepare, over, message) => {
+    const phone = freshPhone()
+    await prepare(phone)
+    const res = await post('/register', registration(phone, over))
+    expect(res.statusCode).toBe(400)
+    expect(res.json().errorMessage).toBe(message)
+  })
+
+  it('uses a code once only', async () => {
+    const phone = '13800000005'
+    await sendCode(phone, 'resetPassword')
+    const reset = {
+      telephone: phone,
+      verifyCode: TEST_SMS_CODE,
+      password: 'again-pass-1',
+      confirmPassword: 'again-pass-1',
+    }
+    expect((await post('/resetPassword', reset)).statusCode).toBe(200)
+    expect((await post('/resetPassword', reset)).json().errorMessage).toBe('验证码已失效，请重新获取')
+    // A used code does not hold the number for the rest of the minute.
+    expect((await sendCode(phone, 'resetPassword')).json().success).toBe(true)
+  })
+
+  it('sends one code per number per minute, whatever the purpose', async () => {
+    const phone = freshPhone()
+    expect((await sendCode(phone)).json()).toMatchObject({ success: true })
+    const refused = await sendCode(phone, 'resetPassword')
+    expect(refused.statusCode).toBe(200)
+    expect(refused.json()).toMatchObject({
+      success: false,
+      errorMessage: expect.stringMatching(/^发送过于频繁，请\d+秒后再试$/),
+    })
+    expect((await sendCode(freshPhone())).json().success).toBe(true)
+    later(RESEND_INTERVAL_MS)
+    expect((await sendCode(phone)).json().success).toBe(true)
+  })
+
+  it.each([
+    ['a bad number', { telephone: '12800000000', fromCode: 'register' }, '手机号格式错误'],
+    ['an unknown purpose', { telephone: '13900000000', fromCode: 'login' }, '验证码用途无效'],
+  ])('answers 400 for %s', async (_name, payload, message) => {
+    const res = await post('/sms/send', payload)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().errorMessage).toBe(message)
+  })
+
+  it('draws a random six-digit code without a fixed one and prints it', async () => {
+    const own = await buildServer({
+      dbFile: ':memory:',
+      settings: { demoPassword: TEST_PASSWORD, faults: false },
+      distDir: '/nonexistent',
+    })
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      await own.app.inject({
+        method: 'POST',
+        url: '/sms/send',
+        payload: { telephone: '13912345678', fromCode: 'register' },
+      })
+      const { code } = own.db.prepare('SELECT code FROM sms_codes').get() as { code: string }
+      expect(code).toMatch(/^\d{6}$/)
+      expect(printed.mock.calls.flat().join(' ')).toContain(code)
+    } finally {
+      printed.mockRestore()
+      await own.app.close()
+    }
+  })
+})
+
+describe('sign-in and password reset', () => {
+  it.each([
+    ['an unknown number', '13999999999', TEST_PASSWORD],
+    ['a wrong password', '13800000001', 'Wrong@2026'],
+  ])('answers 400 "手机号或密码错误" for %s', async (_name, username, password) => {
+    expect(await signIn(username, password)).toEqual({
+      status: 400,
+      body: expect.objectContaining({ success: false, errorMessage: '手机号或密码错误' }),
+    })
+  })
+
+  it('answers the session token as data', async () => {
+    const { status, body } = await signIn('13800000003', TEST_PASSWORD)
+    expect(status).toBe(200)
+    expect(body.data).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('resets a password: the new one signs in, the old one and its sessions are over', async () => {
+    const phone = '13800000006'
+    const old = (await signIn(phone, TEST_PASSWORD)).body.data!
+    await sendCode(phone, 'resetPassword')
+    const res = await post('/resetPassword', {
+      telephone: phone,
+      verifyCode: TEST_SMS_CODE,
+      password: 'Fresh#2026',
+      confirmPassword: 'Fresh#2026',
+    })
+    expect(res.json()).toMatchObject({ success: true })
+    expect((await signIn(phone, TEST_PASSWORD)).status).toBe(400)
+    expect((await signIn(phone, 'Fresh#2026')).status).toBe(200)
+    expect((await get('/login/info', old)).json()).toMatchObject({ errorCode: '00401-1' })
+  })
+
+  it.each([
+    ['an unregistered number', { telephone: '13988887777' }, '该手机号未注册'],
+    ['a new password of 7', { password: 'short77', confirmPassword: 'short77' }, '新密码长度应为8-20位'],
+  ])('refuses a reset with %s', async (_name, over, message) => {
+    const res = await post('/resetPassword', {
+      telephone: '13800000004',
+      verifyCode: TEST_SMS_CODE,
+      password: 'Fresh#2026',
+      confirmPassword: 'Fresh#2026',
+      ...over,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().errorMessage).toBe(message)
+  })
+})

@@ -1,0 +1,482 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { config } from '@/config'
+import { providePage } from '@/app/page-context'
+import { platform } from '@/platform'
+import { installTestPlatform } from '@/platform/testing'
+import { startTestServer, type Answer, type SeenRequest } from '@/platform/test-server'
+import { useUserStore } from '@/stores/user'
+import Login from './login.vue'
+
+const defaults: Record<string, Answer> = {
+  '/login': { json: { success: true, data: 'tok-new' } },
+  '/sms/send': { json: { success: true, data: null } },
+  '/register': { json: { success: true, data: null } },
+  '/resetPassword': { json: { success: true, data: null } },
+  '/login/info': { json: { success: true, data: { id: 7, accountName: '新用户' } } },
+  '/api/lm/currentUserLm': { json: { success: true, id: 3, approvalStatus: 'init' } },
+}
+let answers: Record<string, Answer | (() => Promise<Answer>)>
+let server: Awaited<ReturnType<typeof startTestServer>>
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+let inFlight = { count: 0 }
+
+beforeAll(async () => {
+  server = await startTestServer((r) => {
+    const a = answers[r.path] ?? { status: 404, text: '' }
+    return typeof a === 'function' ? a() : a
+  })
+  config.apiBaseUrl = server.url
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  answers = { ...defaults }
+  server.seen.length = 0
+  setActivePinia(createPinia())
+})
+afterEach(async () => {
+  try {
+    // Answers still on their way (the profile fetches after a relaunch) must land in this test's fakes.
+    await vi.waitFor(() => expect(inFlight.count).toBe(0))
+    await flushPromises()
+  } finally {
+    wrapper?.unmount()
+    wrapper = undefined
+    env.restore()
+    vi.useRealTimers()
+  }
+})
+
+/** Mounts the screen as the only page of a fresh stack, with the given page parameters. */
+async function open(params: Record<string, string> = {}, storage: Record<string, unknown> = {}, remembered?: string) {
+  env = installTestPlatform({ storage })
+  const http = platform.http
+  const counter = (inFlight = { count: 0 })
+  platform.http = {
+    ...http,
+    request: (req) => {
+      counter.count++
+      return http.request(req).finally(() => counter.count--)
+    },
+  }
+  if (remembered !== undefined) await env.credentials.set('rememberedPassword', remembered)
+  env.stack.relaunch('/pages/login/login')
+  const entry = env.stack.top()!
+  const Host = defineComponent(() => {
+    providePage({
+      entry: { ...entry, params },
+      visible: ref(true),
+      scroller: ref(null),
+      showListeners: new Set(),
+      scrollListeners: new Set(),
+    })
+    return () => h(Login)
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const w = () => wrapper!
+const input = (id: string) => w().find<HTMLInputElement>(`#${id}`)
+async function fill(values: Record<string, string>) {
+  for (const [id, value] of Object.entries(values)) await input(id).setValue(value)
+}
+function button(text: string) {
+  const found = w()
+    .findAll('button')
+    .find((b) => b.text() === text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
+const tap = async (text: string) => {
+  await button(text).trigger('click')
+  await nextTick()
+}
+const sent = (path: string): SeenRequest[] => server.seen.filter((r) => r.path === path)
+const toastTexts = () => env.calls.toasts.map((t) => t.text)
+const ticked = (label: string) =>
+  w()
+    .find(`[role="checkbox"]${label ? `[aria-label="${label}"]` : ''}`)
+    .attributes('aria-checked')
+
+/** A sign-in that passed its checks went out and ended on Home; one that failed sent nothing. */
+async function settled(passed: boolean) {
+  if (passed) await vi.waitFor(() => expect(env.stack.top()?.path).toBe('/pages/index/index'))
+  expect(sent('/login')).toHaveLength(passed ? 1 : 0)
+}
+
+const PHONE = '13800000001'
+const validLogin = { 'login-username': PHONE, 'login-password': 'secret-12' }
+const validRegister = {
+  'register-telephone': '13912345678',
+  'register-code': '246810',
+  'register-account': '青柠',
+  'register-password': 'secret-12',
+  'register-confirm': 'secret-12',
+}
+const validForget = {
+  'forget-telephone': PHONE,
+  'forget-code': '246810',
+  'forget-password': 'secret-12',
+  'forget-confirm': 'secret-12',
+}
+
+describe('opening', () => {
+  it.each([
+    ['no parameter', undefined, 'login-username', true],
+    ['"1"', '1', 'register-telephone', true],
+    ['"2"', '2', 'forget-telephone', false],
+    ['"5"', '5', undefined, true],
+    ['"abc"', 'abc', undefined, true],
+  ])('with pageBackTab %s shows its mode (close and logo except in reset)', async (_name, tab, field, withLogo) => {
+    await open(tab === undefined ? {} : { pageBackTab: tab })
+    for (const id of ['login-username', 'register-telephone', 'forget-telephone'])
+      expect(input(id).exists()).toBe(id === field)
+    expect(w().find('[aria-label="关闭"]').exists()).toBe(withLogo)
+    expect(w().find('img[alt="Quillop"]').exists()).toBe(withLogo)
+  })
+
+  it.each([
+    ['a number and a password', { rememberedUsername: PHONE }, 'secret-12', PHONE, 'secret-12', 'true'],
+    ['a number without a password', { rememberedUsername: PHONE }, undefined, PHONE, '', 'false'],
+    [
+      'a clear-text password left in the key-value store',
+      { rememberedUsername: PHONE, rememberedPassword: 'legacy-99' },
+      undefined,
+      PHONE,
+      'legacy-99',
+      'true',
+    ],
+  ])('fills the form from %s', async (_name, storage, remembered, username, password, remember) => {
+    await open({}, storage, remembered)
+    expect(input('login-username').element.value).toBe(username)
+    expect(input('login-password').element.value).toBe(password)
+    expect(ticked('')).toBe(remember)
+  })
+
+  it('moves a clear-text password into the credential store and out of the key-value store', async () => {
+    await open({}, { rememberedPassword: 'legacy-99' })
+    expect(env.storage.get('rememberedPassword')).toBeUndefined()
+    expect(await env.credentials.get('rememberedPassword')).toBe('legacy-99')
+  })
+
+  it.each([
+    [true, 'true'],
+    [undefined, 'false'],
+  ])('ticks the terms box when agreedToTerms holds %s', async (agreed, state) => {
+    await open({ pageBackTab: '1' }, { agreedToTerms: agreed })
+    expect(ticked('同意协议')).toBe(state)
+  })
+})
+
+describe('field checks', () => {
+  it.each([
+    [{}, '请输入手机号'],
+    [{ 'login-username': '1380000000' }, '手机号格式错误'],
+    [{ 'login-username': PHONE }, '请输入密码'],
+    [{ 'login-username': PHONE, 'login-password': '1234567' }, '密码长度应为8-20位'],
+  ])('sign-in stops at the first failing check: %o → %s', async (values, message) => {
+    await open()
+    await fill(values)
+    await tap('登录')
+    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(server.seen).toEqual([])
+  })
+
+  it.each([
+    [{}, false, '请输入手机号'],
+    [{ 'register-telephone': '12912345678' }, false, '手机号格式错误'],
+    [{ 'register-telephone': '13912345678' }, false, '请输入验证码'],
+    [{ 'register-telephone': '13912345678', 'register-code': '1' }, false, '请输入账号名称'],
+    [{ 'register-telephone': '13912345678', 'register-code': '1', 'register-account': '青柠' }, false, '请输入密码'],
+    [{ ...validRegister, 'register-password': 'a'.repeat(21) }, false, '密码长度应为8-20位'],
+    [{ ...validRegister, 'register-confirm': 'secret-13' }, false, '两次输入的密码不一致'],
+    [validRegister, false, '请阅读并同意用户协议'],
+  ])('registration stops at the first failing check: %o → %s', async (values, agreed, message) => {
+    await open({ pageBackTab: '1' }, { agreedToTerms: agreed })
+    await fill(values)
+    await tap('注册')
+    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(server.seen).toEqual([])
+  })
+
+  it.each([
+    [{}, '请输入手机号'],
+    [{ 'forget-telephone': '138000000011' }, '手机号格式错误'],
+    [{ 'forget-telephone': PHONE }, '请输入验证码'],
+    [{ 'forget-telephone': PHONE, 'forget-code': '1' }, '请输入新密码'],
+    [{ ...validForget, 'forget-password': '1234567' }, '新密码长度应为8-20位'],
+    [{ ...validForget, 'forget-confirm': 'other-pass' }, '两次输入的密码不一致'],
+  ])('password reset stops at the first failing check: %o → %s', async (values, message) => {
+    await open({ pageBackTab: '2' })
+    await fill(values)
+    await tap('提交')
+    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(server.seen).toEqual([])
+  })
+
+  it.each([
+    ['ten digits', '1380000000', false],
+    ['second digit 2', '12800000001', false],
+    ['a space inside', '138 00000001', false],
+    ['a trailing space', '13800000001 ', false],
+    ['eleven digits from 13 to 19', '19912345678', true],
+  ])('the number check with %s', async (_name, username, passes) => {
+    await open()
+    await fill({ 'login-username': username, 'login-password': 'secret-12' })
+    await tap('登录')
+    expect(toastTexts()).toEqual(passes ? [] : ['手机号格式错误'])
+    await settled(passes)
+  })
+
+  it.each([
+    [7, false],
+    [8, true],
+    [20, true],
+    [21, false],
+  ])('a password of %i characters passes: %s', async (length, passes) => {
+    await open()
+    await fill({ 'login-username': PHONE, 'login-password': 'p'.repeat(length) })
+    await tap('登录')
+    expect(toastTexts()).toEqual(passes ? [] : ['密码长度应为8-20位'])
+    await settled(passes)
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['the remembered page', '/pages/more/more', '/pages/more/more'],
+    ['Home without one', undefined, '/pages/index/index'],
+    ['Home for an address that is no page', '/pages/nowhere?x=1', '/pages/index/index'],
+    ['Home for an address of another site', 'https://evil.example/pages/more/more', '/pages/index/index'],
+  ])('relaunches on %s and removes redirectUrl', async (_name, redirectUrl, landing) => {
+    await open({}, { redirectUrl })
+    await fill(validLogin)
+    await tap('登录')
+    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.url)).toEqual([landing]))
+    expect(sent('/login')[0]).toMatchObject({ method: 'POST', body: { username: PHONE, password: 'secret-12' } })
+    expect(env.calls.loading).toEqual([{ text: '登录中', block: false }])
+    expect(env.storage.get('token')).toBe('tok-new')
+    expect(env.storage.get('redirectUrl')).toBeUndefined()
+  })
+
+  it('with remember on keeps the number in storage and the password only in the credential store', async () => {
+    await open()
+    await fill(validLogin)
+    await button('记住密码').trigger('click')
+    await tap('登录')
+    await vi.waitFor(() => expect(env.storage.get('token')).toBe('tok-new'))
+    expect(env.storage.dump()).toMatchObject({ rememberedUsername: PHONE })
+    expect(JSON.stringify(env.storage.dump())).not.toContain('secret-12')
+    expect(env.credentials.dump()).toEqual({ rememberedPassword: 'secret-12' })
+  })
+
+  it('with remember off removes both remembered values', async () => {
+    await open({}, { rememberedUsername: PHONE }, 'old-pass-1')
+    await button('记住密码').trigger('click')
+    await fill({ 'login-password': 'secret-12' })
+    await tap('登录')
+    await vi.waitFor(() => expect(env.storage.get('token')).toBe('tok-new'))
+    expect(env.storage.get('rememberedUsername')).toBeUndefined()
+    expect(env.credentials.dump()).toEqual({})
+  })
+
+  it('starts from clean records, so nothing of the former user survives the fetches', async () => {
+    await open(
+      {},
+      {
+        userInfo: { id: 1, companyName: '旧公司', lmQrCode: '/old.png' },
+        accountInfo: { id: 9, approvalStatus: 'pass' },
+      },
+    )
+    const user = useUserStore()
+    await fill(validLogin)
+    await tap('登录')
+    await vi.waitFor(() => expect(user.userInfo.id).toBe(7))
+    await vi.waitFor(() => expect(user.accountInfo.id).toBe(3))
+    expect(user.userInfo).toEqual({ name: '', id: 7, avatar: '/static/avatar.png', accountName: '新用户' })
+    expect(env.storage.get('userInfo')).toEqual(user.userInfo)
+    expect(sent('/login/info')[0]!.headers.authorization).toBe('tok-new')
+  })
+
+  it('keeps the form and the page after a refused sign-in, showing the backend message', async () => {
+    answers['/login'] = { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } }
+    await open()
+    await fill(validLogin)
+    await tap('登录')
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['手机号或密码错误']))
+    expect(input('login-username').element.value).toBe(PHONE)
+    expect(input('login-password').element.value).toBe('secret-12')
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+    expect(env.storage.get('token')).toBeUndefined()
+  })
+})
+
+describe('registration and reset', () => {
+  it.each([
+    ['个人账号', 'S', '/pages/index/index'],
+    ['合作商账号', 'B', '/pages/user/account/userInfo'],
+  ])('as %s registers, signs in and relaunches on its landing page', async (label, registerType, landing) => {
+    let release!: () => void
+    answers['/login'] = () => new Promise((r) => (release = () => r(defaults['/login']!)))
+    await open({ pageBackTab: '1' }, { agreedToTerms: true, redirectUrl: '/pages/more/more' })
+    await button('个人账号').trigger('click')
+    await vi.waitFor(() => expect(w().findAll('.van-action-sheet__item')).toHaveLength(2))
+    await w()
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === label)!
+      .trigger('click')
+    await fill(validRegister)
+    await tap('注册')
+    await vi.waitFor(() => expect(sent('/login')).toHaveLength(1))
+
+    expect(sent('/register')[0]!.body).toEqual({
+      registerType,
+      telephone: '13912345678',
+      verifyCode: '246810',
+      accountName: '青柠',
+      password: 'secret-12',
+      confirmPassword: 'secret-12',
+    })
+    expect(sent('/login')[0]!.body).toEqual({ username: '13912345678', password: 'secret-12' })
+    expect(env.calls.toasts).toEqual([{ text: '注册成功', kind: 'default' }])
+    // Cleared while the sign-in is still under way; the rest keeps its values.
+    expect(
+      ['register-telephone', 'register-code', 'register-password', 'register-account', 'register-confirm'].map(
+        (id) => input(id).element.value,
+      ),
+    ).toEqual(['', '', '', '青柠', 'secret-12'])
+
+    release()
+    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.url)).toEqual([landing]))
+    expect(env.storage.get('token')).toBe('tok-new')
+    expect(env.storage.get('redirectUrl')).toBe('/pages/more/more')
+  })
+
+  it('resets a password and returns to sign-in with the reset fields cleared', async () => {
+    await open({ pageBackTab: '2' })
+    await fill(validForget)
+    await tap('提交')
+    await vi.waitFor(() => expect(input('login-username').exists()).toBe(true))
+    expect(sent('/resetPassword')[0]!.body).toEqual({
+      telephone: PHONE,
+      verifyCode: '246810',
+      password: 'secret-12',
+      confirmPassword: 'secret-12',
+    })
+    expect(env.calls.loading).toEqual([{ text: '处理中', block: false }])
+    expect(env.calls.toasts).toEqual([{ text: '密码已重置', kind: 'default' }])
+    await tap('忘记密码?')
+    expect(
+      ['forget-telephone', 'forget-code', 'forget-password', 'forget-confirm'].map((id) => input(id).element.value),
+    ).toEqual(['', '', '', 'secret-12'])
+  })
+
+  it('"切换登录" clears number, code and password of the registration form', async () => {
+    await open({ pageBackTab: '1' })
+    await fill(validRegister)
+    await tap('切换登录')
+    await tap('切换注册')
+    expect(
+      ['register-telephone', 'register-code', 'register-account', 'register-password'].map(
+        (id) => input(id).element.value,
+      ),
+    ).toEqual(['', '', '青柠', ''])
+  })
+})
+
+describe('verification code', () => {
+  it('shares one countdown between registration and reset, 60 seconds long', async () => {
+    await open({ pageBackTab: '1' })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await fill({ 'register-telephone': '13912345678' })
+    await tap('获取验证码')
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码已发送']))
+    expect(env.calls.toasts[0]!.kind).toBe('success')
+    expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
+    expect(sent('/sms/send')[0]!.body).toEqual({ telephone: '13912345678', fromCode: 'register' })
+    await tap('60秒后重试')
+    expect(sent('/sms/send')).toHaveLength(1)
+
+    await tap('切换登录')
+    await tap('忘记密码?')
+    expect(button('60秒后重试').exists()).toBe(true)
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(button('59秒后重试').exists()).toBe(true)
+    vi.advanceTimersByTime(59_000)
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(0)
+    await fill({ 'forget-telephone': PHONE })
+    await tap('获取验证码')
+    await vi.waitFor(() => expect(sent('/sms/send')).toHaveLength(2))
+    expect(sent('/sms/send')[1]!.body).toEqual({ telephone: PHONE, fromCode: 'resetPassword' })
+  })
+
+  it('stops the countdown when the screen closes; a new screen starts without one', async () => {
+    await open({ pageBackTab: '2' })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await fill({ 'forget-telephone': PHONE })
+    await tap('获取验证码')
+    await vi.waitFor(() => expect(button('60秒后重试').exists()).toBe(true))
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(vi.getTimerCount()).toBe(0)
+    env.restore()
+    await open({ pageBackTab: '2' })
+    expect(button('获取验证码').exists()).toBe(true)
+  })
+
+  it.each([
+    ['no number', '', undefined, '请先输入手机号'],
+    ['a bad number', '1391234567', undefined, '手机号格式错误'],
+    [
+      'a refusal',
+      '13912345678',
+      { json: { success: false, errorMessage: '发送过于频繁，请30秒后再试' } },
+      '获取验证码失败',
+    ],
+    ['an error answer', '13912345678', { status: 500, json: { errorMessage: '服务器开小差了' } }, '获取验证码失败'],
+  ])('with %s shows "%s" and starts no countdown', async (_name, phone, answer, message) => {
+    if (answer) answers['/sms/send'] = answer
+    await open({ pageBackTab: '1' })
+    await fill({ 'register-telephone': phone })
+    await tap('获取验证码')
+    await vi.waitFor(() => expect(toastTexts().at(-1)).toBe(message))
+    expect(env.calls.toasts.at(-1)!.kind).toBe('text')
+    expect(button('获取验证码').exists()).toBe(true)
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['用户协议、', 'S', '/pages/user/document/userAgreement?pageBackTab=1'],
+    ['隐私政策、', 'S', '/pages/user/document/privacy?pageBackTab=1'],
+    ['账号绑定确认函、', 'S', '/pages/user/document/accountBindingConfirmationForS?pageBackTab=1'],
+    ['账号绑定确认函、', 'B', '/pages/user/document/accountBindingConfirmationForB?pageBackTab=1'],
+    ['活动结算规则、', 'S', '/pages/user/document/activitySettlementRules?pageBackTab=1'],
+    ['活动下的平台豁免条款、', 'S', '/pages/user/document/platformExemptionClause?pageBackTab=1'],
+    ['带货短视频合作规则', 'S', '/pages/user/document/shortVideoSellingRules?pageBackTab=1'],
+  ])('"%s" (identity %s) replaces the screen with %s', async (text, registerType, url) => {
+    await open({ pageBackTab: '1' })
+    if (registerType === 'B') {
+      await button('个人账号').trigger('click')
+      await vi.waitFor(() => expect(w().findAll('.van-action-sheet__item')).toHaveLength(2))
+      await w().findAll('.van-action-sheet__item')[1]!.trigger('click')
+      await vi.waitFor(() => expect(button('合作商账号').exists()).toBe(true))
+    }
+    await tap(text)
+    expect(env.stack.stack.map((e) => e.url)).toEqual([url])
+  })
+
+  it('the close control switches to the Me tab', async () => {
+    await open()
+    await w().find('[aria-label="关闭"]').trigger('click')
+    expect(env.stack.top()?.path).toBe('/pages/user/user')
+  })
+})
