@@ -29,6 +29,7 @@ try {
       const p = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
       return p ? Math.round(p.startTime) : -1
     })
+    if (process.env.BENCH_FILES) for (const f of files) console.log(`  ${f.url.split("/").pop()} ${(f.gz / 1024).toFixed(1)} KB`)
     console.log(`${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)`)
     await ctx.close()
   }

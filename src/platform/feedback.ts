@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastKind = 'text' | 'success' | 'error' | 'default'
 
@@ -42,13 +41,12 @@ export const webFeedback: FeedbackFacility = {
       confirmButtonColor: 'var(--q-primary)',
       messageAlign: 'center' as const,
     }
-    const shown =
-      opts.showCancel === false
-        ? showDialog(base)
-        : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return shown.then(
-      () => true,
-      () => false,
+    // Loaded on first use: dialogs are rare and stay out of the first load.
+    return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([{ showDialog, showConfirmDialog }]) =>
+      (opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })).then(
+        () => true,
+        () => false,
+      ),
     )
   },
 }
