@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { sessionFor, testServer } from '../testing'
+import { HOT_SPOT_SEEDS } from '../seed/activities'
 
 let s: DemoServer
 
@@ -148,5 +149,12 @@ describe('product endpoints', () => {
         .map(async (r) => (await get(`/lm/ip/goods/detail/${r.productId}?ipId=${r.ipId}`)).body.data.daZiBao),
     )
     expect(sheets).toEqual(['/files/demo/product-sheet.pdf', '/files/demo/detail-sheet.png', ''])
+  })
+})
+
+describe('hot-spot topics', () => {
+  it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds products for the topic "%s" by its title', async (title) => {
+    const res = await s.app.inject({ url: `/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(title)}` })
+    expect((res.json() as { data: { total: number } }).data.total).toBeGreaterThan(0)
   })
 })

@@ -2,7 +2,7 @@ import { optionalUser } from '../accounts'
 import { once } from '../db'
 import { badRequest, HttpError, int, ok, paging, text } from '../envelope'
 import type { RouteModule } from '../context'
-import { PRODUCT_CATEGORIES, PRODUCT_SEED } from '../seed/products'
+import { PRODUCT_CATEGORIES, PRODUCT_SEED, TOPIC_CATEGORIES } from '../seed/products'
 
 interface ProductRow {
   product_id: string
@@ -120,7 +120,12 @@ export const productsRoutes: RouteModule = {
       const params: (string | number)[] = []
 
       const keyword = text(q.keyword, 'keyword', { max: 50, optional: true }).trim()
-      if (keyword) {
+      const topic = Object.hasOwn(TOPIC_CATEGORIES, keyword) ? TOPIC_CATEGORIES[keyword]! : undefined
+      if (topic) {
+        // A hot-spot title finds the products that go with the topic.
+        where.push(`p.category_id IN (${topic.map(() => '?').join(', ')})`)
+        params.push(...topic)
+      } else if (keyword) {
         where.push("(p.product_name LIKE ? ESCAPE '\\' OR p.ip_name LIKE ? ESCAPE '\\')")
         params.push(likePattern(keyword), likePattern(keyword))
       }

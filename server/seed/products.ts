@@ -223,3 +223,12 @@ function build(): SeedProduct[] {
 }
 
 export const PRODUCT_SEED: readonly SeedProduct[] = build()
+
+/** Products that match a hot-spot topic: the topic's title searches these categories. */
+export const TOPIC_CATEGORIES: Record<string, number[]> = {
+  '夏日防晒黑科技大揭秘，通勤党一周实测': [2, 7],
+  '露营风穿搭一周不重样': [5],
+  '打工人5分钟快手早餐，营养又省时': [1],
+  '开学季学生党必备清单': [4, 6],
+  '高温天气宠物降温小妙招': [3],
+}
