@@ -11,12 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    CommonTag: typeof import('./src/components/common-tag.vue')['default']
-    CustomHeader: typeof import('./src/components/custom-header.vue')['default']
-    DocumentPage: typeof import('./src/components/document-page.vue')['default']
-    DocumentView: typeof import('./src/components/document-view.vue')['default']
-    PageHeader: typeof import('./src/components/page-header.vue')['default']
-    PlainPage: typeof import('./src/components/plain-page.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCellGroup: typeof import('vant/es')['CellGroup']

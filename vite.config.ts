@@ -39,7 +39,7 @@ const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, vue(), versionFile, Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont, vue(), versionFile, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~vant-icon': iconFontDir } },
   define: { __APP_BUILD__: JSON.stringify(build) },
   server: {
