@@ -1,14 +1,11 @@
 export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
 export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
 
-/** One row of the activity and hot-spot list. */
-export interface ActivityListItem {
-  /** 1: a hot spot; anything else: an activity. */
-  dataFlag?: number
-  banner?: string
-  title?: string
-  hotScore?: number | string
+/** What an activity row and the activity detail share: its tags, period and reward. */
+export interface ActivityTagFields {
   activityNo?: string
+  title?: string
+  banner?: string
   includeRecruit?: boolean
   activityStatus?: string
   activityStatusDesc?: string
@@ -17,6 +14,13 @@ export interface ActivityListItem {
   startDate?: string
   endDate?: string
   rewardAmount?: number | string
+}
+
+/** One row of the activity and hot-spot list. */
+export interface ActivityListItem extends ActivityTagFields {
+  /** 1: a hot spot; anything else: an activity. */
+  dataFlag?: number
+  hotScore?: number | string
   publishPlatforms?: string[]
 }
 
@@ -27,17 +31,7 @@ export interface ActivityFile {
   name?: string
 }
 
-export interface ActivityDetail {
-  activityNo?: string
-  title?: string
-  banner?: string
-  includeRecruit?: boolean
-  activityStatus?: string
-  activityStatusDesc?: string
-  signUpStatus?: string
-  signUpStatusDesc?: string
-  startDate?: string
-  endDate?: string
+export interface ActivityDetail extends ActivityTagFields {
   ipNames?: string
   recruitQuota?: number
   fansUnlimited?: boolean
@@ -46,7 +40,6 @@ export interface ActivityDetail {
   contentForm?: string
   bloggerTypesDesc?: string
   publishPlatformsDesc?: string[]
-  rewardAmount?: number | string
   rewardPercentage?: number | string
   signUpBtnIsShow?: boolean
   videoBackBtnIsShow?: boolean
