@@ -21,6 +21,9 @@ test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({
     return draw('登') === draw('录')
   })
   expect(same).toBe(false)
+  // The theme reaches elements whose styles load later, with their screen.
+  const primary = page.locator('.van-button--primary').first()
+  expect(await primary.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient')
   await shot(page, 'spine-boot')
 })
 
@@ -73,4 +76,14 @@ test('the browser back button pops the page stack and the address follows', asyn
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
   await expect(page.locator('[data-page="/pages/more/more"]')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('an address typed by hand opens that page, through the guard', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
+  await page.goto('/#/pages/index/product/index')
+  await expect(page.locator('[data-page="/pages/index/product/index"]')).toBeVisible()
+  await page.goto('/#/pages/more/more')
+  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('redirectUrl'))).toBe('"/pages/more/more"')
 })

@@ -1,10 +1,12 @@
 import type { PageStack } from '@/platform'
+import type { NavigationFacility } from '@/platform/navigation'
+import { isRoutePath, parseUrl, type RouteUrl } from './routes'
 
 /**
  * Ties the page stack to the browser: each push adds a history entry, the browser's back pops
  * the stack, and the address shows the top page ("#/pages/index/index?…").
  */
-export function attachHistory(stack: PageStack): void {
+export function attachHistory(stack: PageStack, navigation: NavigationFacility = stack): void {
   let ignorePops = 0
   const hashOf = () => '#' + (stack.top()?.url ?? '')
 
@@ -26,8 +28,15 @@ export function attachHistory(stack: PageStack): void {
       history.replaceState({ depth: stack.depth() }, '', hashOf())
       return
     }
-    const want = (e.state as { depth?: number } | null)?.depth ?? 1
     const top = stack.top()
+    const typed = e.state === null ? addressInLocation() : undefined
+    if (typed !== undefined) {
+      // An address typed by hand: open it as a push (the guard applies) unless it is on show.
+      if (typed !== top?.url && isRoutePath(parseUrl(typed).path)) navigation.push(typed as RouteUrl)
+      else history.replaceState({ depth: stack.depth() }, '', hashOf())
+      return
+    }
+    const want = (e.state as { depth?: number } | null)?.depth ?? 1
     if (top?.overlay) {
       // The update pop-up takes no back gesture.
       history.pushState({ depth: stack.depth() }, '', hashOf())
