@@ -314,6 +314,17 @@ describe('sign-in', () => {
     expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
     expect(env.storage.get('token')).toBeUndefined()
   })
+  it('sends one sign-in when "登录" is tapped twice while the first is on its way', async () => {
+    let release!: () => void
+    answers['/login'] = () => new Promise<Answer>((r) => (release = () => r(defaults['/login']!)))
+    await open()
+    await fill(validLogin)
+    await tap('登录')
+    await tap('登录')
+    await vi.waitFor(() => expect(sent('/login')).toHaveLength(1))
+    release()
+    await settled(true)
+  })
 })
 
 describe('registration and reset', () => {
