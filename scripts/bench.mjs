@@ -33,6 +33,55 @@ try {
     console.log(`${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)`)
     await ctx.close()
   }
+
+  // A product list holding 1,000 rows, scrolled on a 4x slowed CPU: count frames over 1.5 x 16.7 ms.
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await page.route('**/lm/ip/goods/h5LmPageQuery**', (route) => {
+    const pageIndex = Number(new URL(route.request().url()).searchParams.get('pageIndex'))
+    const list = Array.from({ length: 20 }, (_, i) => {
+      const n = (pageIndex - 1) * 20 + i
+      return {
+        productId: String(n), ipId: 'IP1', productImg: `/files/demo/product-${String((n % 12) + 1).padStart(2, '0')}.png`,
+        productName: `测试商品 ${n} 联名款超长名称用于检查两行截断效果`, price: 19.9, ipName: '团子熊',
+        productStock: 100001, platformCommissionRate: 20, platformCommission: 3.98,
+      }
+    })
+    return route.fulfill({ json: { success: true, data: { list, total: 1000 } } })
+  })
+  await page.goto(`http://127.0.0.1:${port}/#/pages/index/product/index`)
+  const scroller = page.locator('[data-page="/pages/index/product/index"] .page-frame__scroll')
+  await page.getByText('没有更多数据了').or(page.getByText('测试商品 0 ')).first().waitFor()
+  for (let i = 0; i < 200 && !(await page.getByText('没有更多数据了').isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(60)
+  }
+  const rows = await page.getByText(/^测试商品 /).count()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) })
+  const frames = await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        // A brisk finger: 3000 px a second, from the middle of the list.
+        const from = Math.max(0, el.scrollHeight / 2 - 4500)
+        el.scrollTop = from
+        const gaps = []
+        let last = performance.now()
+        const start = last
+        const step = (now) => {
+          gaps.push(now - last)
+          last = now
+          el.scrollTop = from + ((now - start) / 1000) * 3000
+          if (now - start < 3000) requestAnimationFrame(step)
+          else resolve(gaps)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  const dropped = frames.filter((g) => g > 25).length
+  const worst = Math.max(...frames.slice(1)).toFixed(1)
+  console.log(`product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms)`)
+  await ctx.close()
 } finally {
   await browser.close()
   server.kill()
