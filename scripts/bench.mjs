@@ -7,13 +7,25 @@ import { chromiumPath, ensureNodeModules } from './ensure.mjs'
 const root = new URL('..', import.meta.url).pathname
 ensureNodeModules()
 const port = 8199
-const server = spawn(process.execPath, ['--import', 'tsx', 'e2e/server.ts'], { cwd: root, env: { ...process.env, E2E_PORT: String(port) }, stdio: 'ignore' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'e2e/server.ts'], {
+  cwd: root,
+  env: { ...process.env, E2E_PORT: String(port) },
+  stdio: 'ignore',
+})
 await new Promise((r) => setTimeout(r, 2500))
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  for (const [name, hash] of [['sign-in', ''], ['Home', '#/pages/index/index']]) {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  for (const [name, hash] of [
+    ['sign-in', ''],
+    ['Home', '#/pages/index/index'],
+  ]) {
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -29,22 +41,36 @@ try {
       const p = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
       return p ? Math.round(p.startTime) : -1
     })
-    if (process.env.BENCH_FILES) for (const f of files) console.log(`  ${f.url.split("/").pop()} ${(f.gz / 1024).toFixed(1)} KB`)
-    console.log(`${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)`)
+    if (process.env.BENCH_FILES)
+      for (const f of files) console.log(`  ${f.url.split('/').pop()} ${(f.gz / 1024).toFixed(1)} KB`)
+    console.log(
+      `${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)`,
+    )
     await ctx.close()
   }
 
   // A product list holding 1,000 rows, scrolled on a 4x slowed CPU: count frames over 1.5 x 16.7 ms.
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await ctx.newPage()
   await page.route('**/lm/ip/goods/h5LmPageQuery**', (route) => {
     const pageIndex = Number(new URL(route.request().url()).searchParams.get('pageIndex'))
     const list = Array.from({ length: 20 }, (_, i) => {
       const n = (pageIndex - 1) * 20 + i
       return {
-        productId: String(n), ipId: 'IP1', productImg: `/files/demo/product-${String((n % 12) + 1).padStart(2, '0')}.png`,
-        productName: `测试商品 ${n} 联名款超长名称用于检查两行截断效果`, price: 19.9, ipName: '团子熊',
-        productStock: 100001, platformCommissionRate: 20, platformCommission: 3.98,
+        productId: String(n),
+        ipId: 'IP1',
+        productImg: `/files/demo/product-${String((n % 12) + 1).padStart(2, '0')}.png`,
+        productName: `测试商品 ${n} 联名款超长名称用于检查两行截断效果`,
+        price: 19.9,
+        ipName: '团子熊',
+        productStock: 100001,
+        platformCommissionRate: 20,
+        platformCommission: 3.98,
       }
     })
     return route.fulfill({ json: { success: true, data: { list, total: 1000 } } })
@@ -59,6 +85,10 @@ try {
   const rows = await page.getByText(/^测试商品 /).count()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) })
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   const frames = await scroller.evaluate(
     (el) =>
       new Promise((resolve) => {
@@ -78,9 +108,29 @@ try {
         requestAnimationFrame(step)
       }),
   )
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    const self = new Map()
+    const dt = profile.timeDeltas
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id)
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0))
+    })
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15)
+        .map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`)
+        .join('\n'),
+    )
+  }
   const dropped = frames.filter((g) => g > 25).length
   const worst = Math.max(...frames.slice(1)).toFixed(1)
-  console.log(`product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms)`)
+  console.log(
+    `product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms)`,
+  )
   await ctx.close()
 } finally {
   await browser.close()
