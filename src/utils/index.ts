@@ -1,7 +1,9 @@
 import Big from 'big.js'
-import { config } from '@/config'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+
+// Kept apart so that screens needing only picture addresses don't load the decimal library.
+export { imageUrl } from './image'
 
 const SOURCE = 'utils/index'
 
@@ -48,18 +50,6 @@ export async function openPdf(url: string): Promise<void> {
     platform.feedback.toast('无法打开 PDF')
     platform.log.error(SOURCE, '打开 PDF 失败:', e)
   }
-}
-
-/**
- * Address of a picture by its fixed path: /bps/Brambleyard/h5/… from one image host, /Brambleyard/…
- * and /platformIcon/… from the other, /static/… from the app itself. Other values pass unchanged.
- */
-export function imageUrl(path: string): string {
-  if (!path) return ''
-  if (path.startsWith('/bps/Brambleyard/h5/')) return config.imageHostH5 + path
-  if (path.startsWith('/Brambleyard/') || path.startsWith('/platformIcon/')) return config.imageHost + path
-  if (path.startsWith('/static/')) return '.' + path
-  return path
 }
 
 /** Money with two decimals, e.g. for amounts shown as "¥ 12.30". */

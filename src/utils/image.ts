@@ -1,0 +1,13 @@
+import { config } from '@/config'
+
+/**
+ * Address of a picture by its fixed path: /bps/Brambleyard/h5/… from one image host, /Brambleyard/…
+ * and /platformIcon/… from the other, /static/… from the app itself. Other values pass unchanged.
+ */
+export function imageUrl(path: string): string {
+  if (!path) return ''
+  if (path.startsWith('/bps/Brambleyard/h5/')) return config.imageHostH5 + path
+  if (path.startsWith('/Brambleyard/') || path.startsWith('/platformIcon/')) return config.imageHost + path
+  if (path.startsWith('/static/')) return '.' + path
+  return path
+}
