@@ -51,10 +51,3 @@ export async function openPdf(url: string): Promise<void> {
     platform.log.error(SOURCE, '打开 PDF 失败:', e)
   }
 }
-
-/** Money with two decimals, e.g. for amounts shown as "¥ 12.30". */
-export function formatMoney(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value)
-  if (!Number.isFinite(n)) return '0.00'
-  return new Big(n).round(2, Big.roundHalfUp).toFixed(2)
-}
