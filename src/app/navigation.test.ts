@@ -57,7 +57,11 @@ describe('page stack', () => {
     env.stack.push('/pages/more/more')
     env.stack.push('/pages/user/account/edit-name')
     expect(env.stack.depth()).toBe(3)
-    expect(env.stack.mounted().map((e) => e.path)).toEqual(['/pages/index/index', '/pages/more/more', '/pages/user/account/edit-name'])
+    expect(env.stack.mounted().map((e) => e.path)).toEqual([
+      '/pages/index/index',
+      '/pages/more/more',
+      '/pages/user/account/edit-name',
+    ])
 
     env.stack.switchTab('/pages/user/user')
     expect(paths()).toEqual(['/pages/user/user'])

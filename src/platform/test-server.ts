@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { config } from '@/config'
 import { createServer, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
@@ -63,5 +65,29 @@ export async function startTestServer(handler: Handler) {
         server.closeAllConnections()
         server.close(() => resolve())
       }),
+  }
+}
+
+/**
+ * A test server for a whole test file, with `config.apiBaseUrl` pointed at it: started before the
+ * first test, its record of requests emptied before each one, closed after the last.
+ */
+export function useTestBackend(handler: Handler) {
+  let server: Awaited<ReturnType<typeof startTestServer>> | undefined
+  beforeAll(async () => {
+    server = await startTestServer(handler)
+    config.apiBaseUrl = server.url
+  })
+  beforeEach(() => {
+    server!.seen.length = 0
+  })
+  afterAll(() => server?.close())
+  return {
+    get url() {
+      return server!.url
+    },
+    get seen() {
+      return server!.seen
+    },
   }
 }

@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@/config'
 import { installTestPlatform } from '@/platform/testing'
-import { startTestServer, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/platform/test-server'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { useUserStore } from './user'
 
 const answers: Record<string, Answer> = {}
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 let published = 0
 const off = appEvents.on(USER_INFO_UPDATED, () => published++)
 
-beforeAll(async () => {
-  server = await startTestServer((r) => answers[r.path] ?? { status: 404, text: '' })
-  config.apiBaseUrl = server.url
-})
-afterAll(async () => {
-  off()
-  await server.close()
-})
+useTestBackend((r) => answers[r.path] ?? { status: 404, text: '' })
+afterAll(off)
 beforeEach(() => {
   published = 0
   setActivePinia(createPinia())
@@ -36,7 +28,9 @@ describe('user store', () => {
 
   it('merges the profile over the held record, keeps the avatar default, stores it and publishes', async () => {
     env = installTestPlatform({ storage: { token: 't' } })
-    answers['/login/info'] = { json: { success: true, data: { id: 7, accountName: '小林', lmId: 3, nested: { a: 1 } } } }
+    answers['/login/info'] = {
+      json: { success: true, data: { id: 7, accountName: '小林', lmId: 3, nested: { a: 1 } } },
+    }
     const user = useUserStore()
     await user.fetchUserInfo()
     const expected = { name: '', id: 7, avatar: '/static/avatar.png', accountName: '小林', lmId: 3, nested: { a: 1 } }

@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { startTestServer, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/platform/test-server'
 import { apiRequest, type ApiFailure } from './request'
 
 let answer: Answer = { json: { success: true } }
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer)
-  config.apiBaseUrl = server.url
-})
-afterAll(() => server.close())
+const server = useTestBackend(() => answer)
 beforeEach(() => {
-  server.seen.length = 0
   answer = { json: { success: true } }
 })
 afterEach(() => {
@@ -52,7 +46,11 @@ describe('apiRequest', () => {
     env = installTestPlatform()
     await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null } })
     await apiRequest({ url: '/p', method: 'POST', data: { a: [1], b: 'x' } })
-    expect(server.seen[0]).toMatchObject({ method: 'GET', path: '/g', query: { videoId: '7', a: '1 2', b: '3', empty: '' } })
+    expect(server.seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/g',
+      query: { videoId: '7', a: '1 2', b: '3', empty: '' },
+    })
     expect(server.seen[1]).toMatchObject({ method: 'POST', path: '/p', body: { a: [1], b: 'x' } })
   })
 
@@ -87,7 +85,9 @@ describe('apiRequest', () => {
   })
 
   it('ends an expired session: keys removed, toast, failure at once, relaunch 1500 ms later', async () => {
-    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1 }, accountInfo: { id: 2 }, redirectUrl: '/pages/more/more' } })
+    env = installTestPlatform({
+      storage: { token: 't', userInfo: { id: 1 }, accountInfo: { id: 2 }, redirectUrl: '/pages/more/more' },
+    })
     env.stack.push('/pages/more/more')
     answer = { status: 401, json: { errorCode: '00401-1', errorMessage: '登录已过期' } }
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -112,7 +112,10 @@ describe('apiRequest', () => {
     answer = { hang: true }
     const realRequest = platform.http.request
     const spy = vi.spyOn(platform.http, 'request').mockImplementation((req) => realRequest({ ...req, timeoutMs: 50 }))
-    expect(await failureOf(apiRequest({ url: '/slow' }))).toMatchObject({ kind: 'transport', error: 'timeout after 50 ms' })
+    expect(await failureOf(apiRequest({ url: '/slow' }))).toMatchObject({
+      kind: 'transport',
+      error: 'timeout after 50 ms',
+    })
     spy.mockRestore()
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
   })

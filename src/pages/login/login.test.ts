@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { config } from '@/config'
-import { providePage } from '@/app/page-context'
+import { nextTick } from 'vue'
+import { mountAsPage } from '@/app/page-testing'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { startTestServer, type Answer, type SeenRequest } from '@/platform/test-server'
+import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
 import { useUserStore } from '@/stores/user'
 import Login from './login.vue'
 
@@ -19,22 +18,16 @@ const defaults: Record<string, Answer> = {
   '/api/lm/currentUserLm': { json: { success: true, id: 3, approvalStatus: 'init' } },
 }
 let answers: Record<string, Answer | (() => Promise<Answer>)>
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 let inFlight = { count: 0 }
 
-beforeAll(async () => {
-  server = await startTestServer((r) => {
-    const a = answers[r.path] ?? { status: 404, text: '' }
-    return typeof a === 'function' ? a() : a
-  })
-  config.apiBaseUrl = server.url
+const server = useTestBackend((r) => {
+  const a = answers[r.path] ?? { status: 404, text: '' }
+  return typeof a === 'function' ? a() : a
 })
-afterAll(() => server.close())
 beforeEach(() => {
   answers = { ...defaults }
-  server.seen.length = 0
   setActivePinia(createPinia())
 })
 afterEach(async () => {
@@ -64,18 +57,7 @@ async function open(params: Record<string, string> = {}, storage: Record<string,
   }
   if (remembered !== undefined) await env.credentials.set('rememberedPassword', remembered)
   env.stack.relaunch('/pages/login/login')
-  const entry = env.stack.top()!
-  const Host = defineComponent(() => {
-    providePage({
-      entry: { ...entry, params },
-      visible: ref(true),
-      scroller: ref(null),
-      showListeners: new Set(),
-      scrollListeners: new Set(),
-    })
-    return () => h(Login)
-  })
-  wrapper = mount(Host, { attachTo: document.body })
+  wrapper = mountAsPage(Login, env.stack.top()!, { params, attach: true }).wrapper
   await flushPromises()
   return wrapper
 }

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/platform/testing'
-import { startTestServer, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/platform/test-server'
 import { useUserStore } from '@/stores/user'
 import ActivityList from './ActivityList.vue'
 
@@ -29,17 +28,11 @@ const ROWS = [
 ]
 
 let answer: Answer
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer)
-  config.apiBaseUrl = server.url
-})
-afterAll(() => server.close())
+const server = useTestBackend(() => answer)
 beforeEach(() => {
-  server.seen.length = 0
   answer = { json: { success: true, data: { list: ROWS } } }
   setActivePinia(createPinia())
 })

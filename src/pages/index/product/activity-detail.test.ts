@@ -1,32 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, ref } from 'vue'
-import { config } from '@/config'
-import { providePage, type PageContext } from '@/app/page-context'
+import type { PageContext } from '@/app/page-context'
+import { mountAsPage } from '@/app/page-testing'
 import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { startTestServer, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/platform/test-server'
 import { useUserStore } from '@/stores/user'
 import ActivityDetail from './activity-detail.vue'
 import type { ActivityDetail as Detail } from './activity-rules'
 
 let record: Detail
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 let page: PageContext
 
-beforeAll(async () => {
-  server = await startTestServer((r): Answer => {
-    if (r.path === '/api/lm/activity/detail') return { json: { success: true, data: record } }
-    if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
-    return { status: 404, text: '' }
-  })
-  config.apiBaseUrl = server.url
+const server = useTestBackend((r): Answer => {
+  if (r.path === '/api/lm/activity/detail') return { json: { success: true, data: record } }
+  if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
+  return { status: 404, text: '' }
 })
-afterAll(() => server.close())
 beforeEach(() => {
-  server.seen.length = 0
   setActivePinia(createPinia())
   record = {
     activityNo: 'HD&1=2',
@@ -51,18 +44,7 @@ async function open(user: Record<string, unknown>, opts: TestPlatformOptions = {
   env = installTestPlatform({ storage: { token: 't' }, ...opts })
   useUserStore().userInfo = { id: 1, ...user }
   env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD%261%3D2')
-  page = {
-    entry: env.stack.top()!,
-    visible: ref(true),
-    scroller: ref(null),
-    showListeners: new Set(),
-    scrollListeners: new Set(),
-  }
-  const Host = defineComponent(() => {
-    providePage(page)
-    return () => h(ActivityDetail)
-  })
-  wrapper = mount(Host)
+  ;({ wrapper, page } = mountAsPage(ActivityDetail, env.stack.top()!))
   await vi.waitFor(() => expect(wrapper!.text()).toContain('通告明细'))
   await vi.waitFor(() => expect(server.seen.length).toBeGreaterThan(0))
   await flushPromises()

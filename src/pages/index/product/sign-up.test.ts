@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { providePage } from '@/app/page-context'
+import { mountAsPage } from '@/app/page-testing'
 import { installTestPlatform } from '@/platform/testing'
-import { startTestServer, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/platform/test-server'
 import SignUp from './sign-up.vue'
 
 // vi.waitFor moves fake clocks on; these waits must leave the 1500 ms return alone.
@@ -15,34 +14,17 @@ async function until(check: () => boolean) {
 }
 
 let answer: () => Answer | Promise<Answer>
-let server: Awaited<ReturnType<typeof startTestServer>>
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer())
-  config.apiBaseUrl = server.url
-})
-afterAll(() => server.close())
+const server = useTestBackend(() => answer())
 beforeEach(() => {
-  server.seen.length = 0
   answer = () => ({ json: { success: true, data: null } })
   env = installTestPlatform()
   // The form is pushed over the activity detail; going back pops it.
   env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD1')
   env.stack.push('/pages/index/product/sign-up?activityNo=HD1&rewardPercentage=10')
-  const entry = env.stack.top()!
-  const Host = defineComponent(() => {
-    providePage({
-      entry,
-      visible: ref(true),
-      scroller: ref(null),
-      showListeners: new Set(),
-      scrollListeners: new Set(),
-    })
-    return () => h(SignUp)
-  })
-  wrapper = mount(Host, { attachTo: document.body })
+  wrapper = mountAsPage(SignUp, env.stack.top()!, { attach: true }).wrapper
 })
 afterEach(() => {
   wrapper?.unmount()

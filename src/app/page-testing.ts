@@ -1,0 +1,25 @@
+import { defineComponent, h, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { PageEntry } from '@/platform'
+import { providePage, type PageContext } from './page-context'
+
+/** Mounts a screen as the page of `entry` (its parameters, or `params` instead), as the page stack would. */
+export function mountAsPage(
+  screen: Component,
+  entry: PageEntry,
+  opts: { params?: Record<string, string>; attach?: boolean } = {},
+) {
+  const page: PageContext = {
+    entry: opts.params ? { ...entry, params: opts.params } : entry,
+    visible: ref(true),
+    scroller: ref(null),
+    showListeners: new Set(),
+    scrollListeners: new Set(),
+  }
+  const Host = defineComponent(() => {
+    providePage(page)
+    return () => h(screen)
+  })
+  const wrapper = mount(Host, opts.attach ? { attachTo: document.body } : {})
+  return { wrapper, page }
+}
