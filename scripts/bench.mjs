@@ -15,17 +15,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'e2e/server.ts'], {
 await new Promise((r) => setTimeout(r, 2500))
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
+const phoneContext = () =>
+  browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 try {
   for (const [name, hash] of [
     ['sign-in', ''],
     ['Home', '#/pages/index/index'],
   ]) {
-    const ctx = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const ctx = await phoneContext()
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -50,12 +47,7 @@ try {
   }
 
   // A product list holding 1,000 rows, scrolled on a 4x slowed CPU: count frames over 1.5 x 16.7 ms.
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const ctx = await phoneContext()
   const page = await ctx.newPage()
   await page.route('**/lm/ip/goods/h5LmPageQuery**', (route) => {
     const pageIndex = Number(new URL(route.request().url()).searchParams.get('pageIndex'))

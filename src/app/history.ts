@@ -49,6 +49,6 @@ export function attachHistory(stack: PageStack, navigation: NavigationFacility =
 
 /** The page address a reload was showing, if any. */
 export function addressInLocation(): string | undefined {
-  const hash = decodeURI(location.hash.slice(1))
-  return hash.startsWith('/pages/') ? location.hash.slice(1) : undefined
+  const address = location.hash.slice(1)
+  return address.startsWith('/pages/') ? address : undefined
 }

@@ -33,7 +33,10 @@ export const routeTable: RouteTable = {
   parse: parseUrl,
   isRegistered: isRoutePath,
   isTab: isTabPath,
-  isOverlay: (path) => Boolean(findRoute(path) && 'overlay' in findRoute(path)!),
+  isOverlay: (path) => {
+    const route = findRoute(path)
+    return route !== undefined && 'overlay' in route
+  },
 }
 
 /** The page stack the app renders; tests may swap `platform.navigation` for a recording fake. */
