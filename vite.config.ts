@@ -35,7 +35,7 @@ const vantIconFont: Plugin = {
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
-const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/version.json']
+const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads', '/version.json']
 
 export default defineConfig({
   base: './',

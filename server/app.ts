@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { accountsSchema, seedAccounts } from './accounts'
 import { openDb, type Db } from './db'
 import { HttpError } from './envelope'
@@ -12,17 +13,20 @@ import { sessionRoutes } from './routes/session'
 import { authRoutes } from './routes/auth'
 import { activityRoutes } from './routes/activity'
 import { productsRoutes } from './routes/products'
+import { uploadRoutes } from './routes/upload'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
 export const DIST_DIR = join(here, '..', 'dist')
 
-const modules: RouteModule[] = [sessionRoutes, authRoutes, activityRoutes, productsRoutes]
+const modules: RouteModule[] = [sessionRoutes, authRoutes, activityRoutes, productsRoutes, uploadRoutes]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbFile: string
   settings: Settings
+  /** Uploaded pictures; beside the data file by default, a fresh temporary folder in memory mode. */
+  uploadsDir?: string
   /** Serve the built app from here when it exists. */
   distDir?: string
   logger?: boolean
@@ -36,7 +40,10 @@ export interface DemoServer {
 
 export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   const db = openDb(opts.dbFile)
-  const ctx: Ctx = { db, settings: opts.settings }
+  const uploadsDir =
+    opts.uploadsDir ??
+    (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quillop-uploads-')) : join(dirname(opts.dbFile), 'uploads'))
+  const ctx: Ctx = { db, settings: opts.settings, uploadsDir }
   accountsSchema(db)
   for (const m of modules) m.schema?.(db)
   seedAccounts(db, opts.settings.demoPassword)
@@ -92,6 +99,9 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     })
   }
 
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    if (!opts.uploadsDir && opts.dbFile === ':memory:') rmSync(uploadsDir, { recursive: true, force: true })
+  })
   return { app, db, ctx }
 }

@@ -13,6 +13,8 @@ export interface Settings {
 export interface Ctx {
   db: Db
   settings: Settings
+  /** Where uploaded pictures are kept. */
+  uploadsDir: string
 }
 
 /** One area of the demo backend: its tables, its seed data and its endpoints. */

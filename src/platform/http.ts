@@ -26,8 +26,12 @@ export interface UploadRequest {
   url: string
   /** Local path of the picked file (an object URL on the web). */
   filePath: string
+  /** The picked file itself where the platform has one (the web); read from `filePath` otherwise. */
+  file?: Blob
   fieldName: string
   fileName?: string
+  /** Extra header fields (never Content-Type: the form sets its own boundary). */
+  headers?: Record<string, string>
   timeoutMs?: number
 }
 
@@ -78,10 +82,10 @@ export const webHttp: HttpFacility = {
   },
   upload(req) {
     return withTimeout(req.timeoutMs ?? NETWORK_TIMEOUT_MS, async (signal) => {
-      const file = await (await fetch(req.filePath)).blob()
+      const file = req.file ?? (await (await fetch(req.filePath)).blob())
       const form = new FormData()
       form.append(req.fieldName, file, req.fileName ?? 'upload')
-      const res = await fetch(req.url, { method: 'POST', body: form, signal, credentials: 'omit' })
+      const res = await fetch(req.url, { method: 'POST', body: form, headers: req.headers, signal, credentials: 'omit' })
       return { status: res.status, text: await res.text() }
     })
   },

@@ -3,6 +3,8 @@ export interface PickedFile {
   path: string
   name: string
   size: number
+  /** The browser's file, on the web. */
+  file?: File
 }
 
 export interface MediaFacility {
@@ -20,7 +22,7 @@ export const webMedia: MediaFacility = {
       input.multiple = count > 1
       input.onchange = () => {
         const files = [...(input.files ?? [])].slice(0, count)
-        resolve(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size })))
+        resolve(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, file: f })))
       }
       input.oncancel = () => resolve([])
       input.click()

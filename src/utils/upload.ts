@@ -1,0 +1,34 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { PickedFile } from '@/platform/media'
+import { Endpoints } from './endpoints'
+import { StorageKeys, storedToken } from './storageKeys'
+
+export interface UploadResult {
+  url: string
+}
+
+/**
+ * Sends one picked file to the upload endpoint (form part "file") and yields the address the
+ * backend answers with, taken whole. The session token goes along so the backend can refuse
+ * uploads from nobody; a refusal is just a failed upload, not an ended session.
+ */
+export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
+  const token = storedToken(platform.storage.get(StorageKeys.token))
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await platform.http.upload({
+      url: config.apiBaseUrl + Endpoints.upload,
+      filePath: file.path,
+      file: file.file,
+      fileName: file.name,
+      fieldName: 'file',
+      headers: token ? { Authorization: token } : {},
+    }))
+  } catch (e) {
+    throw new Error(`上传失败: ${e instanceof Error ? e.message : JSON.stringify(e)}`, { cause: e })
+  }
+  if (status !== 200) throw new Error(`OSS上传失败: ${text}`)
+  return { url: text }
+}
