@@ -17,20 +17,19 @@ export const svgDoc = (w, h, body, defs = '') =>
   (defs ? `<defs>${defs}</defs>` : '') +
   body +
   '</svg>'
-export function linear(id, [x1, y1, x2, y2], stops) {
-  return (
-    `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
-    stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
-    '</linearGradient>'
-  )
-}
-export function radial(id, [cx, cy, r], stops) {
-  return (
-    `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
-    stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
-    '</radialGradient>'
-  )
-}
+// stops: [offset, colour, opacity = 1]
+const stopTags = (stops) =>
+  stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')
+export const linear = (id, [x1, y1, x2, y2], stops) =>
+  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopTags(stops)}</linearGradient>`
+export const radial = (id, [cx, cy, r], stops) =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopTags(stops)}</radialGradient>`
+// the common two-colour gradient
+export const fade = (id, dir, from, to) =>
+  linear(id, dir, [
+    [0, from],
+    [1, to],
+  ])
 export const rect = (x, y, w, h, fill, rx = 0, extra = '') =>
   `<rect x="${n1(x)}" y="${n1(y)}" width="${n1(w)}" height="${n1(h)}"${rx ? ` rx="${n1(rx)}"` : ''} fill="${fill}"${extra}/>`
 export const circle = (cx, cy, r, fill, extra = '') =>

@@ -1,16 +1,9 @@
 // The pictures the app carries in public/static: default avatar, product placeholder, logo.
 import { PRIMARY } from '../palette.mjs'
-import { circle, group, linear, path, rect, stroke, svgDoc } from '../svg.mjs'
+import { circle, fade, group, linear, path, rect, stroke, svgDoc } from '../svg.mjs'
 
 export function avatar() {
-  const defs = linear(
-    'bg',
-    [0, 0, 0, 1],
-    [
-      [0, '#f3f4f7'],
-      [1, '#e6e8ee'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 0, 1], '#f3f4f7', '#e6e8ee')
   const body =
     rect(0, 0, 200, 200, 'url(#bg)') +
     circle(100, 82, 36, '#c7ccd6') +
@@ -37,15 +30,7 @@ export function logo() {
         [0.55, PRIMARY],
         [1, '#ff8a4c'],
       ],
-    ) +
-    linear(
-      'bgw',
-      [0, 0, 0, 1],
-      [
-        [0, '#ffffff'],
-        [1, '#fff6f2'],
-      ],
-    )
+    ) + fade('bgw', [0, 0, 0, 1], '#ffffff', '#fff6f2')
   // feather along the local x axis, tip at +x; two notches make it read as a feather
   const feather = group(
     'translate(92 104) rotate(-45)',

@@ -1,5 +1,5 @@
 // Demo activity banners: a gradient, a seeded decoration and two bars where the title would be.
-import { circle, ellipse, linear, n1, op, poly, rect, rng, sparkle, star, stroke, svgDoc } from '../svg.mjs'
+import { circle, ellipse, fade, n1, op, poly, rect, rng, sparkle, star, stroke, svgDoc } from '../svg.mjs'
 
 export const BANNERS = [
   ['#ff6a3d', '#ff3d5a', 'confetti'],
@@ -119,14 +119,7 @@ function decoration(kind, w, h, rand) {
 export function banner(i) {
   const [a, b, kind] = BANNERS[i]
   const rand = rng(1000 + i)
-  const defs = linear(
-    'bg',
-    [0, 0, 1, 1],
-    [
-      [0, a],
-      [1, b],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 1, 1], a, b)
   const body =
     rect(0, 0, 400, 400, 'url(#bg)') +
     decoration(kind, 400, 400, rand) +

@@ -1,7 +1,7 @@
 // Demo material covers (portrait video covers) and the long product detail sheet.
 import { DARK, GREY, PRIMARY } from '../palette.mjs'
-import { circle, group, linear, op, path, rect, rng, svgDoc, textBars } from '../svg.mjs'
-import { PRODUCTS } from './products.mjs'
+import { circle, fade, group, op, path, rect, rng, svgDoc, textBars } from '../svg.mjs'
+import { PRODUCTS, productTile } from './products.mjs'
 
 export const COVERS = [
   ['#ff9a76', '#ff5b37', 0],
@@ -22,30 +22,23 @@ export function materialCover(i) {
   const H = 960
   const p = PRODUCTS[prod]
   const rand = rng(5000 + i)
-  const defs = linear(
-    'bg',
-    [0, 0, 0.4, 1],
-    [
-      [0, a],
-      [1, b],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 0.4, 1], a, b)
   let body = rect(0, 0, W, H, 'url(#bg)')
   const layout = i % 3
   if (layout === 0) {
     body += circle(W * 0.5, 420, 230, '#ffffff', op(0.16))
-    body += group('translate(70 170) scale(1)', rect(0, 0, 400, 400, p.bg, 40) + p.art())
+    body += group('translate(70 170) scale(1)', productTile(p, 40))
     body += textBars(60, 660, [380, 300], 30, 20, '#ffffff')
     body += textBars(60, 780, [220, 160], 18, 16, '#ffffff" fill-opacity="0.7')
   } else if (layout === 1) {
     body += rect(0, 520, W, 440, '#ffffff', 0, op(0.92))
-    body += group('translate(45 80) scale(1.125)', rect(0, 0, 400, 400, p.bg, 48) + p.art())
+    body += group('translate(45 80) scale(1.125)', productTile(p, 48))
     body += textBars(50, 590, [400, 320, 360], 24, 22, '#d9dce3')
     body += rect(50, 800, 160, 56, PRIMARY, 28)
   } else {
     for (let k = 0; k < 8; k++)
       body += circle(rand() * W, rand() * H, 20 + rand() * 90, '#ffffff', op(0.06 + rand() * 0.1))
-    body += group('translate(120 330) scale(0.75)', rect(0, 0, 400, 400, p.bg, 60) + p.art())
+    body += group('translate(120 330) scale(0.75)', productTile(p, 60))
     body += textBars(60, 110, [300, 420], 36, 22, '#ffffff')
     body += textBars(60, 720, [420, 380, 260], 18, 18, '#ffffff" fill-opacity="0.75')
   }
@@ -57,23 +50,7 @@ export function materialCover(i) {
 
 export function detailSheet() {
   const W = 750
-  const defs =
-    linear(
-      'hero',
-      [0, 0, 0, 1],
-      [
-        [0, '#ffe3d8'],
-        [1, '#fff7f3'],
-      ],
-    ) +
-    linear(
-      'band',
-      [0, 0, 1, 0],
-      [
-        [0, '#ff7a45'],
-        [1, '#ff4d4f'],
-      ],
-    )
+  const defs = fade('hero', [0, 0, 0, 1], '#ffe3d8', '#fff7f3') + fade('band', [0, 0, 1, 0], '#ff7a45', '#ff4d4f')
   const tea = PRODUCTS[10]
   let body = rect(0, 0, W, 1400, '#ffffff')
   body += rect(0, 0, W, 620, 'url(#hero)')
@@ -100,7 +77,7 @@ export function detailSheet() {
     [6, 398],
   ].forEach(([pi, x]) => {
     const p = PRODUCTS[pi]
-    body += group(`translate(${x} ${picY}) scale(0.78)`, rect(0, 0, 400, 400, p.bg, 30) + p.art())
+    body += group(`translate(${x} ${picY}) scale(0.78)`, productTile(p, 30))
   })
   // spec table
   const tY = 1196

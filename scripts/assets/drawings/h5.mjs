@@ -1,6 +1,6 @@
 // Backgrounds and tab pieces of the app's screens, served by the demo backend under bps/Brambleyard/h5.
 import { PRIMARY, TINT } from '../palette.mjs'
-import { circle, ellipse, linear, n1, op, path, poly, radial, rect, sparkle, svgDoc } from '../svg.mjs'
+import { circle, ellipse, fade, linear, n1, op, path, poly, radial, rect, sparkle, svgDoc } from '../svg.mjs'
 
 export function bgShouye() {
   const defs =
@@ -32,14 +32,7 @@ export function bgShouye() {
 }
 
 export function shouyeHeaderBg() {
-  const defs = linear(
-    'bg',
-    [0, 0, 1, 1],
-    [
-      [0, '#ff7a45'],
-      [1, '#ff4d4f'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 1, 1], '#ff7a45', '#ff4d4f')
   const body =
     rect(0, 0, 702, 400, 'url(#bg)', 24) +
     `<clipPath id="c"><rect width="702" height="400" rx="24"/></clipPath>` +
@@ -53,14 +46,7 @@ export function shouyeHeaderBg() {
 }
 
 export function searchBg() {
-  const defs = linear(
-    'bg',
-    [0, 0, 1, 0],
-    [
-      [0, '#ffffff'],
-      [1, '#fff2ec'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 1, 0], '#ffffff', '#fff2ec')
   return svgDoc(750, 112, rect(0, 0, 750, 112, 'url(#bg)'), defs)
 }
 

@@ -1,16 +1,9 @@
 // Pictures served by the demo backend's image host: empty video cover, QR code, platform icons.
 import { DARK, PRIMARY } from '../palette.mjs'
-import { circle, linear, op, path, rect, rng, stroke, svgDoc } from '../svg.mjs'
+import { circle, fade, op, path, rect, rng, stroke, svgDoc } from '../svg.mjs'
 
 export function emptyVideo() {
-  const defs = linear(
-    'bg',
-    [0, 0, 0, 1],
-    [
-      [0, '#4a4d56'],
-      [1, '#2c2e34'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 0, 1], '#4a4d56', '#2c2e34')
   const body =
     rect(0, 0, 320, 426, 'url(#bg)') +
     circle(160, 213, 46, '#ffffff', op(0.16)) +
@@ -64,14 +57,7 @@ export function platformDy() {
 }
 
 export function platformKs() {
-  const defs = linear(
-    'bg',
-    [0, 0, 1, 1],
-    [
-      [0, '#ff8a1f'],
-      [1, '#ff5a12'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 1, 1], '#ff8a1f', '#ff5a12')
   const body =
     rect(0, 0, 96, 96, 'url(#bg)', 22) +
     path('M36 30L40 22Q41 20 44 20H52Q55 20 56 22L60 30Z', '#ffffff') +
@@ -83,14 +69,7 @@ export function platformKs() {
 }
 
 export function platformBili() {
-  const defs = linear(
-    'bg',
-    [0, 0, 1, 1],
-    [
-      [0, '#6fd0f5'],
-      [1, '#35b3e8'],
-    ],
-  )
+  const defs = fade('bg', [0, 0, 1, 1], '#6fd0f5', '#35b3e8')
   const body =
     rect(0, 0, 96, 96, 'url(#bg)', 22) +
     stroke('M36 20L44 30M60 20L52 30', '#ffffff', 6) +

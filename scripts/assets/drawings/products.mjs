@@ -211,7 +211,7 @@ export const PRODUCTS = [
   },
 ]
 
-export function product(i) {
-  const p = PRODUCTS[i]
-  return svgDoc(400, 400, rect(0, 0, 400, 400, p.bg) + p.art())
-}
+// a product on its background; rx rounds the corners where it sits inside a larger picture
+export const productTile = (p, rx = 0) => rect(0, 0, 400, 400, p.bg, rx) + p.art()
+
+export const product = (i) => svgDoc(400, 400, productTile(PRODUCTS[i]))
