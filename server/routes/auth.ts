@@ -110,7 +110,13 @@ export const authRoutes: RouteModule = {
 
     app.route({
       ...authContract.sendVerificationCode,
-      config: { rateLimit: { max: limits.smsPerAddress, timeWindow: limits.smsWindowMs } },
+      config: {
+        rateLimit: {
+          max: limits.smsPerAddress,
+          timeWindow: limits.smsWindowMs,
+          errorResponseBuilder: () => new ApiError(ErrorCodes.tooMany, TOO_MANY_CODES),
+        },
+      },
       handler: async (req) => {
         const { telephone, fromCode } = req.body
         const now = Date.now()
