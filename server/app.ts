@@ -8,7 +8,7 @@ import fastifySwagger from '@fastify/swagger'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Value } from 'typebox/value'
 import type { TSchema } from 'typebox'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { openDb, type Db } from './db'
@@ -25,6 +25,7 @@ import { productsRoutes } from './routes/products'
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
 export const DIST_DIR = join(here, '..', 'dist')
+const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
 // Accounts first: the other areas' seeds point at the seeded users.
 const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes]
@@ -147,7 +148,7 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
-      info: { title: 'Quillop backend', version: process.env.npm_package_version ?? '1' },
+      info: { title: 'Quillop backend', version: VERSION },
       components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } } },
     },
     hideUntagged: true,
