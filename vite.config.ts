@@ -62,7 +62,7 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
         },
       },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] } },
     ],
   },
 })
