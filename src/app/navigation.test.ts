@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform } from '@/testing/platform'
 import { loginGuard } from './loginGuard'
 
 let env: ReturnType<typeof installTestPlatform>
@@ -9,6 +10,7 @@ const paths = () => env.stack.stack.map((e) => e.path)
 
 function signedOut(storage: Record<string, unknown> = {}) {
   env = installTestPlatform({ storage })
+  setActivePinia(createPinia())
   env.stack.setGuard(loginGuard)
   env.stack.relaunch('/pages/index/index')
 }

@@ -5,6 +5,7 @@ import { apiRequest } from '@/utils/request'
 import { Endpoints } from '@/utils/endpoints'
 import { StorageKeys } from '@/utils/storageKeys'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
+import { forgetStoredSession, readToken, storeToken } from '@/utils/session'
 
 export interface UserProfile {
   id: string | number
@@ -100,5 +101,29 @@ export const useUserStore = defineStore('user', () => {
     accountInfo.value = loadAccountInfo()
   }
 
-  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset }
+  /** The session token, '' when nobody is signed in. */
+  function token(): string {
+    return readToken()
+  }
+
+  /**
+   * Begins the session of a user who just signed in. The records of whoever was signed in before
+   * must not leak into the new user's, so they are dropped before both are fetched afresh.
+   */
+  function startSession(newToken: string): void {
+    forgetStoredSession()
+    storeToken(newToken)
+    reset()
+    void fetchUserInfo()
+    void fetchAccountInfo()
+  }
+
+  /** Ends the session on this device (sign-out, password change, account deletion): the sign-in screen alone remains. */
+  function endSession(): void {
+    forgetStoredSession()
+    reset()
+    platform.navigation.relaunch('/pages/login/login')
+  }
+
+  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset, token, startSession, endSession }
 })

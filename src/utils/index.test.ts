@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installTestPlatform } from '@/platform/testing'
-import { startTestServer } from '@/platform/test-server'
+import { installTestPlatform } from '@/testing/platform'
+import { startTestServer } from '@/testing/server'
 import { colorOf, activityStatusColors, platformIcon, signUpStatusColors } from './constants'
 import { formatCount, imageUrl, mediaTypeOf, openPdf } from './index'
 

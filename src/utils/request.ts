@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/http'
-import { StorageKeys, storedToken } from './storageKeys'
+import { forgetStoredSession, readToken } from './session'
 
 export interface ApiResponse<T = unknown> {
   success?: boolean
@@ -89,7 +89,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
     return fail({ kind: 'transport', error: 'not a backend path' })
   }
 
-  const token = storedToken(platform.storage.get(StorageKeys.token))
+  const token = readToken()
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = token
   Object.assign(headers, header)
@@ -122,9 +122,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
 
   const answer = decoded.ok ? decoded.value : undefined
   if (isObject(answer) && answer.errorCode === SESSION_EXPIRED_CODE) {
-    platform.storage.remove(StorageKeys.token)
-    platform.storage.remove(StorageKeys.userInfo)
-    platform.storage.remove(StorageKeys.accountInfo)
+    forgetStoredSession()
     platform.feedback.toast('登录已过期，请重新登录')
     setTimeout(() => platform.navigation.relaunch('/pages/login/login'), RELAUNCH_DELAY_MS)
     return fail({ kind: 'sessionExpired', body: answer as ApiResponse })

@@ -1,4 +1,4 @@
-import { HOME_PAGE, isRoutePath, parseUrl, type RouteUrl } from '@/app/routes'
+import { HOME_PAGE, isRoutePath, parseUrl, type RouteUrl } from '@/app/route-paths'
 
 export type Mode = 0 | 1 | 2
 export type RegisterType = 'S' | 'B'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import SignUp from './sign-up.vue'
 
 // vi.waitFor moves fake clocks on; these waits must leave the 1500 ms return alone.

@@ -1,10 +1,11 @@
-import { routeTable, platform, type Platform } from './index'
-import { memoryStorage } from './storage'
-import { memoryCredentials } from './credentials'
-import { webHttp } from './http'
-import { createPageStack } from './navigation'
-import type { DialogOptions, ToastKind } from './feedback'
-import type { PickedFile } from './media'
+import { routeTable } from '@/app/page-stack'
+import { platform, type Platform } from '@/platform'
+import { memoryStorage } from '@/platform/storage'
+import { memoryCredentials } from '@/platform/credentials'
+import { webHttp } from '@/platform/http'
+import { createPageStack } from '@/platform/navigation'
+import type { DialogOptions, ToastKind } from '@/platform/feedback'
+import type { PickedFile } from '@/platform/media'
 
 export interface Recorded {
   toasts: { text: string; kind: ToastKind }[]
