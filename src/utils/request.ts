@@ -33,6 +33,10 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: Record<string, unknown> | null
   header?: Record<string, string>
+  /** Time-out of this call in ms; the network's 60000 unless a screen must give up sooner. */
+  timeoutMs?: number
+  /** false: the caller reads nothing of the answer, so any 2xx is a success, with or without a body. */
+  expectBody?: boolean
 }
 
 export function isApiFailure(e: unknown): e is ApiFailure {
@@ -81,7 +85,7 @@ function fail(failure: ApiFailure): Promise<never> {
  * ends an expired session. Resolves with the body of a 200 answer (whatever its `success`).
  */
 export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const { url, method = 'GET', data, header } = options
+  const { url, method = 'GET', data, header, timeoutMs, expectBody = true } = options
   // Only paths of our own backend: the token must never travel to another host.
   if (!url.startsWith('/') || url.startsWith('//')) {
     platform.log.error(SOURCE, 'refused request to a non-path address')
@@ -106,13 +110,16 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   let status: number
   let text: string
   try {
-    ;({ status, text } = await platform.http.request({ url: address, method, headers, body }))
+    ;({ status, text } = await platform.http.request({ url: address, method, headers, body, timeoutMs }))
   } catch (e) {
     platform.feedback.toast('网络错误')
     return fail({ kind: 'transport', error: e instanceof TransportError ? e.message : String(e) })
   }
 
   const decoded = decode(text)
+  if (!expectBody && status >= 200 && status < 300) {
+    return (decoded.ok && isObject(decoded.value) ? decoded.value : {}) as ApiResponse<T>
+  }
   if (status === 200) {
     if (decoded.ok && typeof decoded.value === 'object' && decoded.value !== null) return decoded.value as ApiResponse<T>
     // A 200 without a readable envelope is no success: screens would read members of nothing.

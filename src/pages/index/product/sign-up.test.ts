@@ -97,7 +97,6 @@ describe('sign-up form', () => {
       ['您已报名该活动', '您已报名该活动'],
     ],
     ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
-    ['a broken 200 answer', { status: 200, text: '' }, ['请求失败', '操作失败，请重试']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
     answer = () => failing
     await typeShare('20')
@@ -107,6 +106,17 @@ describe('sign-up form', () => {
     answer = () => ({ json: { success: true, data: null } })
     await confirm()
     await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
+  })
+
+  it.each<[string, Answer]>([
+    ['a 200 without a body', { status: 200, text: '' }],
+    ['a 204', { status: 204, text: '' }],
+    ['a 200 with a text that is not JSON', { status: 200, text: 'OK' }],
+  ])('reports "报名成功" for %s: the answer carries nothing that is read', async (_case, ok) => {
+    answer = () => ok
+    await typeShare('20')
+    await confirm()
+    await vi.waitFor(() => expect(toasts()).toEqual([{ text: '报名成功', kind: 'success' }]))
   })
 
   it('adds nothing to the toast of a transport failure', async () => {

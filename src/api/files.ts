@@ -1,0 +1,2 @@
+/** The file upload (multipart, not through `apiRequest`). */
+export const UPLOAD_PATH = '/api/auth/file/uploadFileToOss'
