@@ -1,8 +1,6 @@
 import type { ProductCategory, ProductPageQuery, ProductSummary } from '@/api/products'
 import type { PagingState } from '@/composables/usePagedList'
 
-export type { ProductCategory, ProductSummary }
-
 export const ALL_CATEGORY: ProductCategory = { id: '全部', categoryName: '全部' }
 export const RECOMMENDED_CATEGORY: ProductCategory = { id: '推荐', categoryName: '推荐' }
 

@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatformOptions } from '@/testing/platfor
 import { useTestBackend, type Answer } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import ActivityDetail from './activity-detail.vue'
-import type { ActivityDetail as Detail } from './activity-rules'
+import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
 let env: ReturnType<typeof installTestPlatform>

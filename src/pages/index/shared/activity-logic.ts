@@ -1,7 +1,3 @@
-import type { ActivityDetail, ActivityFile, ActivityListItem, ActivityTagFields } from '@/api/activities'
-
-export type { ActivityDetail, ActivityFile, ActivityListItem, ActivityTagFields }
-
 export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
 export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
 

@@ -1,8 +1,6 @@
 import dayjs from 'dayjs'
 import type { ProductDetail } from '@/api/products'
 
-export type { ProductDetail }
-
 export type Band = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I'
 
 interface BandDef {
