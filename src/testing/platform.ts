@@ -14,6 +14,9 @@ export interface Recorded {
   dialogs: DialogOptions[]
   copied: string[]
   opened: string[]
+  /** Viewers made ready, and how many of them were given up. */
+  prepared: number
+  cancelled: number
   saved: { kind: 'image' | 'video'; path: string }[]
   previews: string[][]
   logs: { level: 'info' | 'error'; source: string; args: unknown[] }[]
@@ -47,6 +50,8 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     dialogs: [],
     copied: [],
     opened: [],
+    prepared: 0,
+    cancelled: 0,
     saved: [],
     previews: [],
     logs: [],
@@ -93,10 +98,16 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
       previewImages: (urls) => void calls.previews.push(urls),
     },
     documents: {
-      open: (path) => {
-        if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
-        calls.opened.push(path)
-        return Promise.resolve()
+      prepare: () => {
+        calls.prepared++
+        return {
+          open: (path) => {
+            if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
+            calls.opened.push(path)
+            return Promise.resolve()
+          },
+          cancel: () => void calls.cancelled++,
+        }
       },
     },
     system: {
