@@ -125,8 +125,9 @@ test('sign up with a valid share, then the detail shows the registered state', a
   await form.getByRole('button', { name: '确认' }).click()
   await expect(form.locator('.van-field__error-message')).toHaveText('请输入奖励金额占比')
 
+  // The message stands while the user types, until the next confirm.
   await field.fill('20')
-  await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+  await expect(form.getByText('请输入奖励金额占比')).toBeVisible()
   await form.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast').getByText('报名成功')).toBeVisible()
   await expect(signUpPage(page)).toHaveCount(0)

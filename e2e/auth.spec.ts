@@ -46,7 +46,7 @@ test.describe('registration', () => {
         await top(page).getByRole('button', { name: '个人账号' }).click()
         const sheet = page.locator('.van-action-sheet')
         await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
-        await page.screenshot({ path: '/tmp/shots/auth-identity-sheet.png', animations: 'disabled' })
+        await shot(page, 'auth-identity-sheet', { animations: 'disabled' })
         await sheet.getByRole('button', { name: '合作商账号' }).click()
         await expect(sheet).toBeHidden()
         await expect(top(page).getByRole('button', { name: '合作商账号' })).toBeVisible()

@@ -75,3 +75,18 @@ test('a document pushed inside the app goes back one page', async ({ page }) => 
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })
+
+test('back from a document opened in registration leaves no way back to that document', async ({ page }) => {
+  await page.goto('/#/pages/login/login?pageBackTab=1')
+  await top(page).getByRole('link', { name: '用户协议、' }).click()
+  const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
+  await reader.getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByRole('button', { name: '注册' })).toBeVisible()
+  await expect(reader).toHaveCount(0)
+
+  // The browser's back goes to what was there before the registration screen, not to the document.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(top(page).getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(reader).toHaveCount(0)
+})

@@ -45,8 +45,9 @@ describe('sign-up form', () => {
     expect(w().find('input').attributes('placeholder')).toBe('请输入0-100之间的正整数，最低不能低于10')
     await confirm()
     expect(errorText()).toBe('请输入奖励金额占比')
+    // The message stands while the user types, until the next confirm.
     await typeShare('9')
-    expect(w().find('.van-field__error-message').exists()).toBe(false)
+    expect(errorText()).toBe('请输入奖励金额占比')
     await confirm()
     expect(errorText()).toBe('单条视频给个人账号的奖励金额占比需大于等于10')
     await flushPromises()
