@@ -266,7 +266,10 @@ test('copies the product link, and sends a signed-out user from 下载素材 to 
 test.describe('the detail sheet opener', () => {
   const script = '<script>localStorage.setItem("pwned", "1"); alert(document.title)</script>'
   const hostile = [
-    { name: 'a data: page dressed as a PDF', address: `data:text/html;base64,${Buffer.from(script).toString('base64')}#x.pdf` },
+    {
+      name: 'a data: page dressed as a PDF',
+      address: `data:text/html;base64,${Buffer.from(script).toString('base64')}#x.pdf`,
+    },
     { name: 'a same-origin address served as a page', address: '/files/demo/hostile-sheet.pdf' },
   ]
 
@@ -279,7 +282,9 @@ test.describe('the detail sheet opener', () => {
       body.data.daZiBao = address
       await route.fulfill({ response, json: body })
     })
-    await page.route('**/files/demo/hostile-sheet.pdf', (route) => route.fulfill({ contentType: 'text/html', body: script }))
+    await page.route('**/files/demo/hostile-sheet.pdf', (route) =>
+      route.fulfill({ contentType: 'text/html', body: script }),
+    )
     const dialogs: string[] = []
     page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()))
     page.context().on('page', (w) => w.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss())))

@@ -36,25 +36,28 @@ describe('product detail', () => {
   it.each<[string, Answer]>([
     ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }],
     ['an unknown product', { json: { success: false, message: '商品不存在' } }],
-  ])('after %s offers "重新加载" and no copy or download, then works once the detail arrives', async (_case, failing) => {
-    answer = () => failing
-    open()
-    await vi.waitFor(() => expect(button('重新加载')).toBeDefined())
-    expect(inactive()).toEqual([true, true])
-    await button('复制链接')!.trigger('click')
-    await flushPromises()
-    expect(env.calls.copied).toEqual([])
-    expect(env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
+  ])(
+    'after %s offers "重新加载" and no copy or download, then works once the detail arrives',
+    async (_case, failing) => {
+      answer = () => failing
+      open()
+      await vi.waitFor(() => expect(button('重新加载')).toBeDefined())
+      expect(inactive()).toEqual([true, true])
+      await button('复制链接')!.trigger('click')
+      await flushPromises()
+      expect(env.calls.copied).toEqual([])
+      expect(env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
 
-    answer = () => found
-    await button('重新加载')!.trigger('click')
-    await vi.waitFor(() => expect(wrapper!.text()).toContain('冰川水'))
-    expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
-    expect(button('重新加载')).toBeUndefined()
-    expect(inactive()).toEqual([false, false])
-    await button('复制链接')!.trigger('click')
-    await vi.waitFor(() => expect(env.calls.copied).toEqual(['https://shop.example/p/1']))
-  })
+      answer = () => found
+      await button('重新加载')!.trigger('click')
+      await vi.waitFor(() => expect(wrapper!.text()).toContain('冰川水'))
+      expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
+      expect(button('重新加载')).toBeUndefined()
+      expect(inactive()).toEqual([false, false])
+      await button('复制链接')!.trigger('click')
+      await vi.waitFor(() => expect(env.calls.copied).toEqual(['https://shop.example/p/1']))
+    },
+  )
 
   it('keeps copy and download inactive while the detail is on its way', async () => {
     let release!: () => void
