@@ -24,8 +24,9 @@ for (const doc of documents) {
     const login = top(page)
     if (doc.identity) {
       await login.getByRole('button', { name: '个人账号' }).click()
-      await page.locator('.van-action-sheet').getByRole('button', { name: doc.identity }).click()
-      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      const sheet = page.getByRole('dialog').filter({ hasText: '取消' })
+      await sheet.getByRole('button', { name: doc.identity }).click()
+      await expect(sheet).toBeHidden()
       await expect(login.getByRole('button', { name: doc.identity })).toBeVisible()
     }
     await login.getByLabel('注册手机号').fill('13912345678')
