@@ -63,6 +63,9 @@ describe('tables and tags', () => {
     ['/platformIcon/squareIcon/dy.png', 'https://img.example/platformIcon/squareIcon/dy.png'],
     ['/static/avatar.png', './static/avatar.png'],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
+    ['/files/demo/banner-01.png', '/files/demo/banner-01.png'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', ''],
+    ['javascript:alert(1)', ''],
   ])('addresses picture %s on its host', (path, url) => {
     const saved = { ...config }
     config.imageHost = 'https://img.example'
