@@ -23,6 +23,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The contract's schemas are the backend's: the app takes only their types, so no schema code ships.
+  {
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@contract/*', '**/contract/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types from the contract (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Imports point one way: pages → components/composables/api/stores → utils → platform.
   {
     files: ['src/platform/**'],

@@ -1,17 +1,11 @@
+import type { CommissionDashboard as Dashboard } from '@contract/home'
 import { apiRequest, type ApiResponse } from '@/utils/request'
+import type { Loose } from './loose'
 
 export const COMMISSION_DASHBOARD_PATH = '/h5/commission/dashboard'
 
 /** The month's figures of the Home card. */
-export interface CommissionDashboard {
-  totalCommission?: number | string
-  platformCommission?: number | string
-  inspiritCommission?: number | string
-  goodsVideoCnt?: number | string
-  videoPlayCnt?: number | string
-  inspiritRuleCnt?: number | string
-  excellentDemo?: boolean
-}
+export type CommissionDashboard = Loose<Dashboard>
 export type CommissionDashboardAnswer = ApiResponse<CommissionDashboard>
 
 export function getCommissionDashboard(): Promise<CommissionDashboardAnswer> {
