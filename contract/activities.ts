@@ -41,6 +41,7 @@ export const ActivityRow = Type.Object(
   },
   strict,
 )
+export type ActivityRow = Static<typeof ActivityRow>
 export const HotSpotRow = Type.Object(
   {
     dataFlag: Type.Literal(1),
@@ -51,6 +52,7 @@ export const HotSpotRow = Type.Object(
   },
   strict,
 )
+export type HotSpotRow = Static<typeof HotSpotRow>
 export const ActivityListItem = Type.Union([ActivityRow, HotSpotRow])
 export type ActivityListItem = Static<typeof ActivityListItem>
 /** The whole list in one answer, in the shape of a page. */

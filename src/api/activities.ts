@@ -1,78 +1,44 @@
+import type * as C from '@contract/activities'
 import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
+import type { Loose } from './loose'
 
 export const ACTIVITY_LIST_PATH = '/api/lm/activity/list'
 export const ACTIVITY_DETAIL_PATH = '/api/lm/activity/detail'
 export const ENTER_FOR_ACTIVITY_PATH = '/api/lm/activity/enterForActivity'
 
+/** One row of the activity and hot-spot list: an activity, or a hot spot (`dataFlag` 1). */
+export type ActivityListItem = Loose<C.ActivityRow> & Loose<C.HotSpotRow>
 /** What an activity row and the activity detail share: its tags, period and reward. */
-export interface ActivityTagFields {
-  activityNo?: string
-  title?: string
-  banner?: string
-  includeRecruit?: boolean
-  activityStatus?: string
-  activityStatusDesc?: string
-  signUpStatus?: string
-  signUpStatusDesc?: string
-  startDate?: string
-  endDate?: string
-  rewardAmount?: number | string
-}
-
-/** One row of the activity and hot-spot list. */
-export interface ActivityListItem extends ActivityTagFields {
-  /** 1: a hot spot; anything else: an activity. */
-  dataFlag?: number
-  hotScore?: number | string
-  publishPlatforms?: string[]
-}
-
-export interface ActivityFile {
-  /** 1: a link; 2: a PDF document. */
-  type?: number
-  url?: string
-  name?: string
-}
-
-export interface ActivityDetail extends ActivityTagFields {
-  ipNames?: string
-  recruitQuota?: number
-  fansUnlimited?: boolean
-  minFansCount?: number
-  maxFansCount?: number
-  contentForm?: string
-  bloggerTypesDesc?: string
-  publishPlatformsDesc?: string[]
-  rewardPercentage?: number | string
-  signUpBtnIsShow?: boolean
-  videoBackBtnIsShow?: boolean
-  activityFiles?: ActivityFile[]
-  activityDetails?: string
-  productIntroduction?: string
-  cooperationModeDesc?: string
-  ipMaterialCount?: number
-  productMaterialCount?: number
-  combinedMaterialCount?: number
-}
+export type ActivityTagFields = Pick<
+  ActivityListItem & ActivityDetail,
+  | 'activityNo'
+  | 'title'
+  | 'banner'
+  | 'includeRecruit'
+  | 'activityStatus'
+  | 'activityStatusDesc'
+  | 'signUpStatus'
+  | 'signUpStatusDesc'
+  | 'startDate'
+  | 'endDate'
+  | 'rewardAmount'
+>
+export type ActivityFile = Loose<C.ActivityFile>
+export type ActivityDetail = Loose<C.ActivityDetail>
 
 /** The whole list comes in one answer; the request carries no members. */
-export type ActivityListBody = Record<string, never>
+export type ActivityListBody = C.ActivityListBody
 export type ActivityListAnswer = ApiResponse<PageResult<ActivityListItem>>
 
-export interface ActivityDetailQuery {
-  activityNo: string
-}
+export type ActivityDetailQuery = C.ActivityDetailQuery
 export type ActivityDetailAnswer = ApiResponse<ActivityDetail>
 
-export interface EnterForActivityBody {
-  activityNo: string
-  /** The share as typed. */
-  rewardPercentage: string
-}
+/** The share travels as typed. */
+export type EnterForActivityBody = C.SignUpBody
 
 export function getActivityList(): Promise<ActivityListAnswer> {
   const body: ActivityListBody = {}
-  return apiRequest({ url: ACTIVITY_LIST_PATH, method: 'POST', data: body })
+  return apiRequest({ url: ACTIVITY_LIST_PATH, method: 'POST', data: { ...body } })
 }
 
 export function getActivityDetail(query: ActivityDetailQuery): Promise<ActivityDetailAnswer> {

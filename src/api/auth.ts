@@ -1,3 +1,4 @@
+import type * as C from '@contract/auth'
 import { apiRequest, type ApiResponse } from '@/utils/request'
 
 export const SIGN_IN_PATH = '/login'
@@ -5,35 +6,14 @@ export const SEND_CODE_PATH = '/sms/send'
 export const REGISTER_PATH = '/register'
 export const RESET_PASSWORD_PATH = '/resetPassword'
 
-export interface SignInBody {
-  username: string
-  password: string
-}
+export type SignInBody = C.SignInBody
 /** `data`: the session token. */
 export type SignInAnswer = ApiResponse<string>
-
-export interface SendCodeBody {
-  telephone: string
-  fromCode: 'register' | 'resetPassword' | 'writeOff'
-}
+export type SendCodeBody = C.SendCodeBody
 export type SendCodeAnswer = ApiResponse
-
-export interface RegisterBody {
-  registerType: 'S' | 'B'
-  telephone: string
-  verifyCode: string
-  accountName: string
-  password: string
-  confirmPassword: string
-}
+export type RegisterBody = C.RegisterBody
 export type RegisterAnswer = ApiResponse
-
-export interface ResetPasswordBody {
-  telephone: string
-  verifyCode: string
-  password: string
-  confirmPassword: string
-}
+export type ResetPasswordBody = C.ResetPasswordBody
 export type ResetPasswordAnswer = ApiResponse
 
 export function signIn(body: SignInBody): Promise<SignInAnswer> {
