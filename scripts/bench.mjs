@@ -1,14 +1,21 @@
-// Prints the first-load weight and timing of the sign-in and Home screens, the long-list scroll and
-// the backend's sign-in throughput and latency under load (not part of npm test).
-import { spawn } from 'node:child_process'
+// Prints the first-load weight and timing of the sign-in and Home screens, their Lighthouse figures,
+// the long-list scroll and the backend's sign-in throughput and latency under load (not part of
+// npm test). BENCH_SKIP=build,lighthouse,list,backend leaves parts out.
+import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumPath, ensureNodeModules } from './ensure.mjs'
 import { backendBench } from './bench-backend.mjs'
+import { lighthouseBench } from './bench-lighthouse.mjs'
 
 const root = new URL('..', import.meta.url).pathname
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean))
 ensureNodeModules()
-const port = 8199
+if (!skip.has('build')) {
+  const r = spawnSync(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(1)
+}
+const port = Number(process.env.BENCH_PORT ?? 8199)
 const server = spawn(process.execPath, ['--import', 'tsx', 'e2e/server.ts'], {
   cwd: root,
   env: { ...process.env, E2E_PORT: String(port) },
@@ -20,6 +27,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath() })
 const phoneContext = () =>
   browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 try {
+  if (!skip.has('lighthouse'))
+    await lighthouseBench({ browser, origin: `http://127.0.0.1:${port}`, distDir: `${root}dist`, chromePath: chromiumPath() })
+
   for (const [name, hash] of [
     ['sign-in', ''],
     ['Home', '#/pages/index/index'],
@@ -48,6 +58,15 @@ try {
     await ctx.close()
   }
 
+  if (!skip.has('list')) await listBench()
+} finally {
+  await browser.close()
+  server.kill()
+}
+
+if (!skip.has('backend')) await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })
+
+async function listBench() {
   // A product list holding 1,000 rows, scrolled on a 4x slowed CPU: count frames over 1.5 x 16.7 ms.
   const ctx = await phoneContext()
   const page = await ctx.newPage()
@@ -122,13 +141,11 @@ try {
   }
   const dropped = frames.filter((g) => g > 25).length
   const worst = Math.max(...frames.slice(1)).toFixed(1)
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
   console.log(
-    `product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms)`,
+    `product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms); ${metric('Nodes')} DOM nodes, ${metric('JSEventListeners')} listeners, JS heap ${(metric('JSHeapUsedSize') / 1048576).toFixed(1)} MB`,
   )
   await ctx.close()
-} finally {
-  await browser.close()
-  server.kill()
 }
-
-await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })
