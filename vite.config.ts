@@ -1,5 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -37,13 +39,32 @@ const vantIconFont: Plugin = {
   },
 }
 
+// Brotli and gzip copies beside each text file of the build, for a server that sends them as they are.
+const compressible = /\.(js|mjs|css|html|json|svg|ttf|txt)$/
+const precompress: Plugin = {
+  name: 'precompress',
+  apply: 'build',
+  writeBundle(options) {
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(join(dir, e.name)) : compressible.test(e.name) ? [join(dir, e.name)] : [],
+      )
+    for (const file of walk(options.dir!)) {
+      const body = readFileSync(file)
+      if (body.length < 1024) continue
+      writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+    }
+  },
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads', '/version.json']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, vue(), versionFile, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont, vue(), versionFile, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~vant-icon': iconFontDir } },
   define: { __APP_BUILD__: JSON.stringify(build) },
   server: {

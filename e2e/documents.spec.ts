@@ -70,7 +70,8 @@ test('a document pushed inside the app goes back one page', async ({ page }) => 
   await openSignedIn(page, ACCOUNTS.personal, '/pages/user/document/userAgreement')
   const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
   await expect(reader).toBeVisible()
-  await expect(page.locator('.page-frame')).toHaveCount(2)
+  // The sign-in page below is in the stack but drawn only once it is revealed.
+  await expect(page.locator('.page-frame')).toHaveCount(1)
   await reader.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()

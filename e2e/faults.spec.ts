@@ -21,11 +21,14 @@ test('the product list keeps its rows when a later page answers with an empty bo
   await page.goto('/#/pages/index/product/index')
   const rows = page.locator('[data-page="/pages/index/product/index"]').getByText(/^库存 /)
   await expect(rows.first()).toBeVisible()
-  const before = await rows.count()
+  // The rows loaded, of which only those near the screen are drawn.
+  const loaded = page.locator('[data-page="/pages/index/product/index"] .product-list__window')
+  const before = await loaded.getAttribute('data-count')
   await injectFault(page, '/lm/ip/goods/h5LmPageQuery', 'emptyBody')
   await page.locator('[data-page="/pages/index/product/index"] .page-frame__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByText('请求失败').first()).toBeVisible()
-  expect(await rows.count()).toBe(before)
+  await expect(loaded).toHaveAttribute('data-count', before!)
+  await expect(rows.first()).toBeVisible()
 })
 
 test('an expired session on the activity detail sends the user to sign in', async ({ page }) => {

@@ -16,13 +16,25 @@ function current(page: Page): Locator {
   return page.locator('.page-frame[aria-hidden="false"]')
 }
 
+/** The rows drawn: a window near the screen, not every row loaded. */
 function rows(page: Page): Locator {
   return current(page).locator('.product-row')
 }
 
+/** How many rows the list has loaded. */
+function loaded(page: Page): Locator {
+  return current(page).locator('.product-list__window')
+}
+
+async function toBottom(page: Page): Promise<void> {
+  await current(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 async function openList(page: Page, title?: string): Promise<void> {
   await page.goto(`/#${LIST_PAGE}${title ? `?title=${encodeURIComponent(title)}` : ''}`)
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
 }
 
 async function search(page: Page, keyword: string): Promise<void> {
@@ -46,7 +58,7 @@ async function firstProducts(page: Page): Promise<Summary[]> {
 async function openHomeProducts(page: Page): Promise<void> {
   await page.goto('/#/pages/index/index')
   await current(page).getByRole('button', { name: '商品', exact: true }).click()
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
 }
 
 test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row result while scrolling, then says there is no more', async ({
@@ -66,21 +78,66 @@ test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row re
   const firstPage = page.waitForRequest((r) => r.url().includes('h5LmPageQuery'))
   await current(page).getByRole('button', { name: '商品', exact: true }).click()
   expect(new URL((await firstPage).url()).searchParams.get('keyword')).toBe('联名')
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
 
-  await rows(page).last().scrollIntoViewIfNeeded()
-  await expect(rows(page)).toHaveCount(40)
+  await toBottom(page)
+  await expect(loaded(page)).toHaveAttribute('data-count', '40')
   await expect(current(page).getByText('没有更多数据了')).toHaveCount(0)
 
-  await rows(page).last().scrollIntoViewIfNeeded()
-  await expect(rows(page)).toHaveCount(45)
-  await rows(page).last().scrollIntoViewIfNeeded()
+  await toBottom(page)
+  await expect(loaded(page)).toHaveAttribute('data-count', '45')
+  await toBottom(page)
   await expect(current(page).getByText('没有更多数据了')).toBeVisible()
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45')
   await expect(current(page).getByText('加载中...')).toHaveCount(0)
   await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
   await current(page).getByText('没有更多数据了').scrollIntoViewIfNeeded()
   await shot(page, 'product-list-finished')
+})
+
+test('draws only the rows near the screen of a long list, with the header pinned and each row opening its product', async ({
+  page,
+}) => {
+  await page.route('**/lm/ip/goods/h5LmPageQuery?*', (route) => {
+    const pageIndex = Number(new URL(route.request().url()).searchParams.get('pageIndex'))
+    const list = Array.from({ length: 20 }, (_, i) => {
+      const n = (pageIndex - 1) * 20 + i + 1
+      return { productId: `L${n}`, ipId: 'IP1001', productName: `长列表商品 ${n}`, price: n, ipName: '团子熊' }
+    })
+    return route.fulfill({ json: { success: true, data: { list, total: 200 } } })
+  })
+  await openList(page)
+  const finished = current(page).getByText('没有更多数据了')
+  for (let i = 0; i < 40 && !(await finished.isVisible()); i++) {
+    await toBottom(page)
+    await page.waitForTimeout(50)
+  }
+  await expect(finished).toBeVisible()
+  await expect(loaded(page)).toHaveAttribute('data-count', '200')
+  expect(await rows(page).count()).toBeLessThanOrEqual(30)
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', '200')
+  await expect(rows(page).last()).toHaveAttribute('aria-setsize', '200')
+  await expect(rows(page).last()).toContainText('长列表商品 200')
+  // 114rpx at 375 px: the category and sort header stays under the screen's own header.
+  const header = await current(page).locator('.product-list__header').boundingBox()
+  expect(Math.round(header!.y)).toBe(57)
+
+  await current(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, 0))
+  await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1')
+  expect(await rows(page).count()).toBeLessThanOrEqual(30)
+
+  await current(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  const row = rows(page)
+    .filter({ has: page.locator('.product-row__name', { hasText: /^长列表商品 1\d\d$/ }) })
+    .nth(2)
+  const name = (await row.locator('.product-row__name').textContent())!.trim()
+  await row.click()
+  await expect(page).toHaveURL(new RegExp(`detail\\?productId=L${name.split(' ')[1]}&ipId=IP1001$`))
 })
 
 test('cycles the 佣金率 sort on Home: descending, ascending, then the original order', async ({ page }) => {
@@ -98,7 +155,7 @@ test('cycles the 佣金率 sort on Home: descending, ascending, then the origina
   await expect
     .poll(async () => {
       const r = await rates(page)
-      return r.length === 20 && r.every((v, i) => i === 0 || r[i - 1]! >= v)
+      return r.length >= 6 && r.every((v, i) => i === 0 || r[i - 1]! >= v)
     })
     .toBe(true)
   const descending = await rates(page)
@@ -109,10 +166,10 @@ test('cycles the 佣金率 sort on Home: descending, ascending, then the origina
   await expect
     .poll(async () => {
       const r = await rates(page)
-      return r.length === 20 && r.every((v, i) => i === 0 || r[i - 1]! <= v)
+      return r.length >= 6 && r.every((v, i) => i === 0 || r[i - 1]! <= v)
     })
     .toBe(true)
-  expect((await rates(page))[0]).toBeLessThan(descending[19]!)
+  expect((await rates(page))[0]).toBeLessThan(descending.at(-1)!)
 
   await option.click()
   await expect(glyph).toHaveClass(/icon-paixu-shangxia/)
@@ -153,21 +210,21 @@ test('keeps the rows when a later page fails and goes on with the next one on th
   })
   await page.goto(`/#${LIST_PAGE}?title=${encodeURIComponent('联名')}`)
   await expect(page.getByText('获取商品分类列表失败')).toBeVisible()
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(current(page).getByRole('tab')).toHaveCount(0)
 
-  await rows(page).last().scrollIntoViewIfNeeded()
+  await toBottom(page)
   await expect(page.getByText('服务器开小差了，请稍后再试')).toBeVisible()
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(current(page).getByText('加载中...')).toHaveCount(0)
 
   // Page 2 is skipped: the next bottom reach asks for page 3, the last 5 rows.
   const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
   await page.mouse.wheel(0, -300)
-  await rows(page).last().scrollIntoViewIfNeeded()
+  await toBottom(page)
   await page3
-  await expect(rows(page)).toHaveCount(25)
-  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect(loaded(page)).toHaveAttribute('data-count', '25')
+  await toBottom(page)
   await expect(current(page).getByText('没有更多数据了')).toBeVisible()
 })
 

@@ -98,8 +98,6 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
   }
   const home = results.Home
   const floor = results['static floor']
-  console.log(
-    `Home / static floor: FCP ${(home.fcp / floor.fcp).toFixed(2)}, LCP ${(home.lcp / floor.lcp).toFixed(2)}`,
-  )
+  console.log(`Home / static floor: FCP ${(home.fcp / floor.fcp).toFixed(2)}, LCP ${(home.lcp / floor.lcp).toFixed(2)}`)
   return results
 }

@@ -28,7 +28,12 @@ const phoneContext = () =>
   browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 try {
   if (!skip.has('lighthouse'))
-    await lighthouseBench({ browser, origin: `http://127.0.0.1:${port}`, distDir: `${root}dist`, chromePath: chromiumPath() })
+    await lighthouseBench({
+      browser,
+      origin: `http://127.0.0.1:${port}`,
+      distDir: `${root}dist`,
+      chromePath: chromiumPath(),
+    })
 
   for (const [name, hash] of [
     ['sign-in', ''],
@@ -95,7 +100,8 @@ async function listBench() {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(60)
   }
-  const rows = await page.getByText(/^测试商品 /).count()
+  // The rows drawn are a window; the last one tells how many were loaded.
+  const rows = await page.locator('.product-row').last().getAttribute('aria-posinset')
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) })
   if (process.env.BENCH_PROFILE) {
@@ -141,6 +147,7 @@ async function listBench() {
   }
   const dropped = frames.filter((g) => g > 25).length
   const worst = Math.max(...frames.slice(1)).toFixed(1)
+  await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Performance.enable')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Type } from 'typebox'
@@ -107,6 +108,12 @@ describe('the served app', () => {
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'quillop-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillop</title>')
+    writeFileSync(join(dist, 'version.json'), '{"build":"1"}')
+    mkdirSync(join(dist, 'assets'))
+    const script = 'console.log("quillop")\n'.repeat(200)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(script))
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(script))
     s = await buildServer({
       dbFile: ':memory:',
       settings: { demoPassword: TEST_PASSWORD, faults: false },
@@ -148,6 +155,30 @@ describe('the served app', () => {
       status: 404,
       body: envelope('00404-1', '请求的地址不存在'),
     })
+  })
+
+  it('sends the compressed copy the browser accepts, and the plain file to one that accepts none', async () => {
+    const url = '/assets/index-abc123.js'
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+    ]
+    for (const { accept, encoding, decode } of cases) {
+      const res = await s.app.inject({ url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(String(res.headers['content-type'])).toContain('javascript')
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding')
+      expect(decode(res.rawPayload).toString()).toBe('console.log("quillop")\n'.repeat(200))
+    }
+  })
+
+  it('lets hashed assets be cached for a year and has the page and its version stamp revalidated', async () => {
+    const cache = async (url: string) =>
+      (await s.app.inject({ url, headers: { 'accept-encoding': 'br' } })).headers['cache-control']
+    expect(await cache('/assets/index-abc123.js')).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/index.html', '/version.json']) expect(await cache(url)).toBe('no-cache')
   })
 
   it('serves no OpenAPI document unless asked to', async () => {

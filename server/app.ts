@@ -190,6 +190,8 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
       root: dist,
       prefix: '/',
       decorateReply: false,
+      // The build writes .br and .gz beside each file; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(res, path) {
         // Hashed assets may be cached for good; the page and its version stamp never.
         if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -58,6 +58,7 @@ describe('page stack', () => {
     signedOut({ token: 'x' })
     const home = env.stack.top()!
     env.stack.push('/pages/more/more')
+    expect(env.stack.mounted().map((e) => e.path)).toEqual(['/pages/index/index', '/pages/more/more'])
     env.stack.push('/pages/user/account/edit-name')
     expect(env.stack.depth()).toBe(3)
     expect(env.stack.mounted().map((e) => e.path)).toEqual([
@@ -77,6 +78,20 @@ describe('page stack', () => {
     expect(env.stack.tabs).toEqual([])
     env.stack.switchTab('/pages/index/index')
     expect(env.stack.top()).not.toBe(home)
+  })
+
+  it('mounts the entry page below a deep link only once going back reveals it, and keeps it after', () => {
+    env = installTestPlatform()
+    env.stack.relaunch('/pages/login/login')
+    env.stack.push('/pages/index/product/detail?productId=P1&ipId=2')
+    const mountedPaths = () => env.stack.mounted().map((e) => e.path)
+    expect(paths()).toEqual(['/pages/login/login', '/pages/index/product/detail'])
+    expect(mountedPaths()).toEqual(['/pages/index/product/detail'])
+
+    env.stack.back()
+    expect(mountedPaths()).toEqual(['/pages/login/login'])
+    env.stack.push('/pages/user/document/privacy')
+    expect(mountedPaths()).toEqual(['/pages/login/login', '/pages/user/document/privacy'])
   })
 
   it('goes back n pages, never below the bottom page', () => {
@@ -109,7 +124,10 @@ describe('page stack', () => {
 describe('pageUrl', () => {
   it.each([
     [{}, '/pages/index/product/index'],
-    [{ title: '春季 & 好物=?' }, '/pages/index/product/index?title=%E6%98%A5%E5%AD%A3%20%26%20%E5%A5%BD%E7%89%A9%3D%3F'],
+    [
+      { title: '春季 & 好物=?' },
+      '/pages/index/product/index?title=%E6%98%A5%E5%AD%A3%20%26%20%E5%A5%BD%E7%89%A9%3D%3F',
+    ],
     [{ title: undefined, n: 5 }, '/pages/index/product/index?n=5'],
     [{ title: '', n: 0 }, '/pages/index/product/index?title=&n=0'],
   ])('builds the address of %o', (params, url) => {
@@ -118,6 +136,9 @@ describe('pageUrl', () => {
 
   it('gives back every parameter as it was through parseUrl', () => {
     const params = { productId: 'P/1?x=2&y', ipId: '#3 %' }
-    expect(parseUrl(pageUrl('/pages/index/product/detail', params))).toEqual({ path: '/pages/index/product/detail', params })
+    expect(parseUrl(pageUrl('/pages/index/product/detail', params))).toEqual({
+      path: '/pages/index/product/detail',
+      params,
+    })
   })
 })

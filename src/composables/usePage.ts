@@ -33,6 +33,11 @@ export function onPageShow(fn: () => void): void {
   onBeforeUnmount(() => ctx.showListeners.delete(fn))
 }
 
+/** The element that scrolls this page, once drawn; none outside a page. */
+export function usePageScroller(): Readonly<Ref<HTMLElement | null>> | undefined {
+  return usePageContext()?.scroller
+}
+
 /** Page-scroll events of this page, with the scroll offset in px. */
 export function onPageScroll(fn: (offset: number) => void): void {
   const ctx = usePageContext()

@@ -53,7 +53,10 @@ export interface PageStack extends NavigationFacility {
   /** Tab pages created so far; they live until a relaunch. */
   readonly tabs: readonly PageEntry[]
   top(): PageEntry | undefined
-  /** Every page that is mounted: created tabs, then the pushed pages. */
+  /**
+   * Every page that is mounted: created tabs, then the pushed pages. A page under the top that has
+   * never been on show (the entry page below a deep link) waits until it is revealed.
+   */
   mounted(): PageEntry[]
   onChange(listener: (change: StackChange, top: PageEntry | undefined) => void): () => void
   /** Pops pages because the browser already went back (no history call of our own). */
@@ -66,6 +69,9 @@ export function createPageStack(table: RouteTable, log: (msg: string) => void): 
   const listeners = new Set<(c: StackChange, top: PageEntry | undefined) => void>()
   let guard: NavigationGuard | undefined
   let nextKey = 1
+  // Keys of the entries that have been on top when the pages were drawn; it only grows, so it need
+  // not be reactive: the stack's own changes redraw.
+  const revealed = new Set<number>()
 
   const emit = (c: StackChange) => listeners.forEach((l) => l(c, stack[stack.length - 1]))
 
@@ -103,7 +109,9 @@ export function createPageStack(table: RouteTable, log: (msg: string) => void): 
     tabs,
     top: () => stack[stack.length - 1],
     mounted() {
-      const pushed = stack.filter((e) => !e.isTab)
+      const top = stack[stack.length - 1]
+      if (top) revealed.add(top.key)
+      const pushed = stack.filter((e) => !e.isTab && revealed.has(e.key))
       return [...tabs, ...pushed]
     },
     onChange(listener) {

@@ -1,0 +1,131 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { ACCOUNTS, openSignedIn } from './helpers'
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/**
+ * Colours the app does not choose: the status tags' fills (white text on them) and the tab bar's
+ * label grey. A contrast finding on one of these is known and left as it is.
+ */
+const FIXED_COLOURS: Readonly<Record<string, string>> = {
+  '#ffa07a': 'common tag default',
+  '#0ba9f3': 'NOT_STARTED',
+  '#1c9b05': 'IN_PROGRESS',
+  '#8d8e8d': 'ENDED',
+  '#f4a907': 'NOT_REGISTERED',
+  '#b21eee': 'REGISTERED',
+  '#e52d5d': 'urgent tag',
+  '#7a7e83': 'tab bar label',
+}
+
+interface Screen {
+  name: string
+  /** Hash address; signed out unless `account` is given. */
+  url: string
+  account?: string
+  /** Brings the screen into the state to check, once it shows. */
+  ready: (page: Page) => Promise<void>
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'sign-in',
+    url: '/pages/login/login',
+    ready: (page) => expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible(),
+  },
+  {
+    name: 'registration',
+    url: '/pages/login/login',
+    ready: async (page) => {
+      await top(page).getByRole('button', { name: '切换注册' }).click()
+      await expect(top(page).getByRole('button', { name: '注册', exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'Home with products, signed out',
+    url: '/pages/index/index',
+    ready: async (page) => {
+      await top(page).getByRole('button', { name: '商品', exact: true }).click()
+      await expect(top(page).locator('.product-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'Home with activities, signed in',
+    url: '/pages/index/index',
+    account: ACCOUNTS.partnerPass,
+    ready: async (page) => {
+      await top(page).getByRole('button', { name: '活动&热点' }).click()
+      await expect(top(page).locator('[data-kind="activity"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'recommended products',
+    url: '/pages/index/product/index',
+    ready: (page) => expect(top(page).locator('.product-row').first()).toBeVisible(),
+  },
+  {
+    name: 'product detail',
+    url: '/pages/index/product/detail?productId=3748100000&ipId=IP1001',
+    ready: (page) => expect(top(page).getByText('团子熊官方旗舰店')).toBeVisible(),
+  },
+  {
+    name: 'activity detail',
+    url: '/pages/index/product/activity-detail?activityNo=HD2026002',
+    account: ACCOUNTS.partnerPass,
+    ready: (page) => expect(top(page).locator('.common-tag').first()).toBeVisible(),
+  },
+  {
+    name: 'document',
+    url: '/pages/user/document/userAgreement',
+    account: ACCOUNTS.personal,
+    ready: (page) => expect(top(page).getByRole('heading', { name: '用户协议' })).toBeVisible(),
+  },
+]
+
+interface Finding {
+  rule: string
+  impact: string
+  target: string
+  colours?: string
+}
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+        return {
+          rule: v.id,
+          impact: String(v.impact),
+          target: n.target.join(' '),
+          colours: data.fgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
+          fixed: [data.fgColor, data.bgColor].some((c) => c && c.toLowerCase() in FIXED_COLOURS),
+        }
+      }),
+    )
+    .filter((f) => !(f.rule === 'color-contrast' && f.fixed))
+    .map(({ fixed: _fixed, ...f }) => f)
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: axe finds nothing serious apart from the fixed colours`, async ({ page }) => {
+    if (screen.account) await openSignedIn(page, screen.account, screen.url)
+    else await page.goto(`/#${screen.url}`)
+    await screen.ready(page)
+    expect(await seriousFindings(page)).toEqual([])
+  })
+}
+
+test('the page may be zoomed, and focusing a field does not zoom it', async ({ page }) => {
+  await page.goto('/')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+  const sizes = await top(page)
+    .locator('input, textarea')
+    .evaluateAll((fields) => fields.map((f) => parseFloat(getComputedStyle(f).fontSize)))
+  expect(sizes.length).toBeGreaterThan(0)
+  for (const size of sizes) expect(size).toBeGreaterThanOrEqual(16)
+})

@@ -1,0 +1,76 @@
+import { expect, test, type Page, type Response } from '@playwright/test'
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+async function firstProduct(page: Page): Promise<{ productId: string; ipId: string }> {
+  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
+  return ((await res.json()) as { data: { list: { productId: string; ipId: string }[] } }).data.list[0]!
+}
+
+test('the launch screen is drawn by the page itself and goes once the first page is on the screen', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text()
+  expect(html).toMatch(/<div id="launch"[^>]*>\s*<img src="\.\/static\/logo\.png"/)
+  expect(html).toContain('<p>Quillop</p>')
+
+  await page.goto('/')
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
+})
+
+test('with less motion asked for, the launch screen goes without a fade', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { launchClasses: string[] }).launchClasses = seen
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        if (c.target instanceof Element && c.target.id === 'launch') seen.push(c.target.className)
+    }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true })
+  })
+  await page.goto('/')
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { launchClasses: string[] }).launchClasses)).toEqual([])
+})
+
+test('a deep link draws its page without building the sign-in screen below it; going back builds it', async ({
+  page,
+}) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  const signInChunk = () => fetched.some((p) => /\/assets\/login-[\w-]+\.js$/.test(p))
+  const p = await firstProduct(page)
+  await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
+  await expect(top(page).getByRole('button', { name: '复制链接' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(signInChunk()).toBe(false)
+  await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(0)
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  expect(signInChunk()).toBe(true)
+})
+
+test('scripts and styles arrive compressed, hashed ones cached for good and the page revalidated', async ({ page }) => {
+  const answers: Response[] = []
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/\.(js|css)$/.test(path) || path === '/') answers.push(r)
+  })
+  await page.goto('/')
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  const assets = answers.filter((r) => new URL(r.url()).pathname.startsWith('/assets/'))
+  expect(assets.length).toBeGreaterThan(2)
+  for (const r of assets) {
+    // A file of a few hundred bytes gains nothing and goes as it is.
+    const small = (await r.body()).length < 1024
+    expect({ file: r.url(), encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] }).toEqual({
+      file: r.url(),
+      encoding: small ? undefined : 'br',
+      cache: 'public, max-age=31536000, immutable',
+    })
+  }
+  expect(answers.find((r) => new URL(r.url()).pathname === '/')?.headers()['cache-control']).toBe('no-cache')
+})
