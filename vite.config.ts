@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,13 +58,37 @@ const precompress: Plugin = {
   },
 }
 
+// Pictures of the image hosts named in stylesheets: the build's host goes in where %VITE_IMAGE_HOST%
+// or %VITE_IMAGE_HOST_H5% stands, so the browser finds them with the styles, not once a script runs.
+function imageHostsInCss(): Plugin {
+  let hosts: Record<string, string> = {}
+  return {
+    name: 'image-hosts-in-css',
+    enforce: 'pre',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')
+      hosts = Object.fromEntries(
+        ['VITE_IMAGE_HOST', 'VITE_IMAGE_HOST_H5'].map((name) => {
+          const host = (env[name] ?? '').replace(/\/+$/, '')
+          if (host && !/^https?:\/\/[^\s"'()\\]+$/.test(host)) throw new Error(`${name} is not a web address: ${host}`)
+          return [name, host]
+        }),
+      )
+    },
+    transform(code, id) {
+      if (!/\.css$|[?&]type=style/.test(id) || !code.includes('%VITE_IMAGE_HOST')) return
+      return code.replace(/%(VITE_IMAGE_HOST(?:_H5)?)%/g, (_m, name: string) => hosts[name] ?? '')
+    },
+  }
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads', '/version.json']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, vue(), versionFile, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~vant-icon': iconFontDir } },
   define: { __APP_BUILD__: JSON.stringify(build) },
   server: {

@@ -74,3 +74,24 @@ test('scripts and styles arrive compressed, hashed ones cached for good and the 
   }
   expect(answers.find((r) => new URL(r.url()).pathname === '/')?.headers()['cache-control']).toBe('no-cache')
 })
+
+test('the product detail does not shift when its record arrives late', async ({ page }) => {
+  const p = await firstProduct(page)
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.route('**/lm/ip/goods/detail/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
+  await expect(top(page).getByText('专属高佣')).toBeVisible()
+  await expect(top(page).getByText('团子熊官方旗舰店')).toBeVisible()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
+})
