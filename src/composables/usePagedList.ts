@@ -12,6 +12,8 @@ export interface PagingState {
   /** `total` of the last answer. */
   total: number
   rowCount: number
+  /** Rows of the last page that arrived. */
+  pageRowCount: number
 }
 
 export interface PagedListOptions<Row, Filter> {
@@ -21,6 +23,8 @@ export interface PagedListOptions<Row, Filter> {
   fetchPage: (filter: Filter, pageIndex: number) => Promise<PageAnswer<Row>>
   isFinished: (state: PagingState) => boolean
   onError?: (error: unknown) => void
+  /** A failed later page is asked for again on the next bottom reach instead of being skipped. */
+  retryFailedPage?: boolean
 }
 
 export interface PagedList<Row, Filter> {
@@ -43,7 +47,8 @@ export interface PagedList<Row, Filter> {
  * Paging shared by the lists: page 1 replaces the rows, later pages append, one request at a time.
  * A reload asked for while a page is loading waits for it and then runs with the newest choice;
  * the answer of the older request is dropped, so rows of an old choice never show under a new one.
- * A failed later page is skipped: the next bottom reach asks for the page after it.
+ * A failed later page is skipped: the next bottom reach asks for the page after it (or for the same
+ * page again, with `retryFailedPage`).
  */
 export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
   const rows = shallowRef<readonly Row[]>([])
@@ -52,6 +57,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
   const failed = ref(false)
   const pageIndex = ref(1)
   const total = ref(0)
+  let pageRowCount = 0
   const filter = shallowRef(options.filter) as Ref<Filter>
 
   // Bumped by every reload: an answer for an older generation is stale.
@@ -72,12 +78,14 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       const answer = await options.fetchPage(filter.value, page)
       if (gen === generation && !disposed) {
         total.value = answer.total
+        pageRowCount = answer.rows.length
         rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
         rowsGeneration = gen
       }
     } catch (e) {
       if (gen === generation && !disposed) {
         failed.value = true
+        if (options.retryFailedPage && page > 1) pageIndex.value = page - 1
         options.onError?.(e)
       }
     } finally {
@@ -107,7 +115,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       void start()
       return
     }
-    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length })) {
+    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length, pageRowCount })) {
       finished.value = true
       return
     }
