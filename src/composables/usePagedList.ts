@@ -115,7 +115,9 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       void start()
       return
     }
-    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length, pageRowCount })) {
+    if (
+      options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length, pageRowCount })
+    ) {
       finished.value = true
       return
     }

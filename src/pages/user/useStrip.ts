@@ -13,7 +13,10 @@ const SOURCE = 'pages/user/user'
 export function useStrip<Row>(rowsOf: (query: PageQuery) => Promise<Row[]>, failureText: string) {
   return usePagedList<Row, null>({
     filter: null,
-    fetchPage: async (_filter, pageIndex) => ({ rows: await rowsOf({ pageIndex, pageSize: STRIP_PAGE_SIZE }), total: 0 }),
+    fetchPage: async (_filter, pageIndex) => ({
+      rows: await rowsOf({ pageIndex, pageSize: STRIP_PAGE_SIZE }),
+      total: 0,
+    }),
     isFinished: ({ pageRowCount }) => pageRowCount < STRIP_PAGE_SIZE,
     retryFailedPage: true,
     onError: (e) => platform.log.error(SOURCE, failureText, e),

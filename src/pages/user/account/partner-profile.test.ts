@@ -105,9 +105,12 @@ describe('the form of a partner profile', () => {
     ['C', '', '阿杰', '阿杰'],
     ['C', '自有昵称', '阿杰', '自有昵称'],
     ['B', '', '阿杰', ''],
-  ])('gives a "%s" record with name "%s" and account name "%s" the name "%s"', (type, companyName, accountName, name) => {
-    expect(formFromAccount({ type, companyName, accountName }).companyName).toBe(name)
-  })
+  ])(
+    'gives a "%s" record with name "%s" and account name "%s" the name "%s"',
+    (type, companyName, accountName, name) => {
+      expect(formFromAccount({ type, companyName, accountName }).companyName).toBe(name)
+    },
+  )
 
   it.each([
     ['B', ['名称', '请输入合作商名称', '营业执照编号', true, '营业执照图片', true, true, '合作商联系二维码']],

@@ -38,7 +38,9 @@ export function emptyForm(): PartnerProfileForm {
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export function formFromAccount(a: PartnerAccount): PartnerProfileForm {
-  const licences = Array.isArray(a.businessLicenseList) ? a.businessLicenseList.filter((u) => typeof u === 'string') : []
+  const licences = Array.isArray(a.businessLicenseList)
+    ? a.businessLicenseList.filter((u) => typeof u === 'string')
+    : []
   const qr = textOf(a.lmQrCode)
   const type = textOf(a.type)
   let companyName = textOf(a.companyName)
