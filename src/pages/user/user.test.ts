@@ -59,7 +59,10 @@ async function open(userInfo: UserProfile, token = 't', dialogAnswers?: boolean[
 }
 
 const w = () => wrapper!
-const texts = (selector: string) => w().findAll(selector).map((e) => e.text())
+const texts = (selector: string) =>
+  w()
+    .findAll(selector)
+    .map((e) => e.text())
 const clickText = (text: string) =>
   w()
     .findAll('button, .van-cell')
@@ -127,7 +130,9 @@ describe('the Me screen', () => {
     [undefined, true],
   ])('offers "详情" to a %s account: %s', async (registerType, offered) => {
     await open({ ...PARTNER, registerType }, registerType ? 't' : '')
-    const detail = w().findAll('.card__action').find((b) => b.text() === '详情')
+    const detail = w()
+      .findAll('.card__action')
+      .find((b) => b.text() === '详情')
     expect(Boolean(detail)).toBe(offered)
     if (!detail) return
     await detail.trigger('click')
@@ -162,10 +167,11 @@ describe('the Me screen', () => {
     })
     await open(PARTNER)
     expect(texts('.account-card')).toEqual(['创服已授权抖音甲a1', '未关联抖音乙b2'])
-    expect(w().findAll('.account-card__tag').map((t) => t.attributes('style'))).toEqual([
-      'background: #2f7bff;',
-      'background: #ff8a1f;',
-    ])
+    expect(
+      w()
+        .findAll('.account-card__tag')
+        .map((t) => t.attributes('style')),
+    ).toEqual(['background: #2f7bff;', 'background: #ff8a1f;'])
     expect(texts('.ip-card')).toEqual(['IP0关联分发账号数 抖音:0', 'IP1关联分发账号数 抖音:1'])
     await w().find('.account-card').trigger('click')
     expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
@@ -207,7 +213,8 @@ describe('the strips of the Me screen', () => {
     let failures = 0
     accountsAnswer = (r) => {
       if (r.query.pageIndex === '1') return { json: { success: true, list: rowsOf(20, account) } }
-      if (r.query.pageIndex === '2' && failures++ === 0) return { status: 500, json: { errorMessage: '服务器开小差了' } }
+      if (r.query.pageIndex === '2' && failures++ === 0)
+        return { status: 500, json: { errorMessage: '服务器开小差了' } }
       return { json: { success: true, list: rowsOf(5, account, 20) } }
     }
     // An IP answer without data fails like a request that got no answer.
