@@ -12,8 +12,6 @@ export interface PagingState {
   /** `total` of the last answer. */
   total: number
   rowCount: number
-  /** Rows of the last page that arrived. */
-  pageRowCount: number
 }
 
 export interface PagedListOptions<Row, Filter> {
@@ -57,7 +55,6 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
   const failed = ref(false)
   const pageIndex = ref(1)
   const total = ref(0)
-  let pageRowCount = 0
   const filter = shallowRef(options.filter) as Ref<Filter>
 
   // Bumped by every reload: an answer for an older generation is stale.
@@ -78,7 +75,6 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       const answer = await options.fetchPage(filter.value, page)
       if (gen === generation && !disposed) {
         total.value = answer.total
-        pageRowCount = answer.rows.length
         rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
         rowsGeneration = gen
       }
@@ -115,9 +111,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       void start()
       return
     }
-    if (
-      options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length, pageRowCount })
-    ) {
+    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length })) {
       finished.value = true
       return
     }

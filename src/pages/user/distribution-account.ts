@@ -1,5 +1,4 @@
-import { fetchBoundAccounts, type DistributionAccount } from '@/api/account'
-import type { PageQuery } from '@/utils/request'
+import type { DistributionAccount } from '@/api/account'
 
 export const AUTH_TAG_BLUE = '#2f7bff'
 export const AUTH_TAG_ORANGE = '#ff8a1f'
@@ -36,11 +35,4 @@ export function raisesUnlinkedBanner(rows: readonly DistributionAccount[]): bool
 /** A linked account that is not authorised yet can be authorised from its card. */
 export function opensAuthDialog(row: DistributionAccount): boolean {
   return !isUnlinked(row) && notAuthorised(row.dyCreatorAuthStatus)
-}
-
-/** The rows of one page of bound accounts; a refusal fails like a failed request. */
-export async function boundAccountRows(query: PageQuery): Promise<DistributionAccount[]> {
-  const res = await fetchBoundAccounts(query)
-  if (res.success === false) throw new Error(res.message || res.errorMessage || 'success false')
-  return Array.isArray(res.list) ? res.list : []
 }
