@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { loginGuard } from '@/app/loginGuard'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
 import { useUserStore, type UserProfile } from '@/stores/user'
 import User from './user.vue'
 
@@ -178,7 +178,7 @@ describe('the Me screen', () => {
   })
 
   it('leaves both strips empty for a user of no firm', async () => {
-    await open({ ...PARTNER, lmId: null, registerType: 'S' })
+    await open({ ...PARTNER, lmId: '', registerType: 'S' })
     expect(server.seen).toEqual([])
     expect(texts('.strip-empty p')).toEqual(['暂无分发账号', '暂无IP数据'])
   })

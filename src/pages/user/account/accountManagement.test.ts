@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/app/page-testing'
+import { mountAsPage } from '@/testing/page'
 import type { DistributionAccount } from '@/api/account'
 import { config } from '@/config'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
 import AccountManagement from './accountManagement.vue'
 
 const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({

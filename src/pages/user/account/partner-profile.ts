@@ -1,21 +1,8 @@
 import type { PartnerProfileForm } from '@/api/account'
+import type { LeagueAccount } from '@/api/session'
 
 /** What the screen reads of the partner-account record. */
-export interface PartnerAccount {
-  type?: string
-  lmId?: string | number | null
-  companyName?: string
-  accountName?: string
-  contact?: string
-  telephone?: string
-  licenseNumber?: string
-  businessLicenseList?: string[]
-  bankName?: string
-  bankCardNumber?: string
-  lmQrCode?: string
-  approvalStatus?: string
-  approvalRemark?: string
-}
+export type PartnerAccount = LeagueAccount
 
 export function emptyForm(): PartnerProfileForm {
   return {
@@ -48,7 +35,7 @@ export function formFromAccount(a: PartnerAccount): PartnerProfileForm {
   return {
     ...emptyForm(),
     type,
-    lmId: a.lmId ?? '',
+    lmId: typeof a.lmId === 'number' || typeof a.lmId === 'string' ? a.lmId : '',
     companyName,
     contact: textOf(a.contact),
     telephone: textOf(a.telephone),

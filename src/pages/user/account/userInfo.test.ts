@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import type { PickedFile } from '@/platform/media'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { useTestBackend, type Answer } from '@/testing/server'
 import { useUserStore, type LeagueAccount } from '@/stores/user'
 import UserInfo from './userInfo.vue'
 
