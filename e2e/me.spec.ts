@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, injectFault, openSignedIn, shot } from './helpers'
 
 const me = (page: Page) => page.locator('[data-page="/pages/user/user"]')
 const manage = (page: Page) => page.locator('[data-page="/pages/user/account/accountManagement"]')
 const profile = (page: Page) => page.locator('[data-page="/pages/user/account/userInfo"]')
 const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text)
+/** Waits for toasts and loading indicators to go before a screenshot. */
+const settled = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
 const PICTURE = fileURLToPath(new URL('../server/files/demo/product-01.png', import.meta.url))
 
 test('signed out, Me shows the way in, and "商务合作" leads through sign-in to the form', async ({ page }) => {
@@ -122,6 +124,7 @@ test('a rejected partner sees the remark, fixes the form, uploads a licence and 
   await (await chooser).setFiles(PICTURE)
   await expect(licences.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(licences.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+  await settled(page)
   await shot(page, 'me-profile-fixed')
 
   await screen.getByRole('button', { name: '提交审核' }).click()
@@ -133,5 +136,23 @@ test('a rejected partner sees the remark, fixes the form, uploads a licence and 
   await expect(profile(page).getByRole('button', { name: '提交审核' })).toBeDisabled()
   await expect(profile(page).getByText('审核驳回反馈', { exact: false })).toHaveCount(0)
   await expect(profile(page).getByLabel('营业执照编号')).toHaveValue('91330100MA2K8U3X1Y')
+  await settled(page)
   await shot(page, 'me-profile-reviewing')
+})
+
+test('a strip shows "加载中..." while its page loads; a failed management page says so and leaves the list blank', async ({
+  page,
+}) => {
+  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'noAnswer', 1)
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
+  await expect(me(page).locator('.accountDetail .strip__loading')).toHaveText('加载中...')
+  await expect(me(page).locator('.ip-card')).toHaveCount(20)
+  await shot(page, 'me-strip-loading')
+
+  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'status500', 1)
+  await me(page).getByRole('button', { name: '+ 新增分发账号' }).click()
+  await expect(page.getByRole('dialog').getByText(/请求失败|服务器/)).toBeVisible()
+  await expect(manage(page).locator('.dist-card')).toHaveCount(0)
+  await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
+  await shot(page, 'me-management-failed')
 })
