@@ -1,3 +1,4 @@
+import type * as C from '@contract/profile'
 import { apiRequest, type ApiResponse } from '@/utils/request'
 
 export const CHANGE_HEAD_PORTRAIT_PATH = '/api/lm/account/changeHeadPortrait'
@@ -6,37 +7,26 @@ export const UPDATE_PASSWORD_PATH = '/api/lm/account/update/password'
 export const WRITE_OFF_PRE_PATH = '/api/lm/account/writeOffPre'
 export const WRITE_OFF_CONFIRM_PATH = '/api/lm/account/writeOffConfirm'
 
-export interface ChangeHeadPortraitBody {
-  /** The uploaded picture's address. */
-  headPortrait: string
-}
+/** `headPortrait`: the uploaded picture's address. */
+export type ChangeHeadPortraitBody = C.ChangeHeadPortraitBody
 export type ChangeHeadPortraitAnswer = ApiResponse<null>
 
-export interface ChangeNicknameBody {
-  /** As typed: untrimmed, possibly empty. */
-  nickname: string
-}
+/** `nickname` as typed: untrimmed, possibly empty. */
+export type ChangeNicknameBody = C.ChangeNicknameBody
 /** A refusal carries its reason in `message`. */
 export type ChangeNicknameAnswer = ApiResponse<null>
 
-export interface UpdatePasswordBody {
-  oldPassword: string
-  password: string
-}
-/** A refusal's `data` says why (logged only). */
+export type UpdatePasswordBody = C.UpdatePasswordBody
+/** A refusal's `data` is logged, never shown. */
 export type UpdatePasswordAnswer = ApiResponse<unknown>
 
-export interface WriteOffPreQuery {
-  /** The code as typed. */
-  verifyCode: string
-}
+/** `verifyCode` as typed. */
+export type WriteOffPreQuery = C.WriteOffPreQuery
 /** A refusal's `errorMessage` is shown to the user. */
 export type WriteOffPreAnswer = ApiResponse<null>
 
-export interface WriteOffConfirmQuery {
-  /** The account's `registerType`, '' when unknown. */
-  accountIdentity: string
-}
+/** `accountIdentity`: the account's `registerType`, '' when unknown. */
+export type WriteOffConfirmQuery = C.WriteOffConfirmQuery
 export type WriteOffConfirmAnswer = ApiResponse<null>
 
 export function changeHeadPortrait(body: ChangeHeadPortraitBody): Promise<ChangeHeadPortraitAnswer> {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
-import type { RouteUrl } from '@/app/routes'
-import { mountAsPage } from '@/app/page-testing'
+import type { RouteUrl } from '@/app/route-paths'
+import { mountAsPage } from '@/testing/page'
 import type { PickedFile } from '@/platform/media'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
 
 type Answering = Answer | ((req: SeenRequest) => Answer | Promise<Answer>)
 

@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/utils'
+
 /** The three texts of the password form, all empty when it opens. */
 export interface PasswordForm {
   originalPassword: string
@@ -46,13 +48,7 @@ export function avatarExit(depth: number): 'back' | 'me' {
   return depth > 1 ? 'back' : 'me'
 }
 
-/** Only web addresses are shown as pictures: anything else from the backend is no picture of ours. */
+/** The avatar to show: only web addresses from the backend are shown as pictures. */
 export function shownPicture(url: unknown): string {
-  if (typeof url !== 'string' || !url) return ''
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:' ? url : ''
-  } catch {
-    return ''
-  }
+  return isWebAddress(url) ? url : ''
 }

@@ -1,10 +1,7 @@
-export interface CooperationForm {
-  name: string
-  companyName: string
-  telephone: string
-  wechat: string
-  cooperateIntention: number
-}
+import type { AddComplaintBody, AddCooperateBody } from '@/api/service'
+
+/** The form is sent as it stands. */
+export type CooperationForm = AddCooperateBody
 
 export interface ComplaintForm {
   /** Values of the ticked problem kinds, as the tick boxes report them. */
@@ -61,7 +58,7 @@ const complaintRules: Rule<ComplaintForm>[] = [
 export const checkCooperation = (form: CooperationForm) => firstFailing(cooperationRules, form)
 export const checkComplaint = (form: ComplaintForm) => firstFailing(complaintRules, form)
 
-export function complaintBody(form: ComplaintForm) {
+export function complaintBody(form: ComplaintForm): AddComplaintBody {
   return {
     problem: form.issues.join(','),
     pic: form.imagesUrl.join(','),
