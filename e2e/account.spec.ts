@@ -53,7 +53,7 @@ test('changes the avatar and the nickname; the profile shows them at once', asyn
   await expect.poll(async () => (await storedProfile(page))?.headPortrait).toMatch(/\/uploads\//)
 })
 
-test('a refused nickname shows the backend\'s reason and keeps the input', async ({ page }) => {
+test("a refused nickname shows the backend's reason and keeps the input", async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.personal, '/pages/user/account/edit-name')
   await top(page).getByPlaceholder('请输入昵称').fill('   ')
   await top(page).getByRole('button', { name: '确认' }).click()
@@ -61,7 +61,9 @@ test('a refused nickname shows the backend\'s reason and keeps the input', async
   await expect(top(page).getByPlaceholder('请输入昵称')).toHaveValue('   ')
 })
 
-test('changes the password: back on sign-in, the remembered one stays as it was and the new one signs in', async ({ page }) => {
+test('changes the password: back on sign-in, the remembered one stays as it was and the new one signs in', async ({
+  page,
+}) => {
   const phone = await registerPersonal(page.request)
   await page.goto('/')
   await signInOnScreen(page, phone, DEMO_PASSWORD, true)
@@ -71,7 +73,11 @@ test('changes the password: back on sign-in, the remembered one stays as it was 
 
   const form = top(page)
   await form.getByRole('button', { name: '完成' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入原密码', '请输入新密码', '请再次输入新密码'])
+  await expect(form.locator('.van-field__error-message')).toHaveText([
+    '请输入原密码',
+    '请输入新密码',
+    '请再次输入新密码',
+  ])
   await form.getByPlaceholder('请输入原密码').fill(DEMO_PASSWORD)
   await form.getByPlaceholder('请输入新密码').fill('abcd1234')
   await form.getByPlaceholder('请再次输入新密码').fill('abcd12345')
@@ -108,7 +114,10 @@ test('signs out from the sheet, and the sign-in screen still knows the remembere
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(top(page).getByLabel('手机号', { exact: true })).toHaveValue(ACCOUNTS.member)
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([
+    null,
+    null,
+  ])
 })
 
 test('sends a complaint with two pictures and returns to Me', async ({ page }) => {
@@ -201,7 +210,14 @@ test('deletes an account, after which it cannot sign in and its number can regis
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
   await page.request.post('/sms/send', { data: { telephone: phone, fromCode: 'register' } })
   const again = await page.request.post('/register', {
-    data: { registerType: 'S', telephone: phone, verifyCode: DEMO_SMS_CODE, accountName: '回来了', password: DEMO_PASSWORD, confirmPassword: DEMO_PASSWORD },
+    data: {
+      registerType: 'S',
+      telephone: phone,
+      verifyCode: DEMO_SMS_CODE,
+      accountName: '回来了',
+      password: DEMO_PASSWORD,
+      confirmPassword: DEMO_PASSWORD,
+    },
   })
   expect(again.ok()).toBe(true)
 })

@@ -14,7 +14,9 @@ const SIGNED_IN = {
   agreedToTerms: true,
 }
 const open = () =>
-  s.open(['/pages/user/user', '/pages/user/account/edit-info', '/pages/user/account/change-password'], { storage: { ...SIGNED_IN } })
+  s.open(['/pages/user/user', '/pages/user/account/edit-info', '/pages/user/account/change-password'], {
+    storage: { ...SIGNED_IN },
+  })
 const field = (name: string) => s.wrapper.find(`#password-${name}`)
 async function fill(original: string, next: string, confirm: string) {
   await field('originalPassword').setValue(original)
@@ -26,7 +28,11 @@ const messages = () => s.wrapper.findAll('.van-field__error-message').map((m) =>
 describe('password screen', () => {
   it('shows each failing rule under its field only on "完成", and sends nothing', async () => {
     await open()
-    expect(s.wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual(['输入原密码', '输入新密码', '再次输入新密码'])
+    expect(s.wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual([
+      '输入原密码',
+      '输入新密码',
+      '再次输入新密码',
+    ])
     expect(s.wrapper.findAll('input').every((i) => i.attributes('type') === 'password')).toBe(true)
     await s.tap('完成')
     expect(messages()).toEqual(['请输入原密码', '请输入新密码', '请再次输入新密码'])

@@ -33,7 +33,10 @@ describe('identity check: the code', () => {
     expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
     expect(env.calls.hides).toBe(1)
     expect(s.toasts()).toEqual([{ text: '验证码已发送', kind: 'success' }])
-    expect(s.sent('/sms/send')[0]).toMatchObject({ method: 'POST', body: { telephone: '13800000001', fromCode: 'writeOff' } })
+    expect(s.sent('/sms/send')[0]).toMatchObject({
+      method: 'POST',
+      body: { telephone: '13800000001', fromCode: 'writeOff' },
+    })
     await nextTick()
     expect(codeAction().text()).toBe('60秒后重试')
 
@@ -59,7 +62,11 @@ describe('identity check: the code', () => {
 
   it.each([
     ['a refusal', { json: { success: false, data: null, message: '发送过于频繁，请30秒后再试' } }, []],
-    ['a failed request', { status: 500, json: { success: false, errorMessage: '服务器开小差了' } }, ['服务器开小差了', '获取验证码失败']],
+    [
+      'a failed request',
+      { status: 500, json: { success: false, errorMessage: '服务器开小差了' } },
+      ['服务器开小差了', '获取验证码失败'],
+    ],
   ])('after %s removes the indicator and starts no countdown', async (_case, answer, texts) => {
     s.answer('/sms/send', answer)
     const { env } = await open()
@@ -93,7 +100,11 @@ describe('identity check: next step', () => {
   })
 
   it.each([
-    ['with the backend\'s text', { success: false, data: null, errorMessage: '验证码错误', message: '验证码错误' }, '验证码错误'],
+    [
+      "with the backend's text",
+      { success: false, data: null, errorMessage: '验证码错误', message: '验证码错误' },
+      '验证码错误',
+    ],
     ['without a text, the note about partner members', { success: false, data: null }, REFUSAL_FALLBACK],
   ])('shows a refusal %s, and "返回" pops the screen', async (_case, json, shown) => {
     s.answer('/api/lm/account/writeOffPre', { json })
@@ -124,7 +135,10 @@ describe('final warning', () => {
     expect(text()).toContain('昵称重置为“用户已注销”')
     await s.tap('确认注销')
     await until(() => env.stack.top()?.path === '/pages/login/login')
-    expect(s.sent('/api/lm/account/writeOffConfirm')[0]).toMatchObject({ method: 'GET', query: { accountIdentity: 'S' } })
+    expect(s.sent('/api/lm/account/writeOffConfirm')[0]).toMatchObject({
+      method: 'GET',
+      query: { accountIdentity: 'S' },
+    })
     expect(s.toasts()).toEqual([{ text: '注销成功', kind: 'success' }])
     expect(env.stack.depth()).toBe(1)
     expect(env.storage.get('token')).toBeUndefined()
@@ -134,7 +148,9 @@ describe('final warning', () => {
   it('says "注销失败" on a refusal and lets the user confirm again; a profile without a kind sends it empty', async () => {
     let refusals = 1
     s.answer('/api/lm/account/writeOffConfirm', () =>
-      refusals-- > 0 ? { json: { success: false, data: null, message: '稍后再试' } } : { json: { success: true, data: null } },
+      refusals-- > 0
+        ? { json: { success: false, data: null, message: '稍后再试' } }
+        : { json: { success: true, data: null } },
     )
     const { env } = await open({ id: 7, telephone: '13800000001' })
     await passCheck()
@@ -144,6 +160,9 @@ describe('final warning', () => {
     expect(text()).toContain('确认注销')
     await s.tap('确认注销')
     await until(() => env.stack.top()?.path === '/pages/login/login')
-    expect(s.sent('/api/lm/account/writeOffConfirm').map((r) => r.query)).toEqual([{ accountIdentity: '' }, { accountIdentity: '' }])
+    expect(s.sent('/api/lm/account/writeOffConfirm').map((r) => r.query)).toEqual([
+      { accountIdentity: '' },
+      { accountIdentity: '' },
+    ])
   })
 })

@@ -9,11 +9,19 @@ const s = useScreen(EditInfo, {})
 const PROFILE = { id: 7, accountName: '星河传媒', accountId: 'QL00880009', telephone: '13800000003', headPortrait: '' }
 const open = () =>
   s.open(['/pages/user/user', '/pages/user/account/edit-info'], {
-    storage: { token: 'tok', userInfo: PROFILE, accountInfo: { id: 3 }, rememberedUsername: '13800000003', agreedToTerms: true },
+    storage: {
+      token: 'tok',
+      userInfo: PROFILE,
+      accountInfo: { id: 3 },
+      rememberedUsername: '13800000003',
+      agreedToTerms: true,
+    },
   })
 const cell = (title: string) => s.wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
 const sheetItem = (text: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('.van-action-sheet button')].find((b) => b.textContent?.trim() === text)!
+  [...document.body.querySelectorAll<HTMLButtonElement>('.van-action-sheet button')].find(
+    (b) => b.textContent?.trim() === text,
+  )!
 
 describe('profile settings', () => {
   it('lists the profile live and leads to the three edit screens', async () => {

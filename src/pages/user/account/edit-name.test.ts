@@ -45,7 +45,7 @@ describe('nickname screen', () => {
     await until(() => useUserStore().userInfo.accountName === '新昵称')
   })
 
-  it('shows the refusal\'s message and keeps the input', async () => {
+  it("shows the refusal's message and keeps the input", async () => {
     s.answer('/api/lm/account/changeNickname', { json: { success: false, data: null, message: '昵称已被占用' } })
     const { env } = await open('星河传媒')
     await input().setValue('热门昵称')
@@ -56,8 +56,11 @@ describe('nickname screen', () => {
     expect(env.stack.depth()).toBe(3)
   })
 
-  it('adds nothing to the request function\'s toast of a failed request', async () => {
-    s.answer('/api/lm/account/changeNickname', { status: 500, json: { success: false, errorMessage: '服务器开小差了' } })
+  it("adds nothing to the request function's toast of a failed request", async () => {
+    s.answer('/api/lm/account/changeNickname', {
+      status: 500,
+      json: { success: false, errorMessage: '服务器开小差了' },
+    })
     const { env } = await open('星河传媒')
     await input().setValue('别名')
     await s.tap('确认')

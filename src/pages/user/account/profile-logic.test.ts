@@ -18,11 +18,15 @@ const form = (newPassword: string, confirmPassword = newPassword, originalPasswo
 
 describe('password form', () => {
   it.each<[string, PasswordForm, Partial<PasswordErrors>]>([
-    ['an empty form fails on every field', form('', '', ''), {
-      originalPassword: '请输入原密码',
-      newPassword: '请输入新密码',
-      confirmPassword: '请再次输入新密码',
-    }],
+    [
+      'an empty form fails on every field',
+      form('', '', ''),
+      {
+        originalPassword: '请输入原密码',
+        newPassword: '请输入新密码',
+        confirmPassword: '请再次输入新密码',
+      },
+    ],
     ['eight letters and digits without a sign', form('abcd1234'), { newPassword: PASSWORD_PATTERN_MESSAGE }],
     ['only letters and signs', form('abcd!@#$'), { newPassword: PASSWORD_PATTERN_MESSAGE }],
     ['only digits and signs', form('1234!@#$'), { newPassword: PASSWORD_PATTERN_MESSAGE }],
@@ -32,10 +36,14 @@ describe('password form', () => {
     ['a sign outside the eight', form('Abcd123?'), { newPassword: PASSWORD_PATTERN_MESSAGE }],
     ['a letter outside a to z', form('Äbcd123!'), { newPassword: PASSWORD_PATTERN_MESSAGE }],
     ['a confirmation that differs', form('Abcd123!', 'Abcd123@'), { confirmPassword: '两次输入的密码不一致' }],
-    ['a mismatch and a bad pattern at once', form('abcd1234', 'x'), {
-      newPassword: PASSWORD_PATTERN_MESSAGE,
-      confirmPassword: '两次输入的密码不一致',
-    }],
+    [
+      'a mismatch and a bad pattern at once',
+      form('abcd1234', 'x'),
+      {
+        newPassword: PASSWORD_PATTERN_MESSAGE,
+        confirmPassword: '两次输入的密码不一致',
+      },
+    ],
     ['exactly 8 characters with each kind', form('Abcd123!'), {}],
     ['exactly 20 characters with each kind', form('Abc1!'.repeat(4)), {}],
     ['every one of the eight signs', form('a1!@#$%^&*'), {}],

@@ -38,7 +38,9 @@ describe('complaint pictures', () => {
       content: '用于上传投诉举报的证明材料，确保举报内容真实有效',
     })
     expect(env.calls.loading).toEqual([{ text: '上传中...', block: true }])
-    expect(s.sent('/api/auth/file/uploadFileToOss').map((r) => /filename="([^"]+)"/.exec(String(r.body))?.[1])).toEqual(['a.png', 'b.png'])
+    expect(s.sent('/api/auth/file/uploadFileToOss').map((r) => /filename="([^"]+)"/.exec(String(r.body))?.[1])).toEqual(
+      ['a.png', 'b.png'],
+    )
     expect(thumbs()).toEqual(['blob:a.png', 'blob:b.png'])
 
     await addTile().trigger('click')
@@ -120,7 +122,10 @@ describe('complaint form', () => {
   })
 
   it('keeps what was typed when the request fails', async () => {
-    s.answer('/api/lm/distribute/account/add/complaint', { status: 500, json: { success: false, errorMessage: '服务器开小差了' } })
+    s.answer('/api/lm/distribute/account/add/complaint', {
+      status: 500,
+      json: { success: false, errorMessage: '服务器开小差了' },
+    })
     const { env } = await open()
     await fillValid()
     await s.tap('提交')

@@ -25,7 +25,10 @@ describe('cooperation form', () => {
   it('sends every field as typed with the chosen interest, then says "提交成功" and returns to Me', async () => {
     const { env } = await open()
     await fill({ name: ' 王经理 ', telephone: '13912345678', wechat: 'wang_01' })
-    await s.wrapper.findAll('.van-cell').find((c) => c.text().includes('代理推广'))!.trigger('click')
+    await s.wrapper
+      .findAll('.van-cell')
+      .find((c) => c.text().includes('代理推广'))!
+      .trigger('click')
     await s.tap('提交')
     await until(() => env.stack.top()?.path === '/pages/user/user')
     expect(env.calls.loading).toEqual([{ text: '提交中...', block: true }])
@@ -48,8 +51,16 @@ describe('cooperation form', () => {
   })
 
   it.each([
-    ['an ended session shows its text once more', { status: 401, json: { success: false, errorCode: '00401-1', errorMessage: '登录已过期，请重新登录' } }, ['登录已过期，请重新登录', '登录已过期，请重新登录']],
-    ['another failure shows only the request function\'s toast', { status: 500, json: { success: false, errorMessage: '服务器开小差了' } }, ['服务器开小差了']],
+    [
+      'an ended session shows its text once more',
+      { status: 401, json: { success: false, errorCode: '00401-1', errorMessage: '登录已过期，请重新登录' } },
+      ['登录已过期，请重新登录', '登录已过期，请重新登录'],
+    ],
+    [
+      "another failure shows only the request function's toast",
+      { status: 500, json: { success: false, errorMessage: '服务器开小差了' } },
+      ['服务器开小差了'],
+    ],
   ])('on a failed request %s and keeps the form', async (_case, answer, texts) => {
     s.answer('/api/lm/distribute/account/add/cooperate', answer)
     await open()

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { checkComplaint, checkCooperation, complaintBody, type ComplaintForm, type CooperationForm } from './service-logic'
+import {
+  checkComplaint,
+  checkCooperation,
+  complaintBody,
+  type ComplaintForm,
+  type CooperationForm,
+} from './service-logic'
 
 const cooperation: CooperationForm = {
   name: '王经理',
@@ -8,7 +14,12 @@ const cooperation: CooperationForm = {
   wechat: 'wang_01',
   cooperateIntention: 1,
 }
-const complaint: ComplaintForm = { issues: ['1'], problemDec: '视频里有不实宣传', imagesUrl: [], telephone: '13912345678' }
+const complaint: ComplaintForm = {
+  issues: ['1'],
+  problemDec: '视频里有不实宣传',
+  imagesUrl: [],
+  telephone: '13912345678',
+}
 
 describe('cooperation checks', () => {
   it.each<[string, Partial<CooperationForm>, string]>([
