@@ -181,7 +181,7 @@ test('a partner main account with members is told why it cannot be deleted', asy
   await expect(top(page).getByText('重要提醒')).toBeVisible()
   await expect(top(page).getByText(/还有其他账号/)).toBeVisible()
   await shot(page, 'account-delete-refused')
-  await top(page).getByRole('button', { name: '返回' }).click()
+  await top(page).locator('.van-button').getByText('返回').click()
   await expect(pageOf(page, '/pages/more/more')).toBeVisible()
 })
 
