@@ -82,3 +82,10 @@ export function createRateLimiter(ms: number, fire: (text: string) => void) {
     },
   }
 }
+
+const SCREEN = '/pages/income/add-video-page/add-video-page'
+
+/** The web address of this screen with its share parameters, on the share-link base. */
+export function shareLink(base: string): string {
+  return `${base}#${SCREEN}?modal=addVideo&key=2`
+}

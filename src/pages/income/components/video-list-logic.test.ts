@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { conversionRate, hasReward, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
+import { conversionRate, hasReward, shownPicture, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
 
 describe('video lists', () => {
   it.each([
@@ -51,4 +51,17 @@ describe('video lists', () => {
     [{ registerType: 'S', lmId: 3 }, false],
     [{ registerType: 'B', lmId: null }, false],
   ])('marks rewards of %j as reference values: %s', (user, note) => expect(showsReferenceNote(user)).toBe(note))
+})
+
+describe('shownPicture', () => {
+  it.each([
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
+    ['/files/demo/material-01.png', '/files/demo/material-01.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['//evil.example.com/a.png', ''],
+    ['', ''],
+    [null, ''],
+  ])('shows %j as %j', (url, shown) => expect(shownPicture(url)).toBe(shown))
 })

@@ -1,6 +1,7 @@
 import type { VideoListItem, VideoMonthMetric } from '@/api/income'
 import type { PagingState } from '@/composables/usePagedList'
 import { formatCount, formatPerMille } from '@/utils'
+import { imageUrl } from '@/utils/image'
 
 export const VIDEO_PAGE_SIZE = 10
 
@@ -59,4 +60,11 @@ export function showsReferenceNote(user: { registerType?: unknown; lmId?: unknow
 /** The line under the cover: the title, or the submitted share text when there is none. */
 export function rowTitle(row: VideoListItem): string {
   return row.title || row.shareText || ''
+}
+
+/** A backend picture address that may be shown: http(s), or a path on our own hosts; else "". */
+export function shownPicture(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return ''
+  if (url.startsWith('/') && !url.startsWith('//')) return imageUrl(url)
+  return /^https?:\/\//i.test(url) ? url : ''
 }
