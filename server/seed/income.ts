@@ -13,8 +13,8 @@ export interface CommissionSeed {
   postOrderCnt: number
   refundGmv: number
   refundOrderCnt: number
-  /** Sent as the backend's text, e.g. "3.2%". */
-  refundCrpm: string
+  /** A percentage, shown as received. */
+  refundCrpm: number
   goodsVideoCnt: number
   videoPlayCnt: number
   inspiritRuleCnt: number
@@ -33,7 +33,7 @@ export const COMMISSION_SEEDS: CommissionSeed[] = [
     postOrderCnt: 2987,
     refundGmv: 18385.64,
     refundOrderCnt: 139,
-    refundCrpm: '4.45%',
+    refundCrpm: 4.45,
     goodsVideoCnt: 12,
     videoPlayCnt: 1865230,
     inspiritRuleCnt: 4,
@@ -50,7 +50,7 @@ export const COMMISSION_SEEDS: CommissionSeed[] = [
     postOrderCnt: 671,
     refundGmv: 2247.7,
     refundOrderCnt: 17,
-    refundCrpm: '2.47%',
+    refundCrpm: 2.47,
     goodsVideoCnt: 4,
     videoPlayCnt: 326540,
     inspiritRuleCnt: 2,
@@ -67,7 +67,7 @@ export const COMMISSION_SEEDS: CommissionSeed[] = [
     postOrderCnt: 14882,
     refundGmv: 82869.5,
     refundOrderCnt: 738,
-    refundCrpm: '4.72%',
+    refundCrpm: 4.72,
     goodsVideoCnt: 6,
     videoPlayCnt: 8652300,
     inspiritRuleCnt: 2,
@@ -229,3 +229,6 @@ export const MKT_REPORT_SEEDS: MktReportSeed[] = [
   ...reportsFor('13800000002', '阿杰好物分享', 'MV2', 8, 3, []),
   ...reportsFor('13800000003', '星河传媒', 'MV3', 6, 4, [4]),
 ]
+
+/** A second child account of the partner firm of 13800000003, so that a partner has two to choose from. */
+export const EXTRA_CHILD_ACCOUNT = { telephone: '13800000021', accountName: '小美探店日记', firmOf: '13800000003' }

@@ -1,168 +1,71 @@
+import type * as C from '@contract/income'
 import { apiRequest, type ApiResponse } from '@/utils/request'
+import type { Loose } from './loose'
 
-export const IncomePaths = {
-  commission: '/h5/lm/account/commission',
-  pageVideos: '/api/auth/video/basic/statistics/h5PageVideos',
-  deleteMktVideo: '/api/auth/video/basic/statistics/deleteMktVideo/',
-  resubmitVideos: '/api/lm/activity/resubmitVideos',
-  videoDetail: '/api/auth/video/basic/statistics/detail',
-  activityListAll: '/api/lm/activity/listAll',
-  childAccounts: '/api/lm/account/child/list',
-  submitVideos: '/api/lm/activity/submitVideos',
-} as const
+export const COMMISSION_PATH = '/h5/lm/account/commission'
+export const PAGE_VIDEOS_PATH = '/api/auth/video/basic/statistics/h5PageVideos'
+/** Followed by the report's id. */
+export const DELETE_MKT_VIDEO_PATH = '/api/auth/video/basic/statistics/deleteMktVideo/'
+export const RESUBMIT_VIDEOS_PATH = '/api/lm/activity/resubmitVideos'
+export const VIDEO_DETAIL_PATH = '/api/auth/video/basic/statistics/detail'
+export const ACTIVITY_LIST_ALL_PATH = '/api/lm/activity/listAll'
+export const CHILD_ACCOUNTS_PATH = '/api/lm/account/child/list'
+export const SUBMIT_VIDEOS_PATH = '/api/lm/activity/submitVideos'
 
-/** A figure as the backend sends it, or "-" on the placeholder card. */
-export type Figure = number | string | null
+/** The card's figures as sent, or "-" on the placeholder card. */
+export type CommissionSummary = Loose<C.CommissionSummary>
+export type CommissionAnswer = ApiResponse<CommissionSummary>
 
-export interface CommissionSummary {
-  totalCommission?: Figure
-  platformCommission?: Figure
-  inspiritCommission?: Figure
-  gmv?: Figure
-  orderCnt?: Figure
-  postGmv?: Figure
-  postOrderCnt?: Figure
-  refundGmv?: Figure
-  refundOrderCnt?: Figure
-  refundCrpm?: Figure
-  goodsVideoCnt?: Figure
-  videoPlayCnt?: Figure
-  inspiritRuleCnt?: Figure
-  mktVideoCnt?: Figure
+export type VideoType = C.VideoType
+export type VideoMonthMetric = Loose<C.VideoMonthMetric>
+/** A row of either list; valid activity rows carry their display counts once the page is in. */
+export type VideoListItem = Loose<C.GoodsVideoRow & C.MktVideoRow>
+export type PageVideosQuery = C.PageVideosQuery
+export type PageVideosAnswer = ApiResponse<{ list?: VideoListItem[]; totalNumber?: number | string }>
+
+export type DailyMetric = Loose<C.DailyMetric>
+export type VideoDetail = Loose<C.GoodsVideoDetail & C.MktVideoDetail>
+export type VideoDetailQuery = C.VideoDetailQuery
+export type VideoDetailAnswer = ApiResponse<VideoDetail>
+
+export type ActivityChoiceQuery = C.ActivityChoiceQuery
+export type ActivityChoice = Loose<C.ActivityChoice>
+export type ChildAccountQuery = C.ChildAccountQuery
+export type ChildAccount = Loose<C.ChildAccount>
+
+export type ShareVideoInfo = C.ShareVideoInfo
+export type ActivitySubmission = C.ActivitySubmission
+export type SubmitVideosBody = C.SubmitVideosBody
+
+export function fetchCommission(): Promise<CommissionAnswer> {
+  return apiRequest({ url: COMMISSION_PATH })
 }
 
-export type VideoType = 'goods' | 'mkt'
-
-export interface VideoMonthMetric {
-  totalOrderCnt?: number
-  totalGmv?: number
-  totalPostGmv?: number
-  totalPlatformCommission?: number
-  monthOrderCnt?: number
-  monthGmv?: number
-  monthPostGmv?: number
-  monthPlatformCommission?: number
-  totalPlayCnt?: number
-  totalLikeCnt?: number
-  totalShareCnt?: number
-  totalCommentCnt?: number
-  totalCrpm?: number
-  monthPlayCnt?: number
-  monthLikeCnt?: number
-  /** Shares this month. */
-  monthShareCnt?: number
-  monthCommentCnt?: number
-  monthCrpm?: number
+export function fetchPageVideos(query: PageVideosQuery): Promise<PageVideosAnswer> {
+  return apiRequest({ url: PAGE_VIDEOS_PATH, data: { ...query } })
 }
 
-export interface VideoListItem {
-  id?: number | string
-  videoId?: string
-  title?: string
-  shareText?: string
-  cover?: string
-  productImg?: string
-  /** 1 valid, 0 invalid; other values have no label. */
-  status?: number
-  reason?: string
-  resubmit?: boolean
-  /** Counts as sent; valid rows carry their display text once the page is in. */
-  totalPlay?: number | string
-  totalLike?: number | string
-  totalComment?: number | string
-  rewardAmount?: number | string | null
-  accountNickName?: string
-  curMonthMetric?: VideoMonthMetric | null
-}
-
-export interface PageVideosQuery {
-  pageIndex: number
-  pageSize: number
-  videoType: VideoType
-  /** Absent: every status. */
-  status?: number
-}
-
-export interface PageVideosAnswer {
-  list?: VideoListItem[]
-  totalNumber?: number
-}
-
-export interface DailyMetric {
-  eventDate?: string
-  playCnt?: number
-  postGmv?: number | null
-}
-
-export interface VideoDetail {
-  videoId?: string
-  title?: string
-  productImg?: string
-  cover?: string
-  curMonthMetric?: VideoMonthMetric | null
-  recentDateMetricList?: DailyMetric[] | null
-  updateTime?: number | string | null
-  totalPlay?: number | string
-  totalLike?: number | string
-  totalComment?: number | string
-  sevenDayMetric?: { totalPlay?: number } | null
-  rewardAmount?: number | string | null
-  mktActName?: string
-}
-
-export interface ActivityChoice {
-  activityNo?: string
-  title?: string
-}
-
-export interface ChildAccount {
-  accountId?: string | number
-  accountName?: string
-  telephone?: string
-}
-
-export interface ShareVideoInfo {
-  accountId: string | number | null
-  accountName: string
-  shareTextList: string[]
-}
-
-export interface ActivitySubmission {
-  mktActName: string
-  mktActId: string | null
-  shareVideoInfoList: ShareVideoInfo[]
-}
-
-export function fetchCommission(): Promise<ApiResponse<CommissionSummary>> {
-  return apiRequest<CommissionSummary>({ url: IncomePaths.commission })
-}
-
-export function fetchPageVideos(query: PageVideosQuery): Promise<ApiResponse<PageVideosAnswer>> {
-  return apiRequest<PageVideosAnswer>({ url: IncomePaths.pageVideos, data: { ...query } })
-}
-
+/** Reads only `success` of the answer. */
 export function deleteMktVideo(id: number | string): Promise<ApiResponse> {
-  return apiRequest({ url: IncomePaths.deleteMktVideo + encodeURIComponent(String(id)), method: 'POST' })
+  return apiRequest({ url: DELETE_MKT_VIDEO_PATH + encodeURIComponent(String(id)), method: 'POST' })
 }
 
-export function resubmitVideos(submitIds: (number | string)[]): Promise<ApiResponse> {
-  return apiRequest({ url: IncomePaths.resubmitVideos, method: 'POST', data: { submitIds } })
+export function resubmitVideos(body: C.ResubmitBody): Promise<ApiResponse> {
+  return apiRequest({ url: RESUBMIT_VIDEOS_PATH, method: 'POST', data: body })
 }
 
-export function fetchVideoDetail(videoId: string, videoType: VideoType): Promise<ApiResponse<VideoDetail>> {
-  return apiRequest<VideoDetail>({
-    url: `${IncomePaths.videoDetail}?videoId=${encodeURIComponent(videoId)}&videoType=${videoType}`,
-  })
+export function fetchVideoDetail(query: VideoDetailQuery): Promise<VideoDetailAnswer> {
+  return apiRequest({ url: VIDEO_DETAIL_PATH, data: { ...query } })
 }
 
-export function fetchActivityChoices(keyword: string): Promise<ApiResponse<ActivityChoice[]>> {
-  return apiRequest<ActivityChoice[]>({ url: IncomePaths.activityListAll, data: { pageIndex: 1, pageSize: 20, keyword } })
+export function fetchActivityChoices(query: ActivityChoiceQuery): Promise<ApiResponse<ActivityChoice[]>> {
+  return apiRequest({ url: ACTIVITY_LIST_ALL_PATH, data: { ...query } })
 }
 
-export function fetchChildAccounts(keyword: string): Promise<ApiResponse<ChildAccount[]>> {
-  return apiRequest<ChildAccount[]>({ url: IncomePaths.childAccounts, data: { keyword } })
+export function fetchChildAccounts(query: ChildAccountQuery): Promise<ApiResponse<ChildAccount[]>> {
+  return apiRequest({ url: CHILD_ACCOUNTS_PATH, data: { ...query } })
 }
 
-export function submitVideos(activities: ActivitySubmission[]): Promise<ApiResponse> {
-  return apiRequest({ url: IncomePaths.submitVideos, method: 'POST', data: { activities } })
+export function submitVideos(body: SubmitVideosBody): Promise<ApiResponse> {
+  return apiRequest({ url: SUBMIT_VIDEOS_PATH, method: 'POST', data: body })
 }

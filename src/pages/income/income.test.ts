@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import type { VideoListItem } from '@/api/income'
 import Income from './income.vue'
@@ -234,7 +234,7 @@ describe('goods videos', () => {
   it('shows a row with its month figures and opens its data screen', async () => {
     goodsRows = [
       { videoId: 'GV1', title: '带货一号', productImg: '', accountNickName: '小林', curMonthMetric: { monthPlayCnt: 2000, monthGmv: 88.5, monthPlatformCommission: 1.005, monthOrderCnt: 3 } },
-      { videoId: 'GV2', title: '带货二号', curMonthMetric: null },
+      { videoId: 'GV2', title: '带货二号' },
     ]
     await open({})
     await buttonByText('带货视频')!.trigger('click')

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/app/page-testing'
-import type { RouteUrl } from '@/app/routes'
+import { mountAsPage } from '@/testing/page'
+import type { RouteUrl } from '@/app/route-paths'
 import { config } from '@/config'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import AddVideoPage from './add-video-page.vue'
 
@@ -62,7 +62,7 @@ const toasts = () => env.calls.toasts.map((t) => t.text)
 async function pick(field: string, index: number, option: string) {
   await w().findAll(`.${field}`)[index]!.trigger('click')
   await flushPromises()
-  const cell = [...document.body.querySelectorAll('.pick-sheet .van-cell')].find((c) => c.textContent?.includes(option)) as HTMLElement
+  const cell = [...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes(option)) as HTMLElement
   cell.click()
   await flushPromises()
 }
@@ -134,7 +134,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__activity', 1, '夏日冰饮')
     expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text' })
     expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
-    ;([...document.body.querySelectorAll('.pick-sheet .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
+    ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
     await flushPromises()
 
     await button('确认')!.trigger('click')
@@ -144,7 +144,7 @@ describe('link submission from the income tab', () => {
     await button('+添加个人账号')!.trigger('click')
     await pick('add-video__account', 1, '阿杰')
     expect(toasts().at(-1)).toBe('个人账号重复，请勿选择相同的账号')
-    ;([...document.body.querySelectorAll('.pick-sheet .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
+    ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
     await flushPromises()
     // The same account may stand under another activity.
     await pick('add-video__account', 2, '阿杰')
@@ -192,9 +192,8 @@ describe('link submission from the income tab', () => {
       search.dispatchEvent(new Event('input'))
     }
     await vi.waitFor(() => expect(byPath('/api/lm/activity/listAll')).toHaveLength(2), { timeout: 2000 })
-    console.log(JSON.stringify(server.seen.map(r=>[r.path,r.query])))
     expect(byPath('/api/lm/activity/listAll')[1]!.query.keyword).toBe('宠物')
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.pick-sheet .van-cell')).toHaveLength(1))
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.pick-sheet__list .van-cell')).toHaveLength(1))
     search.value = '没有这个'
     search.dispatchEvent(new Event('input'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })

@@ -50,12 +50,12 @@ describe('pickers', () => {
     expect(activityTaken(blocks, 0, 'HD1')).toBe(false)
   })
 
-  it('refuses an account twice in one activity block, by id whatever its type', () => {
+  it('refuses an account twice in one activity block', () => {
     const b = block('HD1', [['7', [LINK]], [null, [LINK]]])
-    expect(accountTaken(b, 1, 7)).toBe(true)
+    expect(accountTaken(b, 1, '7')).toBe(true)
     expect(accountTaken(b, 0, '7')).toBe(false)
-    expect(accountTaken(b, 1, 8)).toBe(false)
-    expect(accountTaken(block('HD2', [[null, [LINK]]]), 0, 7)).toBe(false)
+    expect(accountTaken(b, 1, '8')).toBe(false)
+    expect(accountTaken(block('HD2', [[null, [LINK]]]), 0, '7')).toBe(false)
   })
 
   it('labels an account with its id, name and phone number', () => {

@@ -1,8 +1,9 @@
 import type { ActivityChoice, ActivitySubmission, ChildAccount, ShareVideoInfo } from '@/api/income'
+import { pageUrl } from '@/app/route-paths'
 
 export interface PickerOption {
   label: string
-  value: string | number
+  value: string
 }
 
 export function newAccountBlock(): ShareVideoInfo {
@@ -53,7 +54,7 @@ export const canRemoveActivity = (blocks: readonly ActivitySubmission[], fixed: 
 
 export function activityOptions(list: unknown): PickerOption[] {
   if (!Array.isArray(list)) return []
-  return (list as ActivityChoice[]).map((a) => ({ label: a.title ?? '', value: a.activityNo ?? '' }))
+  return (list as ActivityChoice[]).map((a) => ({ label: a.title ?? '', value: String(a.activityNo ?? '') }))
 }
 
 /** Id, name and phone number joined by "-", as the account field shows it once chosen. */
@@ -61,7 +62,7 @@ export function accountOptions(list: unknown): PickerOption[] {
   if (!Array.isArray(list)) return []
   return (list as ChildAccount[]).map((a) => ({
     label: [a.accountId ?? '', a.accountName ?? '', a.telephone ?? ''].join('-'),
-    value: a.accountId ?? '',
+    value: String(a.accountId ?? ''),
   }))
 }
 
@@ -83,9 +84,12 @@ export function createRateLimiter(ms: number, fire: (text: string) => void) {
   }
 }
 
-const SCREEN = '/pages/income/add-video-page/add-video-page'
-
-/** The web address of this screen with its share parameters, on the share-link base. */
+/**
+ * The web address of this screen with its share parameters, on the share-link base. The app routes
+ * by the address's hash, so the link opens this screen (not in share mode: the link has no `isShare`).
+ */
 export function shareLink(base: string): string {
-  return `${base}#${SCREEN}?modal=addVideo&key=2`
+  const hash = base.indexOf('#')
+  const page = pageUrl('/pages/income/add-video-page/add-video-page', { modal: 'addVideo', key: 2 })
+  return `${hash < 0 ? base : base.slice(0, hash)}#${page}`
 }

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { fetchPageVideos, type VideoListItem, type VideoType } from '@/api/income'
-import { onPageScroll } from '@/app/page-context'
+import { onPageScroll } from '@/composables/usePage'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { VIDEO_PAGE_SIZE, videoListFinished } from './video-list-logic'
@@ -12,10 +12,10 @@ import { VIDEO_PAGE_SIZE, videoListFinished } from './video-list-logic'
 export function useVideoList(
   source: string,
   videoType: VideoType,
-  status: number | undefined,
+  status: 0 | 1 | undefined,
   shape: (rows: VideoListItem[]) => VideoListItem[] = (rows) => rows,
 ) {
-  const list = usePagedList<VideoListItem, number | undefined>({
+  const list = usePagedList<VideoListItem, 0 | 1 | undefined>({
     filter: status,
     async fetchPage(filter, pageIndex) {
       const res = await fetchPageVideos({

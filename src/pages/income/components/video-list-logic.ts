@@ -8,7 +8,7 @@ export const VIDEO_PAGE_SIZE = 10
 export interface VideoStatusOption {
   label: string
   /** Not sent for "全部". */
-  status: number | undefined
+  status: 0 | 1 | undefined
 }
 
 export const videoStatusOptions: readonly VideoStatusOption[] = [
