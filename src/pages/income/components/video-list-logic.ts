@@ -62,9 +62,7 @@ export function rowTitle(row: VideoListItem): string {
   return row.title || row.shareText || ''
 }
 
-/** A backend picture address that may be shown: http(s), or a path on our own hosts; else "". */
+/** A backend picture address that may be shown (a web address or a path of our hosts); else "". */
 export function shownPicture(url: unknown): string {
-  if (typeof url !== 'string' || url === '') return ''
-  if (url.startsWith('/') && !url.startsWith('//')) return imageUrl(url)
-  return /^https?:\/\//i.test(url) ? url : ''
+  return typeof url === 'string' ? imageUrl(url) : ''
 }
