@@ -69,6 +69,8 @@ test('filters the invalid reports and deletes one', async ({ page }) => {
   await page.locator('.van-picker__confirm').click()
   await expect(mktRows(page)).toHaveCount(2)
   await expect(mktRows(page).first()).toContainText('无效：')
+  await expect(picker).toBeHidden()
+  await mktRows(page).first().scrollIntoViewIfNeeded()
   await shot(page, 'income-invalid')
   const first = await mktRows(page).first().innerText()
 
