@@ -26,6 +26,7 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { profileRoutes } from './routes/profile'
 import { serviceRoutes } from './routes/service'
+import { incomeRoutes } from './routes/income'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
@@ -43,6 +44,7 @@ const modules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   serviceRoutes,
+  incomeRoutes,
 ]
 
 export interface ServerOptions {
