@@ -21,12 +21,13 @@ interface Body {
   errorCode?: string
 }
 
+/** A POST without `body` goes as the app sends it: the JSON content type and no body at all. */
 async function call(method: 'GET' | 'POST', url: string, token: string | undefined, body?: unknown) {
   const res = await server.app.inject({
     method,
     url,
-    headers: token ? { authorization: token } : {},
-    ...(method === 'POST' ? { payload: (body ?? {}) as Record<string, unknown> } : {}),
+    headers: { ...(token ? { authorization: token } : {}), ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+    ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
   })
   return { status: res.statusCode, body: res.json() as Body }
 }
@@ -80,6 +81,7 @@ describe('deleting and resubmitting reports', () => {
     expect((await del(valid.id)).body.success).toBe(false)
     expect((await del(invalid.id, partner)).body.success).toBe(false)
     expect((await del(invalid.id, creator, { id: 1 })).status).toBe(400)
+    expect((await del(invalid.id, creator, {})).status).toBe(400)
     expect((await del(invalid.id)).body).toEqual({ success: true, data: null })
     expect((await allMkt(creator)).map((r) => r.id)).not.toContain(invalid.id)
     expect((await del(invalid.id)).body.success).toBe(false)

@@ -334,10 +334,8 @@ export const incomeRoutes: RouteModule = {
       ...incomeContract.deleteMktVideo,
       handler: async (req) => {
         const user = requireUser(db, req)
-        // The call carries nothing but the id; an empty JSON object is the most it may send.
-        const body = req.body as unknown
-        if (body !== undefined && body !== null && (typeof body !== 'object' || Object.keys(body).length > 0))
-          throw new ApiError(ErrorCodes.badRequest, '请求不需要内容')
+        // The call carries nothing but the id in its path.
+        if (req.body !== undefined) throw new ApiError(ErrorCodes.badRequest, '请求不需要内容')
         // Only invalid reports are offered for deletion.
         const gone = db.prepare('DELETE FROM mkt_report WHERE id = ? AND user_id = ? AND status = 0').run(req.params.id, user.id)
         return gone.changes ? ok(null) : refuse('该视频不存在或不可删除')
