@@ -17,6 +17,7 @@ const FIXED_COLOURS: Readonly<Record<string, string>> = {
   '#b21eee': 'REGISTERED',
   '#e52d5d': 'urgent tag',
   '#7a7e83': 'tab bar label',
+  '#1acc74': 'valid video tag',
 }
 
 interface Screen {
@@ -81,6 +82,44 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.personal,
     ready: (page) => expect(top(page).getByRole('heading', { name: '用户协议' })).toBeVisible(),
   },
+  {
+    name: 'Income',
+    url: '/pages/income/income',
+    account: ACCOUNTS.personal,
+    ready: (page) => expect(top(page).locator('.card dd').first()).toBeVisible(),
+  },
+  {
+    name: 'Me, signed out',
+    url: '/pages/user/user',
+    ready: (page) => expect(top(page).locator('.me__name')).toBeVisible(),
+  },
+  {
+    name: 'Me, partner',
+    url: '/pages/user/user',
+    account: ACCOUNTS.partnerPass,
+    ready: (page) => expect(top(page).locator('.account-card').first()).toBeVisible(),
+  },
+  ...(
+    [
+      ['/pages/user/account/edit-info', '编辑资料', ACCOUNTS.personal],
+      ['/pages/user/account/edit-name', '编辑昵称', ACCOUNTS.personal],
+      ['/pages/user/account/change-password', '修改密码', ACCOUNTS.personal],
+      ['/pages/user/account/change-avatar', '更换头像', ACCOUNTS.personal],
+      ['/pages/user/account/accountManagement', '分发账号管理', ACCOUNTS.partnerPass],
+      ['/pages/user/service/cooperation', '商务合作', ACCOUNTS.personal],
+      ['/pages/user/service/complaint', '投诉与举报', ACCOUNTS.personal],
+      ['/pages/more/more', '更多', ACCOUNTS.partnerPass],
+      ['/pages/user/account/delete-account', '请先验证身份', ACCOUNTS.personal],
+    ] as const
+  ).map(([url, title, account]): Screen => ({
+    name: title,
+    url,
+    account,
+    ready: async (page) => {
+      await expect(top(page).getByRole('heading', { name: title })).toBeVisible()
+      await page.waitForLoadState('networkidle')
+    },
+  })),
 ]
 
 interface Finding {

@@ -1,7 +1,7 @@
 import type { DistributionAccount } from '@/api/account'
 
-export const AUTH_TAG_BLUE = '#2f7bff'
-export const AUTH_TAG_ORANGE = '#ff8a1f'
+export const AUTH_TAG_BLUE = '#1a5fe0'
+export const AUTH_TAG_ORANGE = '#b85400'
 
 const UNLINKED = '-999'
 

@@ -171,7 +171,7 @@ describe('the Me screen', () => {
       w()
         .findAll('.account-card__tag')
         .map((t) => t.attributes('style')),
-    ).toEqual(['background: #2f7bff;', 'background: #ff8a1f;'])
+    ).toEqual(['background: #1a5fe0;', 'background: #b85400;'])
     expect(texts('.ip-card')).toEqual(['IP0关联分发账号数 抖音:0', 'IP1关联分发账号数 抖音:1'])
     await w().find('.account-card').trigger('click')
     expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
