@@ -95,3 +95,18 @@ test('the product detail does not shift when its record arrives late', async ({ 
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
 })
+
+test('the sign-in screen and its registration panel need no font file', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font' || /\.(woff2?|ttf)$/.test(new URL(r.url()).pathname)) fonts.push(r.url())
+  })
+  await page.goto('/')
+  const screen = top(page)
+  await screen.getByRole('button', { name: '显示密码' }).click()
+  await screen.getByRole('checkbox').first().click()
+  await screen.getByRole('button', { name: '切换注册' }).click()
+  await expect(screen.getByRole('button', { name: '注册', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(fonts).toEqual([])
+})
