@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { render } from './assets/png.mjs'
+import { toWebp } from './assets/webp.mjs'
 import { buildFont, fontCheckSheet, iconCss, previewPng, previewSheet, readIcons } from './assets/font.mjs'
 import { avatar, logo, productPlaceholder } from './assets/drawings/app.mjs'
 import { emptyVideo, platformBili, platformDy, platformKs, qrCode } from './assets/drawings/host.mjs'
@@ -63,8 +64,18 @@ out(`${h5}/empty.png`, render(emptyState()))
 
 const pad = (k) => String(k + 1).padStart(2, '0')
 PRODUCTS.forEach((_, k) => out(`server/files/demo/product-${pad(k)}.png`, render(product(k))))
-BANNERS.forEach((_, k) => out(`server/files/demo/banner-${pad(k)}.png`, render(banner(k))))
-COVERS.forEach((_, k) => out(`server/files/demo/material-${pad(k)}.png`, render(materialCover(k))))
+const banners = BANNERS.map((_, k) => render(banner(k)))
+const covers = COVERS.map((_, k) => render(materialCover(k)))
+banners.forEach((png, k) => out(`server/files/demo/banner-${pad(k)}.png`, png))
+covers.forEach((png, k) => out(`server/files/demo/material-${pad(k)}.png`, png))
+// The activity list shows these in 100 px squares (the activity detail the banner across the screen):
+// WebP at 2x of the square for the hot spots, and at the banner's own 400 px.
+const webps = await toWebp([
+  ...banners.map((png) => ({ png, width: 400, height: 400 })),
+  ...[0, 2, 4, 6, 8].map((k) => ({ png: covers[k], width: 160, height: 160, crop: [0, 210, 540, 540] })),
+])
+banners.forEach((_, k) => out(`server/files/demo/banner-${pad(k)}.webp`, webps[k]))
+;[0, 2, 4, 6, 8].forEach((k, j) => out(`server/files/demo/hot-${pad(k)}.webp`, webps[banners.length + j]))
 out('server/files/demo/detail-sheet.png', render(detailSheet()))
 out('server/files/demo/activity-guide.pdf', activityGuide())
 out('server/files/demo/product-sheet.pdf', productSheet())

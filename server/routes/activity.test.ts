@@ -36,6 +36,21 @@ const enter = (token: string, activityNo: string, rewardPercentage: unknown) =>
   call('POST', '/api/lm/activity/enterForActivity', { token, body: { activityNo, rewardPercentage } })
 
 describe('activity list', () => {
+  it('points every row at a small WebP picture that is served', async () => {
+    const banners = [...new Set((await list()).map((r) => String(r.banner)))]
+    expect(banners.length).toBeGreaterThan(5)
+    for (const url of banners) {
+      const res = await server.app.inject({ url })
+      expect({ url, status: res.statusCode, type: res.headers['content-type'] }).toEqual({
+        url,
+        status: 200,
+        type: 'image/webp',
+      })
+      expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+      expect(res.rawPayload.length).toBeLessThan(12 * 1024)
+    }
+  })
+
   it('mixes hot spots and activities and covers every activity status, signed out', async () => {
     const rows = await list()
     const hot = rows.filter((r) => r.dataFlag === 1)

@@ -35,7 +35,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026001',
     title: '星球小熊 × 夏日冰饮 短视频种草季',
-    banner: '/files/demo/banner-01.png',
+    banner: '/files/demo/banner-01.webp',
     includeRecruit: true,
     startOffset: -6,
     endOffset: 45,
@@ -57,7 +57,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026002',
     title: '山海奇旅国风IP · 中秋礼盒带货挑战',
-    banner: '/files/demo/banner-02.png',
+    banner: '/files/demo/banner-02.webp',
     includeRecruit: false,
     startOffset: 8,
     endOffset: 50,
@@ -79,7 +79,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026003',
     title: '喵呜同学宠物粮新品试吃官招募',
-    banner: '/files/demo/banner-03.png',
+    banner: '/files/demo/banner-03.webp',
     includeRecruit: true,
     startOffset: -12,
     endOffset: 30,
@@ -101,7 +101,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026004',
     title: '青柠兔 开学季文具好物推荐',
-    banner: '/files/demo/banner-04.png',
+    banner: '/files/demo/banner-04.webp',
     includeRecruit: false,
     startOffset: -60,
     endOffset: -15,
@@ -122,7 +122,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026005',
     title: '云朵绵羊家纺 · 秋冬焕新计划',
-    banner: '/files/demo/banner-05.png',
+    banner: '/files/demo/banner-05.webp',
     includeRecruit: false,
     startOffset: -3,
     endOffset: 60,
@@ -143,7 +143,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026006',
     title: '熊猫团团 国货美妆新品体验官',
-    banner: '/files/demo/banner-06.png',
+    banner: '/files/demo/banner-06.webp',
     includeRecruit: true,
     startOffset: 15,
     endOffset: 55,
@@ -164,7 +164,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026007',
     title: '锦鲤小橙 年货节零食大礼包种草',
-    banner: '/files/demo/banner-07.png',
+    banner: '/files/demo/banner-07.webp',
     includeRecruit: false,
     startOffset: -95,
     endOffset: -40,
@@ -185,7 +185,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026008',
     title: '墨小白 户外露营装备测评季',
-    banner: '/files/demo/banner-08.png',
+    banner: '/files/demo/banner-08.webp',
     includeRecruit: false,
     startOffset: -1,
     endOffset: 28,
@@ -206,7 +206,7 @@ export const ACTIVITY_SEEDS: ActivitySeed[] = [
   {
     activityNo: 'HD2026009',
     title: '元气小鹿 居家健身器材好物季',
-    banner: '/files/demo/banner-03.png',
+    banner: '/files/demo/banner-03.webp',
     includeRecruit: false,
     startOffset: -20,
     endOffset: 90,
@@ -235,11 +235,11 @@ export interface HotSpotSeed {
 }
 
 export const HOT_SPOT_SEEDS: HotSpotSeed[] = [
-  { title: '夏日防晒黑科技大揭秘，通勤党一周实测', banner: '/files/demo/material-01.png', hotScore: 128, after: 1 },
-  { title: '露营风穿搭一周不重样', banner: '/files/demo/material-03.png', hotScore: 96.5, after: 3 },
-  { title: '打工人5分钟快手早餐，营养又省时', banner: '/files/demo/material-05.png', hotScore: 75, after: 5 },
-  { title: '开学季学生党必备清单', banner: '/files/demo/material-07.png', hotScore: 62, after: 7 },
-  { title: '高温天气宠物降温小妙招', banner: '/files/demo/material-09.png', hotScore: 41.2, after: 9 },
+  { title: '夏日防晒黑科技大揭秘，通勤党一周实测', banner: '/files/demo/hot-01.webp', hotScore: 128, after: 1 },
+  { title: '露营风穿搭一周不重样', banner: '/files/demo/hot-03.webp', hotScore: 96.5, after: 3 },
+  { title: '打工人5分钟快手早餐，营养又省时', banner: '/files/demo/hot-05.webp', hotScore: 75, after: 5 },
+  { title: '开学季学生党必备清单', banner: '/files/demo/hot-07.webp', hotScore: 62, after: 7 },
+  { title: '高温天气宠物降温小妙招', banner: '/files/demo/hot-09.webp', hotScore: 41.2, after: 9 },
 ]
 
 /** Seeded sign-ups: the partner firm and its member, for one running and one finished activity. */
