@@ -20,6 +20,8 @@ export interface DownloadResult {
   /** Address of the temporary local copy (an object URL on the web). */
   tempFilePath: string
   mimeType: string
+  /** The downloaded data itself, on the web. */
+  blob?: Blob
 }
 
 export interface UploadRequest {
@@ -77,7 +79,7 @@ export const webHttp: HttpFacility = {
     return withTimeout(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal, credentials: 'omit' })
       const blob = await res.blob()
-      return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type }
+      return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type, blob }
     })
   },
   upload(req) {
