@@ -34,10 +34,9 @@ const platformDeps = (): SaveDeps => ({
 
 /** A file name for the album: the address's own name, or a made-up one with the kind's extension. */
 export function materialFileName(url: string, index: number, video: boolean): string {
-  let name = ''
+  let name: string
   try {
-    const last = new URL(url).pathname.split('/').pop() ?? ''
-    name = decodeURIComponent(last)
+    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
   } catch {
     name = ''
   }
