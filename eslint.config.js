@@ -23,4 +23,51 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The contract's schemas are the backend's: the app takes only their types, so no schema code ships.
+  {
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@contract/*', '**/contract/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types from the contract (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Imports point one way: pages → components/composables/api/stores → utils → platform.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'utils', 'testing')] }],
+    },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: ['src/utils/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'testing')] }],
+    },
+  },
+  {
+    files: ['src/api/**', 'src/stores/**', 'src/composables/**', 'src/components/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer('pages', 'testing')] }],
+    },
+  },
 )
+
+/** An import pattern that refuses the given folders of src/, by alias or by relative path. */
+function layer(...folders) {
+  return {
+    regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
+    message: 'Imports point one way: pages → components/composables/api/stores → utils → platform.',
+  }
+}

@@ -29,7 +29,11 @@ const vantIconFont: Plugin = {
     if (!m) return
     mkdirSync(iconFontDir, { recursive: true })
     writeFileSync(iconFontDir + 'vant-icon.woff2', Buffer.from(m[1]!, 'base64'))
-    return code.replace(m[0], 'url(~vant-icon/vant-icon.woff2)').replace('font-display:auto', 'font-display:swap')
+    // The fallback from a third-party CDN goes too: the app loads fonts from its own origin only.
+    return code
+      .replace(m[0], 'url(~vant-icon/vant-icon.woff2)')
+      .replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '')
+      .replace('font-display:auto', 'font-display:swap')
   },
 }
 
@@ -55,10 +59,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
-          setupFiles: ['src/test-setup.ts'],
         },
       },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] } },
     ],
   },
 })

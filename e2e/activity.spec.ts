@@ -101,7 +101,7 @@ test('the reference link of type 1 is copied', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await openSignedIn(page, ACCOUNTS.partnerReviewing, '/pages/index/product/activity-detail?activityNo=HD2026002')
   await detailPage(page).getByRole('button', { name: 'https://brief.example.com/shanhai/mid-autumn' }).click()
-  await expect(page.locator('.van-toast').getByText('链接已复制')).toBeVisible()
+  await expect(page.getByRole('dialog').getByText('链接已复制')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://brief.example.com/shanhai/mid-autumn')
 })
 
@@ -117,18 +117,19 @@ test('sign up with a valid share, then the detail shows the registered state', a
   const field = form.getByPlaceholder('请输入0-100之间的正整数，最低不能低于15')
   await field.fill('9')
   await form.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText('单条视频给个人账号的奖励金额占比需大于等于15')
+  await expect(form.getByText('单条视频给个人账号的奖励金额占比需大于等于15')).toBeVisible()
   await expect(page.locator('.van-toast')).toHaveCount(0)
   await shot(page, 'sign-up-error')
 
   await field.fill('')
   await form.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText('请输入奖励金额占比')
+  await expect(form.getByText('请输入奖励金额占比')).toBeVisible()
 
+  // The message stands while the user types, until the next confirm.
   await field.fill('20')
-  await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+  await expect(form.getByText('请输入奖励金额占比')).toBeVisible()
   await form.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-toast').getByText('报名成功')).toBeVisible()
+  await expect(page.getByRole('dialog').getByText('报名成功')).toBeVisible()
   await expect(signUpPage(page)).toHaveCount(0)
   await expect(detail.locator('.common-tag')).toHaveText(['进行中', '已报名'])
   await expect(detail.getByRole('button', { name: '回传视频链接' })).toBeVisible()

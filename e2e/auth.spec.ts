@@ -4,7 +4,7 @@ import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, shot } from './helpers'
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text)
 /** A number nobody has registered in this run. */
 const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -44,9 +44,9 @@ test.describe('registration', () => {
       await top(page).getByRole('button', { name: '切换注册' }).click()
       if (identity === '合作商账号') {
         await top(page).getByRole('button', { name: '个人账号' }).click()
-        const sheet = page.locator('.van-action-sheet')
+        const sheet = page.getByRole('dialog').filter({ hasText: '取消' })
         await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
-        await page.screenshot({ path: '/tmp/shots/auth-identity-sheet.png', animations: 'disabled' })
+        await shot(page, 'auth-identity-sheet', { animations: 'disabled' })
         await sheet.getByRole('button', { name: '合作商账号' }).click()
         await expect(sheet).toBeHidden()
         await expect(top(page).getByRole('button', { name: '合作商账号' })).toBeVisible()

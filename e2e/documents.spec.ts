@@ -24,8 +24,9 @@ for (const doc of documents) {
     const login = top(page)
     if (doc.identity) {
       await login.getByRole('button', { name: '个人账号' }).click()
-      await page.locator('.van-action-sheet').getByRole('button', { name: doc.identity }).click()
-      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      const sheet = page.getByRole('dialog').filter({ hasText: '取消' })
+      await sheet.getByRole('button', { name: doc.identity }).click()
+      await expect(sheet).toBeHidden()
       await expect(login.getByRole('button', { name: doc.identity })).toBeVisible()
     }
     await login.getByLabel('注册手机号').fill('13912345678')
@@ -74,4 +75,19 @@ test('a document pushed inside the app goes back one page', async ({ page }) => 
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('back from a document opened in registration leaves no way back to that document', async ({ page }) => {
+  await page.goto('/#/pages/login/login?pageBackTab=1')
+  await top(page).getByRole('link', { name: '用户协议、' }).click()
+  const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
+  await reader.getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByRole('button', { name: '注册' })).toBeVisible()
+  await expect(reader).toHaveCount(0)
+
+  // The browser's back goes to what was there before the registration screen, not to the document.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(top(page).getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(reader).toHaveCount(0)
 })

@@ -46,6 +46,8 @@ export async function injectFault(page: Page, path: string, kind: FaultKind, tim
 
 const scopes = new WeakMap<BrowserContext, string>()
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/shots/${name}.png` })
+/** A screenshot into /tmp/shots for a person to look at, taken only when SCREENSHOTS=1 asks for it. */
+export async function shot(page: Page, name: string, opts: { animations?: 'disabled' } = {}): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return
+  await page.screenshot({ path: `/tmp/shots/${name}.png`, ...opts })
 }

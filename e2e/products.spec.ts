@@ -262,3 +262,62 @@ test('copies the product link, and sends a signed-out user from 下载素材 to 
     JSON.stringify(`/pages/index/product/material-detail?productId=${p!.productId}&ipId=${p!.ipId}`),
   ])
 })
+
+test.describe('the detail sheet opener', () => {
+  const script = '<script>localStorage.setItem("pwned", "1"); alert(document.title)</script>'
+  const hostile = [
+    {
+      name: 'a data: page dressed as a PDF',
+      address: `data:text/html;base64,${Buffer.from(script).toString('base64')}#x.pdf`,
+    },
+    { name: 'a same-origin address served as a page', address: '/files/demo/hostile-sheet.pdf' },
+  ]
+
+  /** Opens a product detail whose sheet address is `address`; records every dialog of every window. */
+  async function openWithSheet(page: Page, address: string) {
+    const [p] = await firstProducts(page)
+    await page.route('**/lm/ip/goods/detail/**', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: Record<string, unknown> }
+      body.data.daZiBao = address
+      await route.fulfill({ response, json: body })
+    })
+    await page.route('**/files/demo/hostile-sheet.pdf', (route) =>
+      route.fulfill({ contentType: 'text/html', body: script }),
+    )
+    const dialogs: string[] = []
+    page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()))
+    page.context().on('page', (w) => w.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss())))
+    await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
+    const button = current(page).getByRole('button', { name: '点击查看详情' })
+    await expect(button).toBeVisible()
+    return { button, dialogs }
+  }
+
+  test(`refuses ${hostile[0]!.name} with "无法打开 PDF" and opens no window`, async ({ page }) => {
+    const { button, dialogs } = await openWithSheet(page, hostile[0]!.address)
+    let windows = 0
+    page.context().on('page', () => windows++)
+    await button.click()
+    await expect(page.getByText('无法打开 PDF')).toBeVisible()
+    expect(windows).toBe(0)
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+  })
+
+  test(`shows ${hostile[1]!.name} as a PDF, so none of its script runs`, async ({ page }) => {
+    const { button, dialogs } = await openWithSheet(page, hostile[1]!.address)
+    const [viewer] = await Promise.all([page.context().waitForEvent('page'), button.click()])
+    await viewer.waitForURL(/^blob:/)
+    await viewer.waitForLoadState()
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+  })
+
+  test('opens the real sheet in a window of its own', async ({ page }) => {
+    const { button } = await openWithSheet(page, '/files/demo/product-sheet.pdf')
+    const [viewer] = await Promise.all([page.context().waitForEvent('page'), button.click()])
+    await viewer.waitForURL(/^blob:/)
+    await expect(page.getByText('无法打开 PDF')).toHaveCount(0)
+  })
+})

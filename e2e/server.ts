@@ -4,6 +4,6 @@ import { buildServer } from '../server/app'
 const port = Number(process.env.E2E_PORT ?? 8181)
 const { app } = await buildServer({
   dbFile: ':memory:',
-  settings: { demoPassword: 'Quillop@2026', smsCode: '246810', faults: true },
+  settings: { demoPassword: 'Quillop@2026', smsCode: '246810', faults: true, checkAnswers: true },
 })
 await app.listen({ port, host: '127.0.0.1' })

@@ -27,6 +27,23 @@ test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({
   await shot(page, 'spine-boot')
 })
 
+test('the tab bar keeps 50 px of content and puts a bottom inset below it; the page ends above it', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  // Headless Chromium has no inset of its own: stand in for a phone's 34 px.
+  await page.addStyleTag({ content: 'html:root { --q-safe-bottom: 34px }' })
+  const bar = page.getByRole('tablist')
+  const home = bar.getByRole('tab', { name: '首页' })
+  await expect(home).toBeVisible()
+  const viewport = page.viewportSize()!.height
+  const barBox = (await bar.boundingBox())!
+  const tabBox = (await home.boundingBox())!
+  expect(Math.round(tabBox.height)).toBe(50)
+  expect(Math.round(tabBox.y + tabBox.height)).toBe(viewport - 34)
+  expect(Math.round(barBox.y + barBox.height)).toBe(viewport)
+  const frame = (await page.locator('[data-page="/pages/index/index"]').boundingBox())!
+  expect(Math.round(frame.y + frame.height)).toBeLessThanOrEqual(Math.round(barBox.y))
+})
+
 test('the tab bar switches tabs and keeps each tab alive', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const bar = page.getByRole('tablist')

@@ -1,8 +1,10 @@
-// Prints the first-load weight and timing of the sign-in and Home screens (not part of npm test).
+// Prints the first-load weight and timing of the sign-in and Home screens, the long-list scroll and
+// the backend's sign-in throughput and latency under load (not part of npm test).
 import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumPath, ensureNodeModules } from './ensure.mjs'
+import { backendBench } from './bench-backend.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 ensureNodeModules()
@@ -128,3 +130,5 @@ try {
   await browser.close()
   server.kill()
 }
+
+await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })

@@ -1,16 +1,25 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
+import AjvCompiler from '@fastify/ajv-compiler'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import fastifySwagger from '@fastify/swagger'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Value } from 'typebox/value'
+import type { TSchema } from 'typebox'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { accountsSchema, seedAccounts } from './accounts'
 import { openDb, type Db } from './db'
-import { HttpError } from './envelope'
+import { ApiError, errorBody, ErrorCodes, frameworkRefusal, SERVER_FAULT, validationMessage } from './envelope'
 import { installFaults } from './faults'
-import type { Ctx, RouteModule, Settings } from './context'
+import { contentSecurityPolicy } from './security'
+import { DEFAULT_LIMITS, type App, type Ctx, type Limits, type RouteModule, type Settings } from './context'
 import { sessionRoutes } from './routes/session'
 import { authRoutes } from './routes/auth'
+import { homeRoutes } from './routes/home'
 import { activityRoutes } from './routes/activity'
 import { productsRoutes } from './routes/products'
 import { uploadRoutes } from './routes/upload'
@@ -18,8 +27,10 @@ import { uploadRoutes } from './routes/upload'
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
 export const DIST_DIR = join(here, '..', 'dist')
+const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
-const modules: RouteModule[] = [sessionRoutes, authRoutes, activityRoutes, productsRoutes, uploadRoutes]
+// Accounts first: the other areas' seeds point at the seeded users.
+const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes, uploadRoutes]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -33,41 +44,124 @@ export interface ServerOptions {
 }
 
 export interface DemoServer {
-  app: FastifyInstance
+  app: App
   db: Db
   ctx: Ctx
 }
 
+function limitsOf(settings: Settings): Limits {
+  if (settings.limits === false) {
+    const lifted = Number.MAX_SAFE_INTEGER
+    return { ...DEFAULT_LIMITS, signInPerNumber: lifted, signInPerAddress: lifted, smsPerAddress: lifted }
+  }
+  return { ...DEFAULT_LIMITS, ...settings.limits }
+}
+
+/**
+ * Bodies are JSON and must match their schema as sent; query and path members arrive as text and
+ * are read as the numbers their schema gives. Nothing is dropped or filled in silently.
+ */
+function validatorCompiler() {
+  const build = AjvCompiler()
+  const common = { removeAdditional: false, useDefaults: false, allErrors: false, verbose: true }
+  const onCreate = (ajv: { addKeyword(k: string): unknown }) => ajv.addKeyword('x-message')
+  const strict = build({}, { customOptions: { ...common, coerceTypes: false }, onCreate })
+  const fromText = build({}, { customOptions: { ...common, coerceTypes: true }, onCreate })
+  return (route: { schema: object; method: string; url: string; httpPart?: string }) =>
+    (route.httpPart === 'body' ? strict : fromText)(route as Parameters<typeof strict>[0])
+}
+
+/** Connection-level refusals (header too large, bad framing) still answer in the envelope. */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const { errorCode, message } = frameworkRefusal(status, undefined)
+  const body = JSON.stringify(errorBody(errorCode, message))
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
+function sendError(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.errorCode, err.message))
+  const fe = err as FastifyError
+  if (fe.validation) {
+    return reply
+      .code(400)
+      .send(errorBody(ErrorCodes.badRequest, validationMessage(fe.validation as never, fe.validationContext)))
+  }
+  const status = typeof fe.statusCode === 'number' ? fe.statusCode : 500
+  if (status < 500) {
+    const { errorCode, message } = frameworkRefusal(status, fe.code)
+    return reply.code(status).send(errorBody(errorCode, message))
+  }
+  req.log.error(err)
+  return reply.code(500).send(errorBody(ErrorCodes.serverFault, SERVER_FAULT))
+}
+
+/** Tests: an answer outside its schema is a fault of the demo backend, loud and visible. */
+function checkAnswers(app: App): void {
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    const responses = req.routeOptions.schema?.response as Record<string, TSchema> | undefined
+    const schema = responses?.[String(reply.statusCode)] ?? responses?.default
+    if (!schema || Value.Check(schema, payload)) return payload
+    const problems = [...Value.Errors(schema, payload)].slice(0, 5).map((e) => `${e.instancePath || '/'} ${e.message}`)
+    const fault = new Error(
+      `answer of ${req.method} ${req.url} (${reply.statusCode}) outside its schema: ${problems.join('; ')}`,
+    )
+    console.error(fault.message)
+    throw fault
+  })
+}
+
 export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
+  const { settings } = opts
   const db = openDb(opts.dbFile)
   const uploadsDir =
     opts.uploadsDir ??
     (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quillop-uploads-')) : join(dirname(opts.dbFile), 'uploads'))
-  const ctx: Ctx = { db, settings: opts.settings, uploadsDir }
-  accountsSchema(db)
+  const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir }
   for (const m of modules) m.schema?.(db)
-  seedAccounts(db, opts.settings.demoPassword)
-  for (const m of modules) m.seed?.(ctx)
+  for (const m of modules) await m.seed?.(ctx)
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler,
+    frameworkErrors: (err, req, reply) => sendError(err, req, reply),
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.setValidatorCompiler(validatorCompiler())
+  app.setErrorHandler((err: FastifyError, req, reply) => sendError(err, req, reply))
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody(ErrorCodes.notFound, '请求的地址不存在')))
+  if (settings.checkAnswers) checkAnswers(app)
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The demo is served over plain HTTP; a deployment behind TLS adds HSTS at its front.
+    strictTransportSecurity: false,
+  })
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(ErrorCodes.tooMany, '请求过于频繁，请稍后再试'),
+  })
+  // Only the endpoints of the contract (they carry a tag) go into the document.
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: { title: 'Quillop backend', version: VERSION },
+      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } } },
+    },
+    hideUntagged: true,
   })
 
-  app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof HttpError) {
-      return reply.code(err.status).send({ success: false, errorCode: err.errorCode, errorMessage: err.message, message: err.message })
-    }
-    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500
-    if (status < 500) {
-      return reply.code(status).send({ success: false, errorCode: String(status), errorMessage: '请求参数有误', message: '请求参数有误' })
-    }
-    app.log.error(err)
-    return reply.code(500).send({ success: false, errorCode: '500', errorMessage: '服务器开小差了，请稍后再试', message: '服务器开小差了，请稍后再试' })
-  })
-
-  if (opts.settings.faults) installFaults(app)
+  if (settings.faults) installFaults(app)
 
   // Pictures of the two image hosts and the demo files, by their fixed paths.
   await app.register(fastifyStatic, { root: FILES_DIR, prefix: '/files-root/', serve: false })
@@ -80,10 +174,15 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   }
   // Placeholder of the platform's Douyin-authorisation page.
   app.get('/lm/', (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>抖音授权</title><body style="font-family:sans-serif;padding:24px"><h2>抖音账号授权</h2><p>这是演示环境的授权页面占位。</p></body>'),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>抖音授权</title><body><h2>抖音账号授权</h2><p>这是演示环境的授权页面占位。</p></body>',
+      ),
   )
 
   for (const m of modules) m.routes(app, ctx)
+  if (settings.openapi) app.get('/openapi.json', async () => app.swagger())
 
   const dist = opts.distDir ?? DIST_DIR
   if (existsSync(dist)) {

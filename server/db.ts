@@ -13,11 +13,14 @@ export function openDb(file: string): Db {
   return db
 }
 
+export function isSeeded(db: Db, name: string): boolean {
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)')
+  return Boolean(db.prepare('SELECT 1 FROM seeded WHERE name = ?').get(name))
+}
+
 /** Runs `fn` once per database: seeds are not repeated across restarts. */
 export function once(db: Db, name: string, fn: () => void): void {
-  db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)')
-  const done = db.prepare('SELECT 1 FROM seeded WHERE name = ?').get(name)
-  if (done) return
+  if (isSeeded(db, name)) return
   db.transaction(() => {
     fn()
     db.prepare('INSERT INTO seeded (name) VALUES (?)').run(name)

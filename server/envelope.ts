@@ -1,61 +1,83 @@
-import type { FastifyReply } from 'fastify'
+import { codeOfStatus, ErrorCodes, statusOfCode, type ErrorCode } from '../contract/envelope'
 
-export interface Envelope {
-  success: boolean
-  data?: unknown
-  errorCode?: string
-  errorMessage?: string
-  message?: string
-}
+export { ErrorCodes }
 
-export function ok(data: unknown = null): Envelope {
+export function ok<T>(data: T): { success: true; data: T } {
   return { success: true, data }
 }
 
 /** An HTTP 200 answer that says no: the screens read `message` (and some `errorMessage`). */
-export function refuse(message: string): Envelope {
+export function refuse(message: string): { success: false; data: null; errorMessage: string; message: string } {
   return { success: false, data: null, errorMessage: message, message }
 }
 
-/** A non-200 answer; `apiRequest` shows its `errorMessage`. */
-export function httpError(reply: FastifyReply, status: number, message: string, errorCode = String(status)): FastifyReply {
-  return reply.code(status).send({ success: false, errorCode, errorMessage: message, message })
-}
-
-export class HttpError extends Error {
+/** The one error every endpoint throws; its code gives the HTTP status. */
+export class ApiError extends Error {
+  readonly status: number
   constructor(
-    readonly status: number,
+    readonly errorCode: ErrorCode,
     message: string,
-    readonly errorCode = String(status),
   ) {
     super(message)
+    this.status = statusOfCode(errorCode)
   }
 }
 
-export function badRequest(message: string): HttpError {
-  return new HttpError(400, message, '400')
+export interface ErrorBody {
+  success: false
+  errorCode: string
+  errorMessage: string
+  message: string
 }
 
-export function text(value: unknown, field: string, opts: { max?: number; optional?: boolean } = {}): string {
-  if (value === undefined || value === null || value === '') {
-    if (opts.optional) return ''
-    throw badRequest(`缺少参数：${field}`)
+export function errorBody(errorCode: string, message: string): ErrorBody {
+  return { success: false, errorCode, errorMessage: message, message }
+}
+
+export const SERVER_FAULT = '服务器开小差了，请稍后再试'
+
+interface ValidationIssue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+  parentSchema?: Record<string, unknown>
+}
+
+const PART_NAMES: Record<string, string> = { body: '请求内容', querystring: '查询参数', params: '路径参数' }
+
+/**
+ * A Chinese message for what the request's schema refused. A field's own message wins; it may sit
+ * on a choice (anyOf) whose branches report first.
+ */
+export function validationMessage(issues: ValidationIssue[], part: string | undefined): string {
+  for (const issue of issues) {
+    const own = issue.parentSchema?.['x-message'] as string | Record<string, string> | undefined
+    const message = typeof own === 'string' ? own : own?.[issue.keyword]
+    if (message) return message
   }
-  if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`参数格式错误：${field}`)
-  const s = String(value)
-  if (s.length > (opts.max ?? 500)) throw badRequest(`参数过长：${field}`)
-  return s
+  const issue = issues[0]
+  if (!issue) return '请求参数有误'
+  if (issue.keyword === 'required') return `缺少参数：${String(issue.params.missingProperty)}`
+  if (issue.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
+  if (issue.keyword === 'dependencies') return `缺少参数：${String(issue.params.missingProperty)}`
+  const field = issue.instancePath.split('/').filter(Boolean)[0]
+  return field
+    ? `参数格式错误：${decodeURIComponent(field.replace(/~1/g, '/').replace(/~0/g, '~'))}`
+    : `${PART_NAMES[part ?? ''] ?? '请求'}格式错误`
 }
 
-export function int(value: unknown, field: string, dflt?: number): number {
-  if ((value === undefined || value === '' || value === null) && dflt !== undefined) return dflt
-  const n = typeof value === 'number' ? value : Number(value)
-  if (!Number.isInteger(n)) throw badRequest(`参数格式错误：${field}`)
-  return n
-}
-
-export function paging(q: Record<string, unknown>, defaultSize = 20): { pageIndex: number; pageSize: number; offset: number } {
-  const pageIndex = Math.max(1, int(q.pageIndex, 'pageIndex', 1))
-  const pageSize = Math.min(100, Math.max(1, int(q.pageSize, 'pageSize', defaultSize)))
-  return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize }
+/** The code and message of an error thrown by Fastify or a plugin rather than by an endpoint. */
+export function frameworkRefusal(
+  status: number,
+  fastifyCode: string | undefined,
+): { errorCode: string; message: string } {
+  if (status === 413) return { errorCode: codeOfStatus(413), message: '请求内容过大' }
+  if (status === 415) return { errorCode: codeOfStatus(415), message: '不支持的请求格式' }
+  if (status === 404) return { errorCode: ErrorCodes.notFound, message: '请求的地址不存在' }
+  if (status === 431) return { errorCode: codeOfStatus(431), message: '请求头过大' }
+  if (status === 408) return { errorCode: codeOfStatus(408), message: '请求超时' }
+  if (status === 400 && fastifyCode === 'FST_ERR_CTP_INVALID_JSON_BODY')
+    return { errorCode: ErrorCodes.badRequest, message: '请求内容不是有效的JSON' }
+  if (status === 400) return { errorCode: ErrorCodes.badRequest, message: '请求参数有误' }
+  return { errorCode: codeOfStatus(status), message: '请求有误' }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { ApiError, errorBody, ErrorCodes, SERVER_FAULT } from './envelope'
 
 export type FaultKind = 'status500' | 'emptyBody' | 'malformedJson' | 'sessionExpired' | 'noAnswer'
 
@@ -27,18 +28,25 @@ function isLoopback(ip: string): boolean {
 export function installFaults(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()
 
-  app.post('/__faults', async (req, reply) => {
-    if (!isLoopback(req.ip)) return reply.code(403).send({ success: false, errorMessage: 'forbidden' })
+  const loopbackOnly = (ip: string) => {
+    if (!isLoopback(ip)) throw new ApiError(ErrorCodes.forbidden, '仅限本机调用')
+  }
+  app.post('/__faults', async (req) => {
+    loopbackOnly(req.ip)
     const body = (req.body ?? {}) as { path?: unknown; kind?: unknown; times?: unknown; scope?: unknown }
     if (typeof body.path !== 'string' || !KINDS.includes(body.kind as FaultKind)) {
-      return reply.code(400).send({ success: false, errorMessage: 'path and kind required' })
+      throw new ApiError(ErrorCodes.badRequest, '缺少参数：path、kind')
     }
     const scope = typeof body.scope === 'string' && body.scope ? body.scope : undefined
-    faults.set(`${scope ?? ''} ${body.path}`, { kind: body.kind as FaultKind, remaining: typeof body.times === 'number' ? body.times : -1, scope })
+    faults.set(`${scope ?? ''} ${body.path}`, {
+      kind: body.kind as FaultKind,
+      remaining: typeof body.times === 'number' ? body.times : -1,
+      scope,
+    })
     return { success: true }
   })
-  app.delete('/__faults', async (req, reply) => {
-    if (!isLoopback(req.ip)) return reply.code(403).send({ success: false })
+  app.delete('/__faults', async (req) => {
+    loopbackOnly(req.ip)
     faults.clear()
     return { success: true }
   })
@@ -53,13 +61,13 @@ export function installFaults(app: FastifyInstance): void {
     if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(key)
     switch (fault.kind) {
       case 'status500':
-        return reply.code(500).type('application/json').send({ success: false, errorCode: '500', errorMessage: '服务器开小差了，请稍后再试' })
+        return reply.code(500).type('application/json').send(errorBody(ErrorCodes.serverFault, SERVER_FAULT))
       case 'emptyBody':
         return reply.code(500).type('text/plain').send('')
       case 'malformedJson':
         return reply.code(200).type('application/json').send('{"success": tr')
       case 'sessionExpired':
-        return reply.code(401).type('application/json').send({ success: false, errorCode: '00401-1', errorMessage: '登录已过期' })
+        return reply.code(401).type('application/json').send(errorBody(ErrorCodes.sessionExpired, '登录已过期'))
       case 'noAnswer':
         // Hold the request open; the client's time-out or abort ends it.
         req.raw.on('close', () => undefined)

@@ -1,15 +1,26 @@
-import { createSession, type UserRow } from './accounts'
 import { buildServer, type DemoServer } from './app'
 import type { Db } from './db'
+import type { Settings } from './context'
+import { createSession, type UserRow } from './routes/session'
 
 export const TEST_PASSWORD = 'Quillop@2026'
 export const TEST_SMS_CODE = '246810'
 
-/** A fresh in-memory demo backend for tests. */
-export function testServer(overrides: { faults?: boolean } = {}): Promise<DemoServer> {
+/** Limits that a test file's many calls from one address never meet; the limit tests set their own. */
+const ROOMY_LIMITS = { signInPerNumber: 1000, signInPerAddress: 1000, smsPerAddress: 1000 }
+
+/** A fresh in-memory demo backend for tests; every answer is checked against its schema. */
+export function testServer(overrides: Partial<Settings> = {}): Promise<DemoServer> {
   return buildServer({
     dbFile: ':memory:',
-    settings: { demoPassword: TEST_PASSWORD, smsCode: TEST_SMS_CODE, faults: overrides.faults ?? true },
+    settings: {
+      demoPassword: TEST_PASSWORD,
+      smsCode: TEST_SMS_CODE,
+      faults: true,
+      checkAnswers: true,
+      limits: ROOMY_LIMITS,
+      ...overrides,
+    },
     distDir: '/nonexistent',
   })
 }

@@ -21,3 +21,6 @@ export const config = {
   shareBaseUrl: env.VITE_SHARE_BASE_URL || appAddress(),
   icpFiling: env.VITE_ICP_FILING || '浙ICP备00000000号-0A',
 }
+
+/** The app as the stores and the update check know it; the code is the version as a number. */
+export const appInfo = { name: 'Quillop', version: '1.3.8', versionCode: 138 } as const

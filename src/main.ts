@@ -3,9 +3,11 @@ import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { launch } from './app/launch'
 import { addressInLocation, attachHistory } from './app/history'
-import { pageStack, platform } from './platform'
+import { installPageStack, pageStack } from './app/page-stack'
+import { platform } from './platform'
 import './styles/global.css'
 
+installPageStack()
 const pinia = createPinia()
 const app = createApp(App).use(pinia)
 attachHistory(pageStack)

@@ -100,12 +100,20 @@ describe('activity detail', () => {
 })
 
 describe('sign-up', () => {
-  it.each([
-    ['', '缺少参数：rewardPercentage'],
+  it.each<[unknown, string]>([
+    ['', '请输入奖励金额占比'],
     ['abc', '请输入有效的整数'],
     ['12abc', '请输入有效的整数'],
     ['.5', '请输入有效的整数'],
+    ['15e5', '请输入有效的整数'],
+    ['100.99', '请输入有效的整数'],
+    ['20.7', '请输入有效的整数'],
+    ['0x32', '请输入有效的整数'],
+    ['1e-7', '请输入有效的整数'],
+    [' 50', '请输入有效的整数'],
+    [50, '参数格式错误：rewardPercentage'],
     ['101', '请输入0-100之间的整数'],
+    ['99999999', '请输入0-100之间的整数'],
     ['-1', '请输入0-100之间的整数'],
     ['19', '单条视频给个人账号的奖励金额占比需大于等于20'],
   ])('refuses the share %j', async (share, message) => {
@@ -116,7 +124,7 @@ describe('sign-up', () => {
 
   it('records a sign-up once, so detail and list say registered', async () => {
     const token = sessionFor(server.db, '13800000006')
-    const first = await enter(token, 'HD2026008', '20.7')
+    const first = await enter(token, 'HD2026008', '20')
     expect(first).toMatchObject({ status: 200, body: { success: true } })
     const again = await enter(token, 'HD2026008', '30')
     expect(again.status).toBe(409)
@@ -144,6 +152,33 @@ describe('sign-up', () => {
 
   it('needs a session', async () => {
     expect((await enter('', 'HD2026003', '50')).status).toBe(401)
+  })
+
+  it('refuses a personal account of no firm, to whom the detail offers no sign-up', async () => {
+    const token = sessionFor(server.db, '13800000001')
+    expect((await detail('HD2026003', token)).body.data).toMatchObject({ signUpBtnIsShow: false })
+    const res = await enter(token, 'HD2026003', '50')
+    expect(res).toMatchObject({
+      status: 403,
+      body: { success: false, errorCode: '00403-1', errorMessage: '当前账号不支持报名该活动' },
+    })
+    expect((await detail('HD2026003', token)).body.data).toMatchObject({ signUpStatus: 'NOT_REGISTERED' })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown member', { activityNo: 'HD2026003', rewardPercentage: '50', userId: 1 }, '不支持的参数：userId'],
+    ['no activity', { rewardPercentage: '50' }, '缺少参数：activityNo'],
+    [
+      'an activity number with a NUL',
+      { activityNo: 'HD2026003\u0000', rewardPercentage: '50' },
+      '参数格式错误：activityNo',
+    ],
+  ])('refuses a body with %s', async (_name, body, message) => {
+    const res = await call('POST', '/api/lm/activity/enterForActivity', {
+      token: sessionFor(server.db, '13800000005'),
+      body,
+    })
+    expect(res).toMatchObject({ status: 400, body: { errorCode: '00400-1', errorMessage: message } })
   })
 })
 

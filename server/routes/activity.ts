@@ -1,11 +1,17 @@
-import { optionalUser, requireUser, type UserRow } from '../accounts'
+import {
+  activitiesContract,
+  type ActivityDetail,
+  type ActivityFile,
+  type ActivityListItem,
+  type ActivityStatus,
+  type PublishPlatform,
+  type SignUpStatus,
+} from '../../contract/activities'
 import { once, nowIso, type Db } from '../db'
-import { HttpError, badRequest, ok, refuse, text } from '../envelope'
+import { ApiError, ErrorCodes, ok } from '../envelope'
 import type { RouteModule } from '../context'
-import { ACTIVITY_SEEDS, DASHBOARD_SEEDS, HOT_SPOT_SEEDS, SIGNUP_SEEDS } from '../seed/activities'
-
-export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
-export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
+import { ACTIVITY_SEEDS, HOT_SPOT_SEEDS, SIGNUP_SEEDS } from '../seed/activities'
+import { optionalUser, requireUser, type UserRow } from './session'
 
 const STATUS_DESC: Record<ActivityStatus, string> = { NOT_STARTED: '未开始', IN_PROGRESS: '进行中', ENDED: '已结束' }
 const SIGN_UP_DESC: Record<SignUpStatus, string> = { NOT_REGISTERED: '未报名', REGISTERED: '已报名' }
@@ -46,15 +52,6 @@ interface HotSpotRow {
   hot_score: number
 }
 
-interface DashboardRow {
-  platform_commission: number
-  inspirit_commission: number
-  goods_video_cnt: number
-  video_play_cnt: number
-  inspirit_rule_cnt: number
-  excellent_demo: number
-}
-
 /** Local calendar date "YYYY-MM-DD", `days` from `from`. */
 export function localDate(days = 0, from = new Date()): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
@@ -91,7 +88,7 @@ function statusMembers(db: Db, a: ActivityRow, user: UserRow | undefined) {
   }
 }
 
-function listRow(db: Db, a: ActivityRow, user: UserRow | undefined): Record<string, unknown> {
+function listRow(db: Db, a: ActivityRow, user: UserRow | undefined): ActivityListItem {
   return {
     dataFlag: 0,
     activityNo: a.activity_no,
@@ -102,17 +99,20 @@ function listRow(db: Db, a: ActivityRow, user: UserRow | undefined): Record<stri
     startDate: a.start_date,
     endDate: a.end_date,
     rewardAmount: a.reward_amount,
-    publishPlatforms: JSON.parse(a.publish_platforms) as string[],
+    publishPlatforms: JSON.parse(a.publish_platforms) as PublishPlatform[],
   }
 }
 
-function detailRecord(db: Db, a: ActivityRow, user: UserRow): Record<string, unknown> {
+/** League members sign up; a personal account of no league works without signing up. */
+function signUpOffered(activityStatus: ActivityStatus, registered: boolean, user: UserRow): boolean {
+  return activityStatus === 'IN_PROGRESS' && !registered && user.lm_id !== null
+}
+
+function detailRecord(db: Db, a: ActivityRow, user: UserRow): ActivityDetail {
   const status = statusMembers(db, a, user)
-  const platforms = JSON.parse(a.publish_platforms) as string[]
-  const inLeague = user.lm_id !== null
+  const platforms = JSON.parse(a.publish_platforms) as PublishPlatform[]
   const registered = status.signUpStatus === 'REGISTERED'
-  // League members sign up; a personal account of no league works without signing up.
-  const worksWithoutSignUp = !inLeague && user.register_type === 'S'
+  const worksWithoutSignUp = user.lm_id === null && user.register_type === 'S'
   return {
     activityNo: a.activity_no,
     title: a.title,
@@ -132,9 +132,9 @@ function detailRecord(db: Db, a: ActivityRow, user: UserRow): Record<string, unk
     publishPlatformsDesc: platforms.map((p) => PLATFORM_NAMES[p] ?? p),
     rewardAmount: a.reward_amount,
     rewardPercentage: a.reward_percentage,
-    signUpBtnIsShow: status.activityStatus === 'IN_PROGRESS' && !registered && inLeague,
+    signUpBtnIsShow: signUpOffered(status.activityStatus, registered, user),
     videoBackBtnIsShow: status.activityStatus !== 'NOT_STARTED' && (registered || worksWithoutSignUp),
-    activityFiles: JSON.parse(a.activity_files) as unknown[],
+    activityFiles: JSON.parse(a.activity_files) as ActivityFile[],
     activityDetails: a.activity_details,
     productIntroduction: a.product_introduction,
     cooperationModeDesc: a.cooperation_mode_desc,
@@ -144,14 +144,12 @@ function detailRecord(db: Db, a: ActivityRow, user: UserRow): Record<string, unk
   }
 }
 
-/** The share typed in the sign-up form: a number whose whole-number part lies in [min, 100]. */
-function checkShare(value: unknown, min: number): string {
-  const typed = text(value, 'rewardPercentage', { max: 20 })
-  const whole = Number.parseInt(typed, 10)
-  if (Number.isNaN(Number(typed)) || Number.isNaN(whole)) throw badRequest('请输入有效的整数')
-  if (whole < 0 || whole > 100) throw badRequest('请输入0-100之间的整数')
-  if (whole < min) throw badRequest(`单条视频给个人账号的奖励金额占比需大于等于${min}`)
-  return typed
+/** The share: a whole number (the schema sees to that) in [min, 100]. */
+function checkShare(typed: string, min: number): string {
+  const share = Number(typed)
+  if (share < 0 || share > 100) throw new ApiError(ErrorCodes.refused, '请输入0-100之间的整数')
+  if (share < min) throw new ApiError(ErrorCodes.refused, `单条视频给个人账号的奖励金额占比需大于等于${min}`)
+  return String(share)
 }
 
 function seed(db: Db): void {
@@ -201,27 +199,6 @@ function seed(db: Db): void {
     const id = userId(s.telephone)
     if (id !== undefined) insertSignUp.run(id, s.activityNo, s.rewardPercentage, nowIso())
   }
-  const insertDashboard = db.prepare(
-    `INSERT INTO commission_dashboard (user_id, platform_commission, inspirit_commission, goods_video_cnt, video_play_cnt,
-       inspirit_rule_cnt, excellent_demo) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const [telephone, d] of Object.entries(DASHBOARD_SEEDS)) {
-    const id = userId(telephone)
-    if (id === undefined) continue
-    insertDashboard.run(
-      id,
-      d.platformCommission,
-      d.inspiritCommission,
-      d.goodsVideoCnt,
-      d.videoPlayCnt,
-      d.inspiritRuleCnt,
-      d.excellentDemo ? 1 : 0,
-    )
-  }
-}
-
-function roundMoney(n: number): number {
-  return Math.round(n * 100) / 100
 }
 
 export const activityRoutes: RouteModule = {
@@ -268,77 +245,60 @@ export const activityRoutes: RouteModule = {
         created_at TEXT NOT NULL,
         PRIMARY KEY (user_id, activity_no)
       );
-      CREATE TABLE IF NOT EXISTS commission_dashboard (
-        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-        platform_commission REAL NOT NULL DEFAULT 0,
-        inspirit_commission REAL NOT NULL DEFAULT 0,
-        goods_video_cnt INTEGER NOT NULL DEFAULT 0,
-        video_play_cnt INTEGER NOT NULL DEFAULT 0,
-        inspirit_rule_cnt INTEGER NOT NULL DEFAULT 0,
-        excellent_demo INTEGER NOT NULL DEFAULT 0
-      );
     `)
   },
   seed({ db }) {
     once(db, 'activity', () => seed(db))
   },
   routes(app, { db }) {
-    // The Home card: public, but only a signed-in user has figures.
-    app.get('/h5/commission/dashboard', async (req) => {
-      const user = optionalUser(db, req)
-      if (!user) return refuse('请先登录')
-      const d = db.prepare('SELECT * FROM commission_dashboard WHERE user_id = ?').get(user.id) as
-        DashboardRow | undefined
-      const platformCommission = d?.platform_commission ?? 0
-      const inspiritCommission = d?.inspirit_commission ?? 0
-      return ok({
-        totalCommission: roundMoney(platformCommission + inspiritCommission),
-        platformCommission,
-        inspiritCommission,
-        goodsVideoCnt: d?.goods_video_cnt ?? 0,
-        videoPlayCnt: d?.video_play_cnt ?? 0,
-        inspiritRuleCnt: d?.inspirit_rule_cnt ?? 0,
-        excellentDemo: d?.excellent_demo === 1,
-      })
+    app.route({
+      ...activitiesContract.list,
+      handler: async (req) => {
+        const user = optionalUser(db, req)
+        const activities = db.prepare('SELECT * FROM activity ORDER BY sort_order').all() as ActivityRow[]
+        const hotSpots = db.prepare('SELECT * FROM hot_spot ORDER BY sort_order').all() as HotSpotRow[]
+        const rows = [
+          ...activities.map((a) => ({ order: a.sort_order, row: listRow(db, a, user) })),
+          ...hotSpots.map((h) => ({
+            order: h.sort_order,
+            row: { dataFlag: 1 as const, id: h.id, title: h.title, banner: h.banner, hotScore: h.hot_score },
+          })),
+        ].sort((x, y) => x.order - y.order)
+        return ok({ list: rows.map((r) => r.row), total: rows.length })
+      },
     })
 
-    app.post('/api/lm/activity/list', async (req) => {
-      const user = optionalUser(db, req)
-      const activities = db.prepare('SELECT * FROM activity ORDER BY sort_order').all() as ActivityRow[]
-      const hotSpots = db.prepare('SELECT * FROM hot_spot ORDER BY sort_order').all() as HotSpotRow[]
-      const rows = [
-        ...activities.map((a) => ({ order: a.sort_order, row: listRow(db, a, user) })),
-        ...hotSpots.map((h) => ({
-          order: h.sort_order,
-          row: { dataFlag: 1, id: h.id, title: h.title, banner: h.banner, hotScore: h.hot_score },
-        })),
-      ].sort((x, y) => x.order - y.order)
-      return ok({ list: rows.map((r) => r.row), total: rows.length })
+    app.route({
+      ...activitiesContract.detail,
+      handler: async (req) => {
+        const user = requireUser(db, req)
+        const a = activityByNo(db, req.query.activityNo)
+        if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
+        return ok(detailRecord(db, a, user))
+      },
     })
 
-    app.get('/api/lm/activity/detail', async (req) => {
-      const user = requireUser(db, req)
-      const activityNo = text((req.query as Record<string, unknown>).activityNo, 'activityNo', { max: 64 })
-      const a = activityByNo(db, activityNo)
-      if (!a) throw new HttpError(404, '活动不存在或已下架', '404')
-      return ok(detailRecord(db, a, user))
-    })
-
-    app.post('/api/lm/activity/enterForActivity', async (req) => {
-      const user = requireUser(db, req)
-      const body = (req.body ?? {}) as Record<string, unknown>
-      const activityNo = text(body.activityNo, 'activityNo', { max: 64 })
-      const a = activityByNo(db, activityNo)
-      if (!a) throw new HttpError(404, '活动不存在或已下架', '404')
-      const status = activityStatusOn(a.start_date, a.end_date, localDate())
-      if (status === 'NOT_STARTED') throw badRequest('活动尚未开始，暂不能报名')
-      if (status === 'ENDED') throw badRequest('活动已结束，无法报名')
-      const share = checkShare(body.rewardPercentage, a.reward_percentage)
-      if (isRegistered(db, user, activityNo)) throw new HttpError(409, '您已报名该活动，请勿重复报名', '409')
-      db.prepare(
-        'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, activityNo, share, nowIso())
-      return ok(null)
+    app.route({
+      ...activitiesContract.enterForActivity,
+      handler: async (req) => {
+        const user = requireUser(db, req)
+        const { activityNo, rewardPercentage } = req.body
+        const a = activityByNo(db, activityNo)
+        if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
+        const status = activityStatusOn(a.start_date, a.end_date, localDate())
+        if (status === 'NOT_STARTED') throw new ApiError(ErrorCodes.refused, '活动尚未开始，暂不能报名')
+        if (status === 'ENDED') throw new ApiError(ErrorCodes.refused, '活动已结束，无法报名')
+        const registered = isRegistered(db, user, activityNo)
+        if (registered) throw new ApiError(ErrorCodes.conflict, '您已报名该活动，请勿重复报名')
+        // Only where the detail offers the sign-up: a personal account of no firm works without it.
+        if (!signUpOffered(status, registered, user))
+          throw new ApiError(ErrorCodes.forbidden, '当前账号不支持报名该活动')
+        const share = checkShare(rewardPercentage, a.reward_percentage)
+        db.prepare(
+          'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, activityNo, share, nowIso())
+        return ok(null)
+      },
     })
   },
 }

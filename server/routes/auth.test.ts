@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
 import { buildServer, type DemoServer } from '../app'
+import { DEFAULT_LIMITS } from '../context'
 import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
-import { CODE_TTL_MS, RESEND_INTERVAL_MS } from './auth'
+import { CODE_TRIES, CODE_TTL_MS, RESEND_INTERVAL_MS, TOO_MANY_CODES } from './auth'
 
 let s: DemoServer
 beforeAll(async () => {
@@ -229,5 +231,160 @@ describe('sign-in and password reset', () => {
     })
     expect(res.statusCode).toBe(400)
     expect(res.json().errorMessage).toBe(message)
+  })
+})
+
+describe('guessing codes', () => {
+  it('lets a code die after five wrong tries: the sixth fails even when right', async () => {
+    const phone = freshPhone()
+    await sendCode(phone)
+    for (let i = 0; i < CODE_TRIES; i++) {
+      expect((await post('/register', registration(phone, { verifyCode: '000000' }))).json().errorMessage).toBe(
+        '验证码错误',
+      )
+    }
+    const right = await post('/register', registration(phone))
+    expect(right.statusCode).toBe(400)
+    expect(right.json()).toMatchObject({ errorCode: '00400-4', errorMessage: '验证码已失效，请重新获取' })
+  })
+
+  it('counts wrong tries per code: a new code starts afresh', async () => {
+    const phone = freshPhone()
+    await sendCode(phone)
+    for (let i = 0; i < CODE_TRIES - 1; i++) await post('/register', registration(phone, { verifyCode: '000000' }))
+    later(RESEND_INTERVAL_MS)
+    await sendCode(phone)
+    expect((await post('/register', registration(phone))).statusCode).toBe(200)
+  })
+})
+
+describe('attempt limits', () => {
+  let limited: DemoServer
+  beforeAll(async () => {
+    limited = await testServer({ limits: {} })
+  })
+  afterAll(() => limited.app.close())
+
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    limited.app.inject({ method: 'POST', url, payload, remoteAddress })
+  const tooMany = (message: string) => ({ success: false, errorCode: '00429-1', errorMessage: message, message })
+
+  it('limits the codes sent to one client address, whatever the numbers', async () => {
+    const sends = []
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerAddress; i++) {
+      sends.push((await from('10.0.0.1', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })).statusCode)
+    }
+    expect(new Set(sends)).toEqual(new Set([200]))
+    const refused = await from('10.0.0.1', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: tooMany(TOO_MANY_CODES) })
+    expect((await from('10.0.0.2', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })).statusCode).toBe(
+      200,
+    )
+  })
+
+  it('limits failed sign-ins per number: then even the right password waits', async () => {
+    const wrong = { username: '13800000004', password: 'Wrong@2026' }
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerNumber; i++) {
+      // From changing addresses, so only the number's count is met.
+      expect((await from(`10.1.0.${i}`, '/login', wrong)).statusCode).toBe(400)
+    }
+    const right = await from('10.1.1.1', '/login', { username: '13800000004', password: TEST_PASSWORD })
+    expect({ status: right.statusCode, body: right.json() }).toEqual({
+      status: 429,
+      body: tooMany('尝试次数过多，请稍后再试'),
+    })
+  })
+
+  it('limits failed sign-ins per client address, whatever the numbers', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerAddress; i++) {
+      expect((await from('10.2.0.1', '/login', { username: freshPhone(), password: 'Wrong@2026' })).statusCode).toBe(
+        400,
+      )
+    }
+    const next = await from('10.2.0.1', '/login', { username: '13800000005', password: TEST_PASSWORD })
+    expect(next.statusCode).toBe(429)
+    expect((await from('10.2.0.2', '/login', { username: '13800000005', password: TEST_PASSWORD })).statusCode).toBe(
+      200,
+    )
+  })
+
+  it('does not count sign-ins that succeed', async () => {
+    const statuses = []
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerNumber * 2; i++) {
+      statuses.push((await from('10.3.0.1', '/login', { username: '13800000006', password: TEST_PASSWORD })).statusCode)
+    }
+    expect(new Set(statuses)).toEqual(new Set([200]))
+  })
+})
+
+describe('sign-in under load', () => {
+  async function timed(username: string, password: string): Promise<number> {
+    const start = performance.now()
+    await signIn(username, password)
+    return performance.now() - start
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+  it('answers an unknown number about as slowly as a wrong password', async () => {
+    await timed('13999999998', 'warm-up-1')
+    const unknown: number[] = []
+    const wrong: number[] = []
+    for (let i = 0; i < 5; i++) {
+      unknown.push(await timed('13999999998', 'Wrong@2026'))
+      wrong.push(await timed('13800000001', 'Wrong@2026'))
+    }
+    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.5)
+  })
+
+  it('answers a product-category request within 1 s while 50 sign-ins are on their way', async () => {
+    const signIns = Array.from({ length: 50 }, () => signIn('13800000003', TEST_PASSWORD))
+    const start = performance.now()
+    const res = await s.app.inject({ url: '/lm/ip/goods/category' })
+    const took = performance.now() - start
+    const done = await Promise.all(signIns)
+    expect(res.statusCode).toBe(200)
+    expect(took).toBeLessThan(1000)
+    expect(done.every((d) => d.status === 200)).toBe(true)
+  })
+})
+
+describe('stored sessions', () => {
+  it('keeps only a hash of each token and removes expired sessions on the next sign-in', async () => {
+    const token = (await signIn('13800000002', TEST_PASSWORD)).body.data!
+    const rows = s.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
+    expect(JSON.stringify(rows)).not.toContain(token)
+    expect(rows.map((r) => r.token_hash)).toContain(createHash('sha256').update(token).digest('hex'))
+
+    s.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1)
+    await signIn('13800000002', TEST_PASSWORD)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 })
+  })
+})
+
+describe('text members', () => {
+  it.each([
+    ['a NUL', '小\u0000林', '参数格式错误：accountName'],
+    ['a control character', '小\u001b林', '参数格式错误：accountName'],
+    ['a C1 control character', '小\u0085林', '参数格式错误：accountName'],
+    ['a lone surrogate', '小\ud800林', '参数格式错误：accountName'],
+    ['a right-to-left override', '小林\u202egnp.exe', '参数格式错误：accountName'],
+    ['a bidi isolate', '小林\u2067', '参数格式错误：accountName'],
+    ['a line break', '小林\n种草', '参数格式错误：accountName'],
+  ])('refuses an account name with %s', async (_name, accountName, message) => {
+    const phone = freshPhone()
+    await sendCode(phone)
+    const res = await post('/register', registration(phone, { accountName }))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ errorCode: '00400-1', errorMessage: message })
+  })
+
+  it('takes a name with emoji and other scripts', async () => {
+    const phone = freshPhone()
+    await sendCode(phone)
+    expect((await post('/register', registration(phone, { accountName: '小林🌱Kobayashi' }))).statusCode).toBe(200)
+  })
+
+  it('refuses a password with a NUL at sign-in', async () => {
+    expect((await signIn('13800000001', 'Quillop@2026\u0000')).status).toBe(400)
   })
 })

@@ -35,8 +35,11 @@ async function get<T = Record<string, unknown>>(url: string, headers: Record<str
   return { status: res.statusCode, body: res.json() as Answer<T> }
 }
 
+/** A page request; `pageIndex` 1 and `pageSize` 20 unless the query gives them. */
 async function page(query: string): Promise<{ list: Row[]; total: number }> {
-  const { status, body } = await get<{ list: Row[]; total: number }>(`/lm/ip/goods/h5LmPageQuery?${query}`)
+  const params = new URLSearchParams({ pageIndex: '1', pageSize: '20' })
+  for (const [k, v] of new URLSearchParams(query)) params.set(k, v)
+  const { status, body } = await get<{ list: Row[]; total: number }>(`/lm/ip/goods/h5LmPageQuery?${params}`)
   expect(status).toBe(200)
   return body.data
 }
@@ -49,7 +52,7 @@ describe('product endpoints', () => {
     expect(cats.body.data[0]).toEqual({ id: 1, categoryName: '零食饮料' })
 
     const token = sessionFor(s.db, '13800000001')
-    expect((await get('/lm/ip/goods/h5LmPageQuery', { authorization: token })).status).toBe(200)
+    expect((await get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20', { authorization: token })).status).toBe(200)
     const stale = await get('/lm/ip/goods/category', { authorization: 'nope' })
     expect(stale).toMatchObject({ status: 401, body: { errorCode: '00401-1' } })
   })
@@ -103,16 +106,28 @@ describe('product endpoints', () => {
   })
 
   it.each([
-    ['an unknown sort field', 'sortField=product_stock;DROP TABLE product'],
-    ['an unknown sort order', 'sortField=createDate&sortOrder=sideways'],
-    ['a category that is not a number', 'categoryId=abc'],
-    ['a page that is not a number', 'pageIndex=two'],
-    ['an isRecommend other than 0 or 1', 'isRecommend=5'],
-  ])('refuses %s with a 400 envelope', async (_name, query) => {
-    const r = await get(`/lm/ip/goods/h5LmPageQuery?${query}`)
-    expect(r.status).toBe(400)
-    expect(r.body.success).toBe(false)
-    expect(r.body.errorMessage).toMatch(/参数/)
+    ['an unknown sort field', 'sortField=product_stock;DROP TABLE product&sortOrder=ascend', '参数格式错误：sortField'],
+    ['an inherited key as sort field', 'sortField=constructor&sortOrder=ascend', '参数格式错误：sortField'],
+    ['__proto__ as sort field', 'sortField=__proto__&sortOrder=descend', '参数格式错误：sortField'],
+    ['toString as sort field', 'sortField=toString&sortOrder=descend', '参数格式错误：sortField'],
+    ['an inherited key as sort order', 'sortField=createDate&sortOrder=valueOf', '参数格式错误：sortOrder'],
+    ['a sort field without its order', 'sortField=createDate', '缺少参数：sortOrder'],
+    ['a category that is not a number', 'categoryId=abc', '参数格式错误：categoryId'],
+    ['a page that is not a number', 'pageIndex=two', '参数格式错误：pageIndex'],
+    ['a page beyond any offset', 'pageIndex=1e20', '参数格式错误：pageIndex'],
+    ['a page of 0', 'pageIndex=0', '参数格式错误：pageIndex'],
+    ['a huge page size', 'pageSize=100000000000', '参数格式错误：pageSize'],
+    ['a fractional page size', 'pageSize=2.5', '参数格式错误：pageSize'],
+    ['an isRecommend other than 1', 'isRecommend=5', '参数格式错误：isRecommend'],
+    ['a repeated member', 'pageIndex=1&pageIndex=2', '参数格式错误：pageIndex'],
+    ['a member the list does not take', 'ipId=IP1001', '不支持的参数：ipId'],
+    ['no page size', 'pageSize=', '参数格式错误：pageSize'],
+  ])('refuses %s with a 400 envelope', async (_name, query, message) => {
+    const params = new URLSearchParams({ pageIndex: '1', pageSize: '20' })
+    const own = new URLSearchParams(query)
+    for (const k of new Set(own.keys())) params.delete(k)
+    const r = await get(`/lm/ip/goods/h5LmPageQuery?${params}&${own}`)
+    expect(r).toEqual({ status: 400, body: { success: false, errorCode: '00400-1', errorMessage: message, message } })
   })
 
   it('answers the detail of a product of an IP, and a 404 envelope for an unknown one', async () => {
@@ -154,7 +169,9 @@ describe('product endpoints', () => {
 
 describe('hot-spot topics', () => {
   it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds products for the topic "%s" by its title', async (title) => {
-    const res = await s.app.inject({ url: `/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(title)}` })
+    const res = await s.app.inject({
+      url: `/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(title)}`,
+    })
     expect((res.json() as { data: { total: number } }).data.total).toBeGreaterThan(0)
   })
 })

@@ -1,6 +1,14 @@
-import { optionalUser } from '../accounts'
+import {
+  productsContract,
+  type ProductCategory,
+  type ProductDetail,
+  type ProductSummary,
+  type SortField,
+  type SortOrder,
+} from '../../contract/products'
 import { once } from '../db'
-import { badRequest, HttpError, int, ok, paging, text } from '../envelope'
+import { ApiError, ErrorCodes, ok } from '../envelope'
+import { optionalUser } from './session'
 import type { RouteModule } from '../context'
 import { PRODUCT_CATEGORIES, PRODUCT_SEED, TOPIC_CATEGORIES } from '../seed/products'
 
@@ -20,15 +28,15 @@ interface ProductRow {
   detail: string
 }
 
-// The only texts that reach ORDER BY.
-const SORT_COLUMNS: Record<string, string> = {
+// The only texts that reach ORDER BY; the schema admits no other keys.
+const SORT_COLUMNS: Record<SortField, string> = {
   productStock: 'p.product_stock',
   commissionRate: 'p.commission_rate',
   createDate: 'p.create_date',
 }
-const SORT_ORDERS: Record<string, string> = { descend: 'DESC', ascend: 'ASC' }
+const SORT_ORDERS: Record<SortOrder, string> = { descend: 'DESC', ascend: 'ASC' }
 
-function summary(r: ProductRow) {
+function summary(r: ProductRow): ProductSummary {
   return {
     productId: r.product_id,
     ipId: r.ip_id,
@@ -107,67 +115,71 @@ export const productsRoutes: RouteModule = {
     })
   },
   routes(app, { db }) {
-    app.get('/lm/ip/goods/category', async (req) => {
-      optionalUser(db, req)
-      return ok(db.prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id').all())
+    app.route({
+      ...productsContract.category,
+      handler: async (req) => {
+        optionalUser(db, req)
+        return ok(
+          db
+            .prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id')
+            .all() as ProductCategory[],
+        )
+      },
     })
 
-    app.get('/lm/ip/goods/h5LmPageQuery', async (req) => {
-      optionalUser(db, req)
-      const q = (req.query ?? {}) as Record<string, unknown>
-      const { pageSize, offset } = paging(q, 20)
-      const where: string[] = []
-      const params: (string | number)[] = []
+    app.route({
+      ...productsContract.page,
+      handler: async (req) => {
+        optionalUser(db, req)
+        const q = req.query
+        const where: string[] = []
+        const params: (string | number)[] = []
 
-      const keyword = text(q.keyword, 'keyword', { max: 50, optional: true }).trim()
-      const topic = Object.hasOwn(TOPIC_CATEGORIES, keyword) ? TOPIC_CATEGORIES[keyword]! : undefined
-      if (topic) {
-        // A hot-spot title finds the products that go with the topic.
-        where.push(`p.category_id IN (${topic.map(() => '?').join(', ')})`)
-        params.push(...topic)
-      } else if (keyword) {
-        where.push("(p.product_name LIKE ? ESCAPE '\\' OR p.ip_name LIKE ? ESCAPE '\\')")
-        params.push(likePattern(keyword), likePattern(keyword))
-      }
-      if (q.categoryId !== undefined && q.categoryId !== '') {
-        where.push('p.category_id = ?')
-        params.push(int(q.categoryId, 'categoryId'))
-      }
-      const recommend = int(q.isRecommend, 'isRecommend', 0)
-      if (recommend !== 0 && recommend !== 1) throw badRequest('参数格式错误：isRecommend')
-      if (recommend === 1) where.push('p.is_recommend = 1')
+        const keyword = (q.keyword ?? '').trim()
+        const topic = Object.hasOwn(TOPIC_CATEGORIES, keyword) ? TOPIC_CATEGORIES[keyword]! : undefined
+        if (topic) {
+          // A hot-spot title finds the products that go with the topic.
+          where.push(`p.category_id IN (${topic.map(() => '?').join(', ')})`)
+          params.push(...topic)
+        } else if (keyword) {
+          where.push("(p.product_name LIKE ? ESCAPE '\\' OR p.ip_name LIKE ? ESCAPE '\\')")
+          params.push(likePattern(keyword), likePattern(keyword))
+        }
+        if (q.categoryId !== undefined) {
+          where.push('p.category_id = ?')
+          params.push(q.categoryId)
+        }
+        if (q.isRecommend === 1) where.push('p.is_recommend = 1')
 
-      let order = 'p.seq ASC'
-      const sortField = text(q.sortField, 'sortField', { max: 30, optional: true })
-      if (sortField) {
-        const column = SORT_COLUMNS[sortField]
-        if (!column) throw badRequest('参数格式错误：sortField')
-        const direction = SORT_ORDERS[text(q.sortOrder, 'sortOrder', { max: 10, optional: true }) || 'descend']
-        if (!direction) throw badRequest('参数格式错误：sortOrder')
-        order = `${column} ${direction}, p.seq ASC`
-      }
-
-      const filter = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM product p ${filter}`).get(...params) as {
-        total: number
-      }
-      const rows = db
-        .prepare(`SELECT p.* FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...params, pageSize, offset) as ProductRow[]
-      return ok({ list: rows.map(summary), total })
+        const order =
+          q.sortField && q.sortOrder
+            ? `${SORT_COLUMNS[q.sortField]} ${SORT_ORDERS[q.sortOrder]}, p.seq ASC`
+            : 'p.seq ASC'
+        const filter = where.length ? `WHERE ${where.join(' AND ')}` : ''
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM product p ${filter}`).get(...params) as {
+          total: number
+        }
+        const rows = db
+          .prepare(`SELECT p.* FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize) as ProductRow[]
+        return ok({ list: rows.map(summary), total })
+      },
     })
 
-    app.get('/lm/ip/goods/detail/:productId', async (req) => {
-      optionalUser(db, req)
-      const productId = text((req.params as { productId?: string }).productId, 'productId', { max: 64 })
-      const ipId = text((req.query as Record<string, unknown>).ipId, 'ipId', { max: 64, optional: true })
-      const row = (
-        ipId
-          ? db.prepare('SELECT * FROM product WHERE product_id = ? AND ip_id = ?').get(productId, ipId)
-          : db.prepare('SELECT * FROM product WHERE product_id = ? ORDER BY seq LIMIT 1').get(productId)
-      ) as ProductRow | undefined
-      if (!row) throw new HttpError(404, '商品不存在或已下架', '404')
-      return ok({ ...summary(row), ...(JSON.parse(row.detail) as Record<string, unknown>) })
+    app.route({
+      ...productsContract.detail,
+      handler: async (req) => {
+        optionalUser(db, req)
+        const { productId } = req.params
+        const ipId = req.query.ipId ?? ''
+        const row = (
+          ipId
+            ? db.prepare('SELECT * FROM product WHERE product_id = ? AND ip_id = ?').get(productId, ipId)
+            : db.prepare('SELECT * FROM product WHERE product_id = ? ORDER BY seq LIMIT 1').get(productId)
+        ) as ProductRow | undefined
+        if (!row) throw new ApiError(ErrorCodes.notFound, '商品不存在或已下架')
+        return ok({ ...summary(row), ...(JSON.parse(row.detail) as Omit<ProductDetail, keyof ProductSummary>) })
+      },
     })
   },
 }

@@ -2,8 +2,8 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { requireUser } from '../accounts'
-import { HttpError } from '../envelope'
+import { ApiError, ErrorCodes } from '../envelope'
+import { requireUser } from './session'
 import type { RouteModule } from '../context'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -28,15 +28,15 @@ export const uploadRoutes: RouteModule = {
 
       scope.post('/api/auth/file/uploadFileToOss', async (req, reply) => {
         requireUser(db, req)
-        if (!req.isMultipart()) throw new HttpError(400, '请选择要上传的图片', 'UPLOAD_MISSING')
+        if (!req.isMultipart()) throw new ApiError(ErrorCodes.badRequest, '请选择要上传的图片')
         const part = await req.file()
-        if (!part || part.fieldname !== 'file') throw new HttpError(400, '请选择要上传的图片', 'UPLOAD_MISSING')
+        if (!part || part.fieldname !== 'file') throw new ApiError(ErrorCodes.badRequest, '请选择要上传的图片')
         const data = await part.toBuffer().catch(() => {
-          throw new HttpError(413, '图片不能超过5MB', 'UPLOAD_TOO_LARGE')
+          throw new ApiError(ErrorCodes.tooLarge, '图片不能超过5MB')
         })
-        if (part.file.truncated) throw new HttpError(413, '图片不能超过5MB', 'UPLOAD_TOO_LARGE')
+        if (part.file.truncated) throw new ApiError(ErrorCodes.tooLarge, '图片不能超过5MB')
         const kind = KINDS.find((k) => k.test(data))
-        if (!kind) throw new HttpError(400, '仅支持 PNG、JPEG、GIF、WEBP 图片', 'UPLOAD_TYPE')
+        if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
         const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
         writeFileSync(join(uploadsDir, name), data)
         // The Host header is the client's: only a plain host[:port] goes into the address.
@@ -48,7 +48,7 @@ export const uploadRoutes: RouteModule = {
     app.get('/uploads/:name', async (req, reply) => {
       const { name } = req.params as { name: string }
       const path = join(uploadsDir, name)
-      if (!STORED_NAME.test(name) || !existsSync(path)) throw new HttpError(404, '文件不存在', 'NOT_FOUND')
+      if (!STORED_NAME.test(name) || !existsSync(path)) throw new ApiError(ErrorCodes.notFound, '文件不存在')
       const kind = KINDS.find((k) => name.endsWith(`.${k.ext}`))!
       return reply
         .type(kind.type)

@@ -1,14 +1,14 @@
 import type { Pinia } from 'pinia'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { StorageKeys, storedToken } from '@/utils/storageKeys'
-import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from './routes'
+import { StorageKeys } from '@/utils/storageKeys'
+import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from './route-paths'
 import { loginGuard, mayOpen } from './loginGuard'
 
 /** Launch steps, in order. `restoreUrl` is the page a browser reload was showing. */
 export function launch(pinia: Pinia, restoreUrl?: string): void {
   const user = useUserStore(pinia)
-  if (storedToken(platform.storage.get(StorageKeys.token))) {
+  if (user.token()) {
     void user.fetchUserInfo()
     void user.fetchAccountInfo()
   }

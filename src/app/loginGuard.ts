@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { StorageKeys, storedToken } from '@/utils/storageKeys'
+import { useUserStore } from '@/stores/user'
+import { StorageKeys } from '@/utils/storageKeys'
 
 /** Addresses that may be opened without a session, each tested as a prefix of the whole address. */
 export const PUBLIC_PREFIXES = [
@@ -20,6 +21,5 @@ export function loginGuard(url: string): boolean {
 
 /** Whether the guard lets a push of `url` through as things stand. */
 export function mayOpen(url: string): boolean {
-  const token = storedToken(platform.storage.get(StorageKeys.token))
-  return Boolean(token) || PUBLIC_PREFIXES.some((p) => url.startsWith(p))
+  return Boolean(useUserStore().token()) || PUBLIC_PREFIXES.some((p) => url.startsWith(p))
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform } from '@/testing/platform'
 import { loginGuard } from './loginGuard'
+import { pageUrl, parseUrl } from './route-paths'
 
 let env: ReturnType<typeof installTestPlatform>
 afterEach(() => env.restore())
@@ -9,6 +11,7 @@ const paths = () => env.stack.stack.map((e) => e.path)
 
 function signedOut(storage: Record<string, unknown> = {}) {
   env = installTestPlatform({ storage })
+  setActivePinia(createPinia())
   env.stack.setGuard(loginGuard)
   env.stack.relaunch('/pages/index/index')
 }
@@ -100,5 +103,21 @@ describe('page stack', () => {
     signedOut({ token: 'x' })
     env.stack.push(`/pages/index/product/index?title=${encodeURIComponent('春季 & 好物=?')}&n=5`)
     expect(env.stack.top()!.params).toEqual({ title: '春季 & 好物=?', n: '5' })
+  })
+})
+
+describe('pageUrl', () => {
+  it.each([
+    [{}, '/pages/index/product/index'],
+    [{ title: '春季 & 好物=?' }, '/pages/index/product/index?title=%E6%98%A5%E5%AD%A3%20%26%20%E5%A5%BD%E7%89%A9%3D%3F'],
+    [{ title: undefined, n: 5 }, '/pages/index/product/index?n=5'],
+    [{ title: '', n: 0 }, '/pages/index/product/index?title=&n=0'],
+  ])('builds the address of %o', (params, url) => {
+    expect(pageUrl('/pages/index/product/index', params)).toBe(url)
+  })
+
+  it('gives back every parameter as it was through parseUrl', () => {
+    const params = { productId: 'P/1?x=2&y', ipId: '#3 %' }
+    expect(parseUrl(pageUrl('/pages/index/product/detail', params))).toEqual({ path: '/pages/index/product/detail', params })
   })
 })

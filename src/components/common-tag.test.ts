@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installTestPlatform } from '@/platform/testing'
+import { installTestPlatform } from '@/testing/platform'
 import CommonTag from './common-tag.vue'
 import CustomHeader from './custom-header.vue'
 

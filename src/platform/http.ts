@@ -24,6 +24,12 @@ export interface DownloadResult {
   blob?: Blob
 }
 
+export interface DownloadOptions {
+  timeoutMs?: number
+  /** The type the local copy is given, whatever the answer said it was. */
+  type?: string
+}
+
 export interface UploadRequest {
   url: string
   /** Local path of the picked file (an object URL on the web). */
@@ -51,7 +57,7 @@ export class TransportError extends Error {
 export interface HttpFacility {
   request(req: HttpRequest): Promise<HttpResponse>
   /** Downloads without any of the app's headers. */
-  download(url: string, timeoutMs?: number): Promise<DownloadResult>
+  download(url: string, opts?: DownloadOptions): Promise<DownloadResult>
   upload(req: UploadRequest): Promise<HttpResponse>
 }
 
@@ -75,10 +81,11 @@ export const webHttp: HttpFacility = {
       return { status: res.status, text: await res.text() }
     })
   },
-  download(url, timeoutMs = NETWORK_TIMEOUT_MS) {
+  download(url, { timeoutMs = NETWORK_TIMEOUT_MS, type } = {}) {
     return withTimeout(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal, credentials: 'omit' })
-      const blob = await res.blob()
+      const served = await res.blob()
+      const blob = type ? new Blob([served], { type }) : served
       return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type, blob }
     })
   },

@@ -1,4 +1,3 @@
-import { findRoute, isRoutePath, isTabPath, parseUrl } from '@/app/routes'
 import { webAlbum, type AlbumFacility } from './album'
 import { webAppUpdate, type AppUpdateFacility } from './appUpdate'
 import { webClipboard, type ClipboardFacility } from './clipboard'
@@ -8,7 +7,7 @@ import { webFeedback, type FeedbackFacility } from './feedback'
 import { webHttp, type HttpFacility } from './http'
 import { webLog, type LogFacility } from './log'
 import { webMedia, type MediaFacility } from './media'
-import { createPageStack, type NavigationFacility, type RouteTable } from './navigation'
+import { noNavigation, type NavigationFacility } from './navigation'
 import { webPermissions, type PermissionsFacility } from './permissions'
 import { webStorage, type StorageFacility } from './storage'
 import { webSystem, type SystemFacility } from './system'
@@ -29,25 +28,13 @@ export interface Platform {
   log: LogFacility
 }
 
-export const routeTable: RouteTable = {
-  parse: parseUrl,
-  isRegistered: isRoutePath,
-  isTab: isTabPath,
-  isOverlay: (path) => {
-    const route = findRoute(path)
-    return route !== undefined && 'overlay' in route
-  },
-}
-
-/** The page stack the app renders; tests may swap `platform.navigation` for a recording fake. */
-export const pageStack = createPageStack(routeTable, (msg) => platform.log.error('app/navigation', msg))
-
 /** The device layer in use. Code reaches the device only through this object, so a native shell or a test can swap any facility. */
 export const platform: Platform = {
   storage: webStorage,
   credentials: webCredentials,
   http: webHttp,
-  navigation: pageStack,
+  // The app puts its page stack in when it is assembled (app/page-stack).
+  navigation: noNavigation,
   feedback: webFeedback,
   clipboard: webClipboard,
   album: webAlbum,
@@ -59,4 +46,4 @@ export const platform: Platform = {
   log: webLog,
 }
 
-export type { PageEntry, PageStack } from './navigation'
+export type { PageEntry, PageStack, RouteUrl, TabPath } from './navigation'

@@ -1,5 +1,17 @@
 import { shallowReactive } from 'vue'
-import type { RouteUrl, TabPath } from '@/app/routes'
+
+/**
+ * The app names its page addresses here (module augmentation), so that navigation calls are checked
+ * against the registered pages while this layer knows nothing of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageAddresses {}
+
+type Named<K extends string> = PageAddresses extends Record<K, infer T extends string> ? T : string
+/** A page address the app has registered: path, optionally "?" and parameters. */
+export type RouteUrl = Named<'url'>
+/** The address of a tab page. */
+export type TabPath = Named<'tab'>
 
 export interface PageEntry {
   key: number
@@ -157,4 +169,16 @@ export function createPageStack(table: RouteTable, log: (msg: string) => void): 
     },
   }
   return api
+}
+
+/** Stands in until the app installs its page stack: every call is refused. */
+export const noNavigation: NavigationFacility = {
+  push: () => false,
+  replace: () => false,
+  present: () => false,
+  relaunch: () => false,
+  switchTab: () => false,
+  back: () => undefined,
+  depth: () => 0,
+  setGuard: () => undefined,
 }

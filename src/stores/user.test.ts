@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { useUserStore } from './user'
 
@@ -90,5 +90,32 @@ describe('user store', () => {
     user.reset()
     expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
     expect(user.accountInfo).toEqual({ accountName: '', id: '' })
+  })
+
+  it('ends the session: the three keys go, both records return to the defaults and the sign-in screen stands alone', () => {
+    const storage = { token: 't', userInfo: { id: 1 }, accountInfo: { id: 2 }, rememberedUsername: '13800000001' }
+    env = installTestPlatform({ storage })
+    env.stack.relaunch('/pages/index/index')
+    env.stack.push('/pages/more/more')
+    const user = useUserStore()
+    user.endSession()
+    expect(user.token()).toBe('')
+    expect(['token', 'userInfo', 'accountInfo'].map((k) => env.storage.get(k))).toEqual([undefined, undefined, undefined])
+    expect(env.storage.get('rememberedUsername')).toBe('13800000001')
+    expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
+    expect(user.accountInfo).toEqual({ accountName: '', id: '' })
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+  })
+
+  it('starts a session with the new token and drops the former user\'s records before fetching both', async () => {
+    env = installTestPlatform({ storage: { userInfo: { id: 1, companyName: '旧公司' }, accountInfo: { id: 2 } } })
+    answers['/login/info'] = { json: { success: true, data: { id: 9 } } }
+    answers['/api/lm/currentUserLm'] = { json: { id: 9, approvalStatus: 'pass' } }
+    const user = useUserStore()
+    user.startSession('new-token')
+    expect(user.token()).toBe('new-token')
+    expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
+    await expect.poll(() => user.accountInfo).toEqual({ id: 9, approvalStatus: 'pass' })
+    await expect.poll(() => user.userInfo).toEqual({ name: '', id: 9, avatar: '/static/avatar.png' })
   })
 })

@@ -1,46 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { apiRequest } from '@/utils/request'
-import { Endpoints } from '@/utils/endpoints'
+import { getCurrentUserLm, getUserInfo, type LeagueAccount, type UserProfile } from '@/api/session'
 import { StorageKeys } from '@/utils/storageKeys'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
+import { forgetStoredSession, readToken, storeToken } from '@/utils/session'
 
-export interface UserProfile {
-  id: string | number
-  name?: string
-  avatar?: string
-  accountId?: string
-  accountName?: string
-  telephone?: string
-  headPortrait?: string
-  registerType?: 'S' | 'B' | 'C' | (string & {})
-  lmId?: string | number | null
-  mainAccount?: boolean
-  lmType?: string
-  hasBindPlatformAccount?: boolean
-  companyName?: string
-  lmQrCode?: string
-  [member: string]: unknown
-}
-
-export interface LeagueAccount {
-  accountName?: string
-  id?: string | number
-  approvalStatus?: 'init' | 'reviewing' | 'reject' | 'pass' | (string & {})
-  approvalRemark?: string
-  lmId?: string | number | null
-  type?: string
-  companyName?: string
-  contact?: string
-  telephone?: string
-  licenseNumber?: string
-  businessLicenseList?: string[]
-  bankName?: string
-  bankCardNumber?: string
-  lmQrCode?: string
-  [member: string]: unknown
-}
+export type { LeagueAccount, UserProfile }
 
 const SOURCE = 'stores/user'
 
@@ -72,7 +38,7 @@ export const useUserStore = defineStore('user', () => {
 
   async function fetchUserInfo(): Promise<void> {
     try {
-      const res = await apiRequest<Partial<UserProfile> | null | false>({ url: Endpoints.userInfo })
+      const res = await getUserInfo()
       const data = res.data
       if (data === undefined || data === null || data === false) return
       const next = { ...userInfo.value, ...(isRecord(data) ? data : {}) } as UserProfile
@@ -86,7 +52,7 @@ export const useUserStore = defineStore('user', () => {
 
   async function fetchAccountInfo(): Promise<void> {
     try {
-      const res = await apiRequest({ url: Endpoints.currentUserLm })
+      const res = await getCurrentUserLm()
       if (!isRecord(res) || Object.keys(res).length === 0) return
       accountInfo.value = res as LeagueAccount
       platform.storage.set(StorageKeys.accountInfo, res)
@@ -100,5 +66,29 @@ export const useUserStore = defineStore('user', () => {
     accountInfo.value = loadAccountInfo()
   }
 
-  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset }
+  /** The session token, '' when nobody is signed in. */
+  function token(): string {
+    return readToken()
+  }
+
+  /**
+   * Begins the session of a user who just signed in. The records of whoever was signed in before
+   * must not leak into the new user's, so they are dropped before both are fetched afresh.
+   */
+  function startSession(newToken: string): void {
+    forgetStoredSession()
+    storeToken(newToken)
+    reset()
+    void fetchUserInfo()
+    void fetchAccountInfo()
+  }
+
+  /** Ends the session on this device (sign-out, password change, account deletion): the sign-in screen alone remains. */
+  function endSession(): void {
+    forgetStoredSession()
+    reset()
+    platform.navigation.relaunch('/pages/login/login')
+  }
+
+  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset, token, startSession, endSession }
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { ALBUM_PERMISSION, checkAppPermission } from './checkAppPermission'
 
 let env: ReturnType<typeof installTestPlatform>

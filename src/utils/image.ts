@@ -1,13 +1,15 @@
 import { config } from '@/config'
+import { isWebAddress } from './address'
 
 /**
  * Address of a picture by its fixed path: /bps/Brambleyard/h5/… from one image host, /Brambleyard/…
- * and /platformIcon/… from the other, /static/… from the app itself. Other values pass unchanged.
+ * and /platformIcon/… from the other, /static/… from the app itself. Other web addresses pass
+ * unchanged; anything else (data:, javascript:, …) gives no picture.
  */
 export function imageUrl(path: string): string {
   if (!path) return ''
   if (path.startsWith('/bps/Brambleyard/h5/')) return config.imageHostH5 + path
   if (path.startsWith('/Brambleyard/') || path.startsWith('/platformIcon/')) return config.imageHost + path
   if (path.startsWith('/static/')) return '.' + path
-  return path
+  return isWebAddress(path) ? path : ''
 }

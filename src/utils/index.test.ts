@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installTestPlatform } from '@/platform/testing'
-import { startTestServer } from '@/platform/test-server'
+import { platform } from '@/platform'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { startTestServer, type Answer } from '@/testing/server'
 import { colorOf, activityStatusColors, platformIcon, signUpStatusColors } from './constants'
 import { formatCount, imageUrl, mediaTypeOf, openPdf } from './index'
 
@@ -15,6 +16,13 @@ describe('formatCount', () => {
     [100000000, '10000.00万'],
     [0, '0'],
     [12.5, '12.5'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [-1e21, '-1000000000000000000000'],
+    [-0, '0'],
+    [1e21, '100000000000000000.00万'],
+    [Infinity, '-'],
+    [NaN, '-'],
     ['12345', '-'],
     [undefined, '-'],
     [null, '-'],
@@ -55,6 +63,9 @@ describe('tables and tags', () => {
     ['/platformIcon/squareIcon/dy.png', 'https://img.example/platformIcon/squareIcon/dy.png'],
     ['/static/avatar.png', './static/avatar.png'],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
+    ['/files/demo/banner-01.png', '/files/demo/banner-01.png'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', ''],
+    ['javascript:alert(1)', ''],
   ])('addresses picture %s on its host', (path, url) => {
     const saved = { ...config }
     config.imageHost = 'https://img.example'
@@ -68,25 +79,69 @@ describe('openPdf', () => {
   let env: ReturnType<typeof installTestPlatform>
   afterEach(() => env.restore())
 
-  it.each([
-    [200, false, [], ['成功打开 PDF']],
-    [404, false, ['下载失败'], []],
-    [200, true, ['无法打开 PDF'], ['打开 PDF 失败:']],
-  ])('downloads without the app headers; status %i, viewer fails %s', async (status, documentsFail, toasts, logs) => {
-    const server = await startTestServer(() => ({ status, text: '%PDF-1.4' }))
-    env = installTestPlatform({ storage: { token: 'secret' }, documentsFail })
-    await openPdf(`${server.url}/doc.pdf`)
+  /** Opens `path` of a server that answers with `answer`; what was downloaded, shown and said. */
+  async function open(address: (base: string) => string, answer: Answer, opts: TestPlatformOptions = {}) {
+    const server = await startTestServer(() => answer)
+    env = installTestPlatform({ storage: { token: 'secret' }, ...opts })
+    const download = platform.http.download
+    const types: string[] = []
+    platform.http = {
+      ...platform.http,
+      download: (url, o) => download(url, o).then((r) => (types.push(r.mimeType), r)),
+    }
+    await openPdf(address(server.url))
     await server.close()
-    expect(server.seen[0]!.headers).not.toHaveProperty('authorization')
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(env.calls.opened.length).toBe(status === 200 && !documentsFail ? 1 : 0)
-    expect(env.calls.logs.map((l) => l.args[0])).toEqual(logs)
+    return { seen: server.seen, types, calls: env.calls, toasts: env.calls.toasts.map((t) => t.text) }
+  }
+
+  const pdf: Answer = { text: '%PDF-1.4', type: 'application/pdf' }
+  const page: Answer = { text: '<script>alert(1)</script>', type: 'text/html' }
+
+  it.each([
+    ['a PDF', pdf],
+    ['an answer typed as a page', page],
+  ])('downloads %s without the app headers and shows it typed as a PDF', async (_case, answer) => {
+    const r = await open((base) => `${base}/doc.pdf`, answer)
+    expect(r.seen[0]!.headers).not.toHaveProperty('authorization')
+    expect(r.types).toEqual(['application/pdf'])
+    expect(r.calls.opened).toHaveLength(1)
+    expect(r.toasts).toEqual([])
+    expect(r.calls.logs.map((l) => l.args[0])).toEqual(['成功打开 PDF'])
   })
 
-  it('shows "网络错误" when the download gets no answer', async () => {
+  it.each([
+    'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==#x.pdf',
+    'javascript:alert(1)//x.pdf',
+    'blob:http://127.0.0.1/0e8f-x.pdf',
+    'files/x.pdf',
+    ' https://cdn.example/x.pdf',
+    '',
+  ])('refuses %j with "无法打开 PDF", downloading nothing', async (address) => {
+    const r = await open(() => address, pdf)
+    expect(r.seen).toEqual([])
+    expect(r.calls.prepared).toBe(0)
+    expect(r.toasts).toEqual(['无法打开 PDF'])
+    expect(r.calls.logs.map((l) => l.args[0])).toEqual(['打开 PDF 失败:'])
+  })
+
+  it('reports a viewer that could not be opened', async () => {
+    const r = await open((base) => `${base}/doc.pdf`, pdf, { documentsFail: true })
+    expect(r.toasts).toEqual(['无法打开 PDF'])
+    expect(r.calls.logs.map((l) => l.args[0])).toEqual(['打开 PDF 失败:'])
+  })
+
+  it('shows "下载失败" for another status and gives the viewer up', async () => {
+    const r = await open((base) => `${base}/doc.pdf`, { status: 404, text: '' })
+    expect(r.toasts).toEqual(['下载失败'])
+    expect(r.calls.opened).toEqual([])
+    expect([r.calls.prepared, r.calls.cancelled]).toEqual([1, 1])
+  })
+
+  it('shows "网络错误" when the download gets no answer, and gives the viewer up', async () => {
     env = installTestPlatform()
     await openPdf('http://127.0.0.1:1/doc.pdf')
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误'])
     expect(env.calls.logs[0]!.args[0]).toBe('下载文件失败:')
+    expect(env.calls.cancelled).toBe(1)
   })
 })

@@ -1,17 +1,20 @@
 import Big from 'big.js'
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+import { isWebAddress } from './address'
 
-// Kept apart so that screens needing only picture addresses don't load the decimal library.
+// Kept apart so that screens needing only these don't load the decimal library.
 export { imageUrl } from './image'
+export { isWebAddress } from './address'
 
 const SOURCE = 'utils/index'
 
 /** Display text of a count: "万" from 10000 up, rounded half up on the exact quotient. */
 export function formatCount(value: unknown): string {
-  if (typeof value !== 'number' || Number.isNaN(value)) return '-'
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-'
   if (value >= 10000) return new Big(value).div(10000).round(2, Big.roundHalfUp).toFixed(2) + '万'
-  return String(value)
+  // Plain digits where String() would switch to exponent form (1e-7, -1e21).
+  return value === 0 ? '0' : new Big(value).toFixed()
 }
 
 export type MediaType = '视频' | '图片' | '文本'
@@ -29,22 +32,34 @@ export function mediaTypeOf(url: unknown): MediaType {
   return '文本'
 }
 
-/** Downloads a PDF without the app's headers and opens it in the system viewer. */
+/**
+ * Downloads a PDF without the app's headers and opens it in the system viewer. Call it from the tap
+ * itself: the viewer is made ready before the download starts.
+ */
 export async function openPdf(url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    platform.feedback.toast('无法打开 PDF')
+    platform.log.error(SOURCE, '打开 PDF 失败:', 'not a web address')
+    return
+  }
+  const viewer = platform.documents.prepare()
   let result
   try {
-    result = await platform.http.download(url, NETWORK_TIMEOUT_MS)
+    // Typed as a PDF whatever was served: an HTML answer must not run as a page of the app.
+    result = await platform.http.download(url, { timeoutMs: NETWORK_TIMEOUT_MS, type: 'application/pdf' })
   } catch (e) {
+    viewer.cancel()
     platform.feedback.toast('网络错误')
     platform.log.error(SOURCE, '下载文件失败:', e)
     return
   }
   if (result.status !== 200) {
+    viewer.cancel()
     platform.feedback.toast('下载失败')
     return
   }
   try {
-    await platform.documents.open(result.tempFilePath, { showMenu: true })
+    await viewer.open(result.tempFilePath, { showMenu: true })
     platform.log.info(SOURCE, '成功打开 PDF')
   } catch (e) {
     platform.feedback.toast('无法打开 PDF')

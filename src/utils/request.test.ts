@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import { apiRequest, type ApiFailure } from './request'
 
 let answer: Answer = { json: { success: true } }
@@ -16,6 +16,13 @@ afterEach(() => {
   env.restore()
   vi.useRealTimers()
 })
+
+// Captured before any test fakes the clock: waiting for the server must not move it.
+const realSetTimeout = globalThis.setTimeout
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
+  expect(check()).toBe(true)
+}
 
 function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
   return p.then(
@@ -118,6 +125,42 @@ describe('apiRequest', () => {
     })
     spy.mockRestore()
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
+  })
+
+  it.each([
+    ['a call of its own', 15000],
+    ['any other call', 60000],
+  ])('gives up on a server that never answers after the time-out of %s (%i ms)', async (_case, limit) => {
+    env = installTestPlatform()
+    answer = { hang: true }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled: ApiFailure | undefined
+    void failureOf(apiRequest({ url: '/slow', timeoutMs: limit === 60000 ? undefined : limit })).then((f) => (settled = f))
+    await until(() => server.seen.length === 1)
+    vi.advanceTimersByTime(limit - 1)
+    await new Promise((r) => realSetTimeout(r, 20))
+    expect(settled).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await until(() => settled !== undefined)
+    expect(settled).toEqual({ kind: 'transport', error: `timeout after ${limit} ms` })
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误'])
+  })
+
+  it.each<[string, Answer, unknown]>([
+    ['a 200 without a body', { status: 200, text: '' }, {}],
+    ['a 204', { status: 204, text: '' }, {}],
+    ['a 201 with a refusal in it', { status: 201, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
+  ])('lets a call that reads no body succeed on %s', async (_case, a, body) => {
+    env = installTestPlatform()
+    answer = a
+    expect(await apiRequest({ url: '/x', method: 'POST', expectBody: false })).toEqual(body)
+    expect(env.calls.toasts).toEqual([])
+  })
+
+  it('still fails a call that reads the body on a 2xx without one', async () => {
+    env = installTestPlatform()
+    answer = { status: 204, text: '' }
+    expect(await failureOf(apiRequest({ url: '/x' }))).toMatchObject({ kind: 'httpStatus', status: 204 })
   })
 
   it('refuses an address that is not a path of the backend, so the token cannot leave it', async () => {

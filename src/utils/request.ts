@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/http'
-import { StorageKeys, storedToken } from './storageKeys'
+import { forgetStoredSession, readToken } from './session'
 
 export interface ApiResponse<T = unknown> {
   success?: boolean
@@ -33,6 +33,10 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: Record<string, unknown> | null
   header?: Record<string, string>
+  /** Time-out of this call in ms; the network's 60000 unless a screen must give up sooner. */
+  timeoutMs?: number
+  /** false: the caller reads nothing of the answer, so any 2xx is a success, with or without a body. */
+  expectBody?: boolean
 }
 
 export function isApiFailure(e: unknown): e is ApiFailure {
@@ -81,7 +85,7 @@ function fail(failure: ApiFailure): Promise<never> {
  * ends an expired session. Resolves with the body of a 200 answer (whatever its `success`).
  */
 export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const { url, method = 'GET', data, header } = options
+  const { url, method = 'GET', data, header, timeoutMs, expectBody = true } = options
   // Only paths of our own backend: the token must never travel to another host.
   if (!url.startsWith('/') || url.startsWith('//')) {
     platform.log.error(SOURCE, 'refused request to a non-path address')
@@ -89,7 +93,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
     return fail({ kind: 'transport', error: 'not a backend path' })
   }
 
-  const token = storedToken(platform.storage.get(StorageKeys.token))
+  const token = readToken()
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = token
   Object.assign(headers, header)
@@ -106,13 +110,16 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   let status: number
   let text: string
   try {
-    ;({ status, text } = await platform.http.request({ url: address, method, headers, body }))
+    ;({ status, text } = await platform.http.request({ url: address, method, headers, body, timeoutMs }))
   } catch (e) {
     platform.feedback.toast('网络错误')
     return fail({ kind: 'transport', error: e instanceof TransportError ? e.message : String(e) })
   }
 
   const decoded = decode(text)
+  if (!expectBody && status >= 200 && status < 300) {
+    return (decoded.ok && isObject(decoded.value) ? decoded.value : {}) as ApiResponse<T>
+  }
   if (status === 200) {
     if (decoded.ok && typeof decoded.value === 'object' && decoded.value !== null) return decoded.value as ApiResponse<T>
     // A 200 without a readable envelope is no success: screens would read members of nothing.
@@ -122,9 +129,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
 
   const answer = decoded.ok ? decoded.value : undefined
   if (isObject(answer) && answer.errorCode === SESSION_EXPIRED_CODE) {
-    platform.storage.remove(StorageKeys.token)
-    platform.storage.remove(StorageKeys.userInfo)
-    platform.storage.remove(StorageKeys.accountInfo)
+    forgetStoredSession()
     platform.feedback.toast('登录已过期，请重新登录')
     setTimeout(() => platform.navigation.relaunch('/pages/login/login'), RELAUNCH_DELAY_MS)
     return fail({ kind: 'sessionExpired', body: answer as ApiResponse })

@@ -10,7 +10,3 @@ export const StorageKeys = {
   productUrl: 'productUrl',
   currentVideoItem: 'currentVideoItem',
 } as const
-
-export function storedToken(token: unknown): string {
-  return typeof token === 'string' ? token : ''
-}

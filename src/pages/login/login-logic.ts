@@ -1,4 +1,4 @@
-import { HOME_PAGE, isRoutePath, parseUrl, type RouteUrl } from '@/app/routes'
+import { HOME_PAGE, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/app/route-paths'
 
 export type Mode = 0 | 1 | 2
 export type RegisterType = 'S' | 'B'
@@ -78,15 +78,19 @@ export const identityLabels: Record<RegisterType, string> = { S: '个人账号',
 
 /** The document links of the terms line, in their order. */
 export function documentLinks(registerType: RegisterType, mode: Mode): { text: string; url: RouteUrl }[] {
-  const binding = registerType === 'S' ? 'accountBindingConfirmationForS' : 'accountBindingConfirmationForB'
-  return [
-    { text: '用户协议、', url: `/pages/user/document/userAgreement?pageBackTab=${mode}` },
-    { text: '隐私政策、', url: `/pages/user/document/privacy?pageBackTab=${mode}` },
-    { text: '账号绑定确认函、', url: `/pages/user/document/${binding}?pageBackTab=${mode}` },
-    { text: '活动结算规则、', url: `/pages/user/document/activitySettlementRules?pageBackTab=${mode}` },
-    { text: '活动下的平台豁免条款、', url: `/pages/user/document/platformExemptionClause?pageBackTab=${mode}` },
-    { text: '带货短视频合作规则', url: `/pages/user/document/shortVideoSellingRules?pageBackTab=${mode}` },
+  const binding: RoutePath =
+    registerType === 'S'
+      ? '/pages/user/document/accountBindingConfirmationForS'
+      : '/pages/user/document/accountBindingConfirmationForB'
+  const links: [string, RoutePath][] = [
+    ['用户协议、', '/pages/user/document/userAgreement'],
+    ['隐私政策、', '/pages/user/document/privacy'],
+    ['账号绑定确认函、', binding],
+    ['活动结算规则、', '/pages/user/document/activitySettlementRules'],
+    ['活动下的平台豁免条款、', '/pages/user/document/platformExemptionClause'],
+    ['带货短视频合作规则', '/pages/user/document/shortVideoSellingRules'],
   ]
+  return links.map(([text, path]) => ({ text, url: pageUrl(path, { pageBackTab: mode }) }))
 }
 
 /** The starting mode from the page parameter; undefined for a value that names no mode. */

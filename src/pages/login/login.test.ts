@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { mountAsPage } from '@/app/page-testing'
+import { mountAsPage } from '@/testing/page'
 import { platform } from '@/platform'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer, type SeenRequest } from '@/platform/test-server'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import Login from './login.vue'
 
@@ -89,6 +89,12 @@ const ticked = (label: string) =>
 async function settled(passed: boolean) {
   if (passed) await vi.waitFor(() => expect(env.stack.top()?.path).toBe('/pages/index/index'))
   expect(sent('/login')).toHaveLength(passed ? 1 : 0)
+}
+
+const realSetTimeout = globalThis.setTimeout
+async function untilReal(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
+  expect(check()).toBe(true)
 }
 
 const PHONE = '13800000001'
@@ -442,6 +448,27 @@ describe('verification code', () => {
     await tap('获取验证码')
     await vi.waitFor(() => expect(toastTexts().at(-1)).toBe(message))
     expect(env.calls.toasts.at(-1)!.kind).toBe('text')
+    expect(button('获取验证码').exists()).toBe(true)
+  })
+})
+
+describe('verification code without an answer', () => {
+  it('gives up the blocking "发送中" after 15 s rather than the network\'s minute', async () => {
+    answers['/sms/send'] = { hang: true }
+    await open({ pageBackTab: '1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await fill({ 'register-telephone': '13912345678' })
+    await tap('获取验证码')
+    // vi.waitFor would move the faked clock on; these waits must not.
+    await untilReal(() => sent('/sms/send').length === 1)
+    vi.advanceTimersByTime(14_999)
+    await new Promise((r) => realSetTimeout(r, 20))
+    expect(env.calls.hides).toBe(0)
+    expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
+    vi.advanceTimersByTime(1)
+    await untilReal(() => toastTexts().length === 2)
+    expect(toastTexts()).toEqual(['网络错误', '获取验证码失败'])
+    expect(env.calls.hides).toBe(1)
     expect(button('获取验证码').exists()).toBe(true)
   })
 })

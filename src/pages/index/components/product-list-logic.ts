@@ -1,21 +1,5 @@
+import type { ProductCategory, ProductPageQuery, ProductSummary } from '@/api/products'
 import type { PagingState } from '@/composables/usePagedList'
-
-export interface ProductCategory {
-  id: string | number
-  categoryName: string
-}
-
-export interface ProductSummary {
-  productId: string
-  ipId: string
-  productImg?: string
-  productName?: string
-  price?: number | string
-  ipName?: string
-  productStock?: number | string
-  platformCommissionRate?: number | string
-  platformCommission?: number | string
-}
 
 export const ALL_CATEGORY: ProductCategory = { id: '全部', categoryName: '全部' }
 export const RECOMMENDED_CATEGORY: ProductCategory = { id: '推荐', categoryName: '推荐' }
@@ -24,8 +8,8 @@ export function withBuiltInCategories(fromBackend: readonly ProductCategory[]): 
   return [ALL_CATEGORY, RECOMMENDED_CATEGORY, ...fromBackend]
 }
 
-export type SortField = '' | 'productStock' | 'commissionRate' | 'createDate'
-export type SortOrder = '' | 'descend' | 'ascend'
+export type SortField = '' | NonNullable<ProductPageQuery['sortField']>
+export type SortOrder = '' | NonNullable<ProductPageQuery['sortOrder']>
 
 export interface SortState {
   sortField: SortField
@@ -58,12 +42,12 @@ export interface ProductFilter extends SortState {
 export const PRODUCT_PAGE_SIZE = 20
 
 /** Fields of one page request of the product query. */
-export function productQuery(filter: ProductFilter, pageIndex: number): Record<string, unknown> {
-  const query: Record<string, unknown> = { pageIndex, pageSize: PRODUCT_PAGE_SIZE }
+export function productQuery(filter: ProductFilter, pageIndex: number): ProductPageQuery {
+  const query: ProductPageQuery = { pageIndex, pageSize: PRODUCT_PAGE_SIZE }
   if (filter.keyword) query.keyword = filter.keyword
   if (filter.categoryId === RECOMMENDED_CATEGORY.id) query.isRecommend = 1
-  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = filter.categoryId
-  if (filter.sortField) {
+  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = Number(filter.categoryId)
+  if (filter.sortField && filter.sortOrder) {
     query.sortField = filter.sortField
     query.sortOrder = filter.sortOrder
   }

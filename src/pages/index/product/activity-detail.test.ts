@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { PageContext } from '@/app/page-context'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform, type TestPlatformOptions } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import type { PageContext } from '@/composables/usePage'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import ActivityDetail from './activity-detail.vue'
-import type { ActivityDetail as Detail } from './activity-rules'
+import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
 let env: ReturnType<typeof installTestPlatform>

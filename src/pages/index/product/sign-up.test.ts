@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountAsPage } from '@/app/page-testing'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
 import SignUp from './sign-up.vue'
 
 // vi.waitFor moves fake clocks on; these waits must leave the 1500 ms return alone.
@@ -45,8 +45,9 @@ describe('sign-up form', () => {
     expect(w().find('input').attributes('placeholder')).toBe('请输入0-100之间的正整数，最低不能低于10')
     await confirm()
     expect(errorText()).toBe('请输入奖励金额占比')
+    // The message stands while the user types, until the next confirm.
     await typeShare('9')
-    expect(w().find('.van-field__error-message').exists()).toBe(false)
+    expect(errorText()).toBe('请输入奖励金额占比')
     await confirm()
     expect(errorText()).toBe('单条视频给个人账号的奖励金额占比需大于等于10')
     await flushPromises()
@@ -97,7 +98,6 @@ describe('sign-up form', () => {
       ['您已报名该活动', '您已报名该活动'],
     ],
     ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
-    ['a broken 200 answer', { status: 200, text: '' }, ['请求失败', '操作失败，请重试']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
     answer = () => failing
     await typeShare('20')
@@ -107,6 +107,17 @@ describe('sign-up form', () => {
     answer = () => ({ json: { success: true, data: null } })
     await confirm()
     await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
+  })
+
+  it.each<[string, Answer]>([
+    ['a 200 without a body', { status: 200, text: '' }],
+    ['a 204', { status: 204, text: '' }],
+    ['a 200 with a text that is not JSON', { status: 200, text: 'OK' }],
+  ])('reports "报名成功" for %s: the answer carries nothing that is read', async (_case, ok) => {
+    answer = () => ok
+    await typeShare('20')
+    await confirm()
+    await vi.waitFor(() => expect(toasts()).toEqual([{ text: '报名成功', kind: 'success' }]))
   })
 
   it('adds nothing to the toast of a transport failure', async () => {

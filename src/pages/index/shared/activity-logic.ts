@@ -1,57 +1,6 @@
 export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
 export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
 
-/** What an activity row and the activity detail share: its tags, period and reward. */
-export interface ActivityTagFields {
-  activityNo?: string
-  title?: string
-  banner?: string
-  includeRecruit?: boolean
-  activityStatus?: string
-  activityStatusDesc?: string
-  signUpStatus?: string
-  signUpStatusDesc?: string
-  startDate?: string
-  endDate?: string
-  rewardAmount?: number | string
-}
-
-/** One row of the activity and hot-spot list. */
-export interface ActivityListItem extends ActivityTagFields {
-  /** 1: a hot spot; anything else: an activity. */
-  dataFlag?: number
-  hotScore?: number | string
-  publishPlatforms?: string[]
-}
-
-export interface ActivityFile {
-  /** 1: a link; 2: a PDF document. */
-  type?: number
-  url?: string
-  name?: string
-}
-
-export interface ActivityDetail extends ActivityTagFields {
-  ipNames?: string
-  recruitQuota?: number
-  fansUnlimited?: boolean
-  minFansCount?: number
-  maxFansCount?: number
-  contentForm?: string
-  bloggerTypesDesc?: string
-  publishPlatformsDesc?: string[]
-  rewardPercentage?: number | string
-  signUpBtnIsShow?: boolean
-  videoBackBtnIsShow?: boolean
-  activityFiles?: ActivityFile[]
-  activityDetails?: string
-  productIntroduction?: string
-  cooperationModeDesc?: string
-  ipMaterialCount?: number
-  productMaterialCount?: number
-  combinedMaterialCount?: number
-}
-
 /** What the rules read of the signed-in user. */
 export interface RuleUser {
   lmId?: unknown

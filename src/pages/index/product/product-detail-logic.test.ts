@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandText, formatEndDate, isPdf, shopFacts, type Band } from './product-bands'
+import { bandText, formatEndDate, isPdf, shopFacts, type Band } from './product-detail-logic'
 
 describe('bandText', () => {
   // Every threshold, the value just under it, and the bottom.

@@ -1,7 +1,7 @@
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PageEntry } from '@/platform'
-import { providePage, type PageContext } from './page-context'
+import { providePage, type PageContext } from '@/composables/usePage'
 
 /** Mounts a screen as the page of `entry` (its parameters, or `params` instead), as the page stack would. */
 export function mountAsPage(

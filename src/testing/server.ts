@@ -11,7 +11,7 @@ export interface SeenRequest {
   body: unknown
 }
 
-export type Answer = { status?: number; json?: unknown; text?: string; hang?: boolean }
+export type Answer = { status?: number; json?: unknown; text?: string; type?: string; hang?: boolean }
 export type Handler = (req: SeenRequest) => Answer | Promise<Answer>
 
 /** A real HTTP server on port 0 for unit tests; records every request it sees. */
@@ -51,7 +51,10 @@ export async function startTestServer(handler: Handler) {
         if (a.json !== undefined) {
           res.setHeader('Content-Type', 'application/json')
           res.end(JSON.stringify(a.json))
-        } else res.end(a.text ?? '')
+        } else {
+          if (a.type) res.setHeader('Content-Type', a.type)
+          res.end(a.text ?? '')
+        }
       })
     })
   })

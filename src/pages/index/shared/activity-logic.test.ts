@@ -8,7 +8,7 @@ import {
   showsReferenceNote,
   validateRewardShare,
   type RuleUser,
-} from './activity-rules'
+} from './activity-logic'
 
 const member: RuleUser = { lmId: 3, registerType: 'S' }
 const partner: RuleUser = { lmId: 5, registerType: 'B' }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
-import { useTestBackend, type Answer } from '@/platform/test-server'
-import { uploadLocalFile } from './upload'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
+import { uploadLocalFile } from './files'
 
 let answer: Answer = { text: '' }
 let env: ReturnType<typeof installTestPlatform>

@@ -1,32 +1,5 @@
 import dayjs from 'dayjs'
-
-export interface ProductDetail {
-  productImg?: string
-  productName?: string
-  platformCommissionRate?: number | string
-  platformCommission?: number | string
-  price?: number | string
-  productStock?: number | string
-  shopName?: string
-  dsr?: number | string
-  aid?: string | number
-  commissionEffectEndTime?: string | number
-  mechanism?: string
-  sameLiveMec?: string | number
-  violationReason?: string
-  ipName?: string
-  gmv?: number | string
-  orders?: number | string
-  refundRate?: string | number
-  gmv3Mth?: number | string
-  users?: number | string
-  videos?: number | string
-  orderVideoRate?: number | string
-  conversionRate?: string | number
-  singleVideoGmv?: number | string
-  daZiBao?: string
-  productUrl?: string
-}
+import type { ProductDetail } from '@/api/products'
 
 export type Band = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I'
 

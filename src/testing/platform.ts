@@ -1,10 +1,11 @@
-import { routeTable, platform, type Platform } from './index'
-import { memoryStorage } from './storage'
-import { memoryCredentials } from './credentials'
-import { webHttp } from './http'
-import { createPageStack } from './navigation'
-import type { DialogOptions, ToastKind } from './feedback'
-import type { PickedFile } from './media'
+import { routeTable } from '@/app/page-stack'
+import { platform, type Platform } from '@/platform'
+import { memoryStorage } from '@/platform/storage'
+import { memoryCredentials } from '@/platform/credentials'
+import { webHttp } from '@/platform/http'
+import { createPageStack } from '@/platform/navigation'
+import type { DialogOptions, ToastKind } from '@/platform/feedback'
+import type { PickedFile } from '@/platform/media'
 
 export interface Recorded {
   toasts: { text: string; kind: ToastKind }[]
@@ -13,6 +14,9 @@ export interface Recorded {
   dialogs: DialogOptions[]
   copied: string[]
   opened: string[]
+  /** Viewers made ready, and how many of them were given up. */
+  prepared: number
+  cancelled: number
   saved: { kind: 'image' | 'video'; path: string }[]
   previews: string[][]
   logs: { level: 'info' | 'error'; source: string; args: unknown[] }[]
@@ -46,6 +50,8 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     dialogs: [],
     copied: [],
     opened: [],
+    prepared: 0,
+    cancelled: 0,
     saved: [],
     previews: [],
     logs: [],
@@ -92,10 +98,16 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
       previewImages: (urls) => void calls.previews.push(urls),
     },
     documents: {
-      open: (path) => {
-        if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
-        calls.opened.push(path)
-        return Promise.resolve()
+      prepare: () => {
+        calls.prepared++
+        return {
+          open: (path) => {
+            if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
+            calls.opened.push(path)
+            return Promise.resolve()
+          },
+          cancel: () => void calls.cancelled++,
+        }
       },
     },
     system: {

@@ -1,8 +1,10 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/media'
-import { Endpoints } from './endpoints'
-import { StorageKeys, storedToken } from './storageKeys'
+import { readToken } from '@/utils/session'
+
+/** The file upload (multipart, not through `apiRequest`). */
+export const UPLOAD_PATH = '/api/auth/file/uploadFileToOss'
 
 export interface UploadResult {
   url: string
@@ -14,12 +16,12 @@ export interface UploadResult {
  * uploads from nobody; a refusal is just a failed upload, not an ended session.
  */
 export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
-  const token = storedToken(platform.storage.get(StorageKeys.token))
+  const token = readToken()
   let status: number
   let text: string
   try {
     ;({ status, text } = await platform.http.upload({
-      url: config.apiBaseUrl + Endpoints.upload,
+      url: config.apiBaseUrl + UPLOAD_PATH,
       filePath: file.path,
       file: file.file,
       fileName: file.name,

@@ -1,0 +1,51 @@
+import type * as C from '@contract/activities'
+import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
+import type { Loose } from './loose'
+
+export const ACTIVITY_LIST_PATH = '/api/lm/activity/list'
+export const ACTIVITY_DETAIL_PATH = '/api/lm/activity/detail'
+export const ENTER_FOR_ACTIVITY_PATH = '/api/lm/activity/enterForActivity'
+
+/** One row of the activity and hot-spot list: an activity, or a hot spot (`dataFlag` 1). */
+export type ActivityListItem = Loose<C.ActivityRow> & Loose<C.HotSpotRow>
+/** What an activity row and the activity detail share: its tags, period and reward. */
+export type ActivityTagFields = Pick<
+  ActivityListItem & ActivityDetail,
+  | 'activityNo'
+  | 'title'
+  | 'banner'
+  | 'includeRecruit'
+  | 'activityStatus'
+  | 'activityStatusDesc'
+  | 'signUpStatus'
+  | 'signUpStatusDesc'
+  | 'startDate'
+  | 'endDate'
+  | 'rewardAmount'
+>
+export type ActivityFile = Loose<C.ActivityFile>
+export type ActivityDetail = Loose<C.ActivityDetail>
+
+/** The whole list comes in one answer; the request carries no members. */
+export type ActivityListBody = C.ActivityListBody
+export type ActivityListAnswer = ApiResponse<PageResult<ActivityListItem>>
+
+export type ActivityDetailQuery = C.ActivityDetailQuery
+export type ActivityDetailAnswer = ApiResponse<ActivityDetail>
+
+/** The share travels as typed. */
+export type EnterForActivityBody = C.SignUpBody
+
+export function getActivityList(): Promise<ActivityListAnswer> {
+  const body: ActivityListBody = {}
+  return apiRequest({ url: ACTIVITY_LIST_PATH, method: 'POST', data: { ...body } })
+}
+
+export function getActivityDetail(query: ActivityDetailQuery): Promise<ActivityDetailAnswer> {
+  return apiRequest({ url: ACTIVITY_DETAIL_PATH, data: { ...query } })
+}
+
+/** Signs up for an activity; the answer carries nothing that is read, so any 2xx is a success. */
+export async function enterForActivity(body: EnterForActivityBody): Promise<void> {
+  await apiRequest({ url: ENTER_FOR_ACTIVITY_PATH, method: 'POST', data: { ...body }, expectBody: false })
+}

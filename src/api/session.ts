@@ -1,0 +1,24 @@
+import type * as C from '@contract/session'
+import { apiRequest, type ApiResponse } from '@/utils/request'
+import type { Loose } from './loose'
+
+export const USER_INFO_PATH = '/login/info'
+export const CURRENT_USER_LM_PATH = '/api/lm/currentUserLm'
+
+/** The signed-in user's profile, as `userInfo`; kept whole, so members beyond these pass through. */
+export type UserProfile = Loose<C.UserProfile> & { [member: string]: unknown }
+
+/** The partner-account record, as `accountInfo`. */
+export type LeagueAccount = Loose<C.LeagueAccount>
+
+export type UserInfoAnswer = ApiResponse<Partial<UserProfile> | null | false>
+/** Read without the envelope: the account's members stand at the top level. */
+export type CurrentUserLmAnswer = LeagueAccount
+
+export function getUserInfo(): Promise<UserInfoAnswer> {
+  return apiRequest({ url: USER_INFO_PATH })
+}
+
+export async function getCurrentUserLm(): Promise<CurrentUserLmAnswer> {
+  return (await apiRequest({ url: CURRENT_USER_LM_PATH })) as CurrentUserLmAnswer
+}

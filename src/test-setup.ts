@@ -1,2 +1,0 @@
-// happy-dom has no IndexedDB; unit tests use the in-memory fakes of platform/testing.
-export {}
