@@ -23,6 +23,7 @@ import { homeRoutes } from './routes/home'
 import { activityRoutes } from './routes/activity'
 import { productsRoutes } from './routes/products'
 import { uploadRoutes } from './routes/upload'
+import { materialsRoutes } from './routes/materials'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
@@ -30,7 +31,7 @@ export const DIST_DIR = join(here, '..', 'dist')
 const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
 // Accounts first: the other areas' seeds point at the seeded users.
-const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes, uploadRoutes]
+const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes, materialsRoutes, uploadRoutes]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */

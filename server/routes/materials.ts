@@ -1,6 +1,10 @@
+import { materialsContract, type MaterialCategoryNode, type MaterialItem } from '../../contract/materials'
 import type { Db } from '../db'
 import { once } from '../db'
-import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE, type CategorySeed } from '../seed/materials'
+import { ok } from '../envelope'
+import type { RouteModule } from '../context'
+import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
+import { optionalUser, requireUser } from './session'
 
 interface MaterialRow {
   id: number
@@ -35,54 +39,16 @@ function fileName(file: string): string {
   return file.slice(file.lastIndexOf('/') + 1)
 }
 
-export function materialSchema(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS material (
-      id INTEGER PRIMARY KEY,
-      activity_no TEXT,
-      product_id TEXT,
-      ip_id TEXT,
-      first_code TEXT NOT NULL,
-      second_code TEXT NOT NULL,
-      third_code TEXT NOT NULL,
-      img_url TEXT NOT NULL,
-      -- the material's file, relative to the served files
-      file TEXT NOT NULL,
-      descripet TEXT NOT NULL,
-      download_num INTEGER NOT NULL DEFAULT 0,
-      shoot_time TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS material_by_activity ON material (activity_no, first_code);
-    CREATE INDEX IF NOT EXISTS material_by_product ON material (product_id, ip_id, first_code);
-  `)
-}
-
-export function seedMaterials(db: Db): void {
-  once(db, 'materials', () => {
-    const add = db.prepare(`
-      INSERT INTO material (activity_no, product_id, ip_id, first_code, second_code, third_code, img_url, file,
-        descripet, download_num, shoot_time)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    for (const m of MATERIAL_SEED) {
-      add.run(
-        m.activityNo,
-        m.productId,
-        m.ipId,
-        m.firstCode,
-        m.secondCode,
-        m.thirdCode,
-        m.imgUrl,
-        m.resourceUrl.replace(/^\/files\//, ''),
-        m.descripet,
-        m.downloadNum,
-        m.shootTime,
-      )
-    }
-  })
-}
-
-export function materialTree(): CategorySeed[] {
-  return MATERIAL_TREE
+function materialTree(): MaterialCategoryNode[] {
+  return MATERIAL_TREE.map((first) => ({
+    categoryCode: first.categoryCode,
+    categoryName: first.categoryName,
+    children: (first.children ?? []).map((second) => ({
+      categoryCode: second.categoryCode,
+      categoryName: second.categoryName,
+      children: (second.children ?? []).map(({ categoryCode, categoryName }) => ({ categoryCode, categoryName })),
+    })),
+  }))
 }
 
 type Owner = { activityNo: string } | { productId: string; ipId: string }
@@ -93,8 +59,8 @@ function ownerClause(owner: Owner): [string, string[]] {
     : ['m.product_id = ? AND m.ip_id = ?', [owner.productId, owner.ipId]]
 }
 
-/** One page of an activity's or a product's materials; `origin` makes the addresses whole. */
-export function materialPage(db: Db, owner: Owner, q: MaterialFilter, origin: string) {
+/** One page of an activity's or a product's materials. */
+export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: MaterialItem[]; total: number } {
   const [ownerSql, ownerParams] = ownerClause(owner)
   const where = [ownerSql, 'm.first_code = ?']
   const params: (string | number)[] = [...ownerParams, q.firstCategoryCode]
@@ -117,8 +83,8 @@ export function materialPage(db: Db, owner: Owner, q: MaterialFilter, origin: st
   return {
     list: rows.map((r) => ({
       id: r.id,
-      imgUrl: origin + r.img_url,
-      resourceUrl: `${origin}${MATERIAL_FILE_PREFIX}${r.id}/${fileName(r.file)}`,
+      imgUrl: r.img_url,
+      resourceUrl: `${MATERIAL_FILE_PREFIX}${r.id}/${fileName(r.file)}`,
       descripet: r.descripet,
       downloadNum: r.download_num,
     })),
@@ -127,7 +93,7 @@ export function materialPage(db: Db, owner: Owner, q: MaterialFilter, origin: st
 }
 
 /** The product's number of materials in each counted kind, in the tree's order. */
-export function productMaterialCounts(db: Db, productId: string, ipId: string) {
+function productMaterialCounts(db: Db, productId: string, ipId: string) {
   const counts = new Map(
     (
       db
@@ -139,11 +105,104 @@ export function productMaterialCounts(db: Db, productId: string, ipId: string) {
 }
 
 /** The stored file of a material, when `name` is its file's name. */
-export function materialFile(db: Db, id: number, name: string): string | undefined {
+function materialFile(db: Db, id: number, name: string): string | undefined {
   const row = db.prepare('SELECT file FROM material WHERE id = ?').get(id) as { file: string } | undefined
   return row && fileName(row.file) === name ? row.file : undefined
 }
 
-export function countDownload(db: Db, id: number): void {
+function countDownload(db: Db, id: number): void {
   db.prepare('UPDATE material SET download_num = download_num + 1 WHERE id = ?').run(id)
+}
+
+export const materialsRoutes: RouteModule = {
+  name: 'materials',
+  schema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS material (
+        id INTEGER PRIMARY KEY,
+        activity_no TEXT,
+        product_id TEXT,
+        ip_id TEXT,
+        first_code TEXT NOT NULL,
+        second_code TEXT NOT NULL,
+        third_code TEXT NOT NULL,
+        img_url TEXT NOT NULL,
+        -- the material's file, relative to the served files
+        file TEXT NOT NULL,
+        descripet TEXT NOT NULL,
+        download_num INTEGER NOT NULL DEFAULT 0,
+        shoot_time TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS material_by_activity ON material (activity_no, first_code);
+      CREATE INDEX IF NOT EXISTS material_by_product ON material (product_id, ip_id, first_code);
+    `)
+  },
+  seed({ db }) {
+    once(db, 'materials', () => {
+      const add = db.prepare(`
+        INSERT INTO material (activity_no, product_id, ip_id, first_code, second_code, third_code, img_url, file,
+          descripet, download_num, shoot_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      for (const m of MATERIAL_SEED) {
+        add.run(
+          m.activityNo,
+          m.productId,
+          m.ipId,
+          m.firstCode,
+          m.secondCode,
+          m.thirdCode,
+          m.imgUrl,
+          m.resourceUrl.replace(/^\/files\//, ''),
+          m.descripet,
+          m.downloadNum,
+          m.shootTime,
+        )
+      }
+    })
+  },
+  routes(app, { db }) {
+    app.route({
+      ...materialsContract.tree,
+      handler: async (req) => {
+        optionalUser(db, req)
+        return ok(materialTree())
+      },
+    })
+
+    app.route({
+      ...materialsContract.activityMaterials,
+      handler: async (req) => {
+        requireUser(db, req)
+        const { activityNo, ...filter } = req.query
+        return ok(materialPage(db, { activityNo }, filter))
+      },
+    })
+
+    app.route({
+      ...materialsContract.productCounts,
+      handler: async (req) => {
+        optionalUser(db, req)
+        return ok(productMaterialCounts(db, req.query.productId, req.query.ipId))
+      },
+    })
+
+    app.route({
+      ...materialsContract.productMaterials,
+      handler: async (req) => {
+        optionalUser(db, req)
+        const { productId, ipId, ...filter } = req.query
+        return ok(materialPage(db, { productId, ipId }, filter))
+      },
+    })
+
+    // The files themselves. A whole GET is a download and counts; a player streams with ranges
+    // (and a HEAD only asks), so those do not.
+    app.get<{ Params: { id: string; name: string } }>(`${MATERIAL_FILE_PREFIX}:id/:name`, (req, reply) => {
+      const id = /^[1-9]\d{0,9}$/.test(req.params.id) ? Number(req.params.id) : 0
+      const file = id ? materialFile(db, id, req.params.name) : undefined
+      if (!file) return reply.callNotFound()
+      if (req.method === 'GET' && req.headers.range === undefined) countDownload(db, id)
+      return reply.sendFile(file, { maxAge: 3600_000 })
+    })
+  },
 }

@@ -1,55 +1,25 @@
-import { apiRequest, type ApiResponse, type PageQuery, type PageResult } from '@/utils/request'
+import type * as C from '@contract/materials'
+import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
+import type { Loose } from './loose'
 
 export const MATERIAL_TREE_PATH = '/api/pub/materials/category/tree'
 export const ACTIVITY_MATERIALS_PATH = '/api/lm/activity/activityMaterialsList'
 export const PRODUCT_MATERIAL_COUNTS_PATH = '/api/pub/materials/category/firstCategoryCnt'
 export const PRODUCT_MATERIALS_PATH = '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId'
 
-export interface MaterialCategoryNode {
-  categoryCode: string
-  categoryName: string
-  children?: MaterialCategoryNode[]
-}
+/** A node of any of the tree's three levels, as the app reads it. */
+export type MaterialCategoryNode = Loose<C.MaterialCategoryLeaf> & { children?: MaterialCategoryNode[] }
+export type MaterialItem = Loose<C.MaterialItem>
+export type MaterialCategoryCount = Loose<C.MaterialCategoryCount>
 
-export interface MaterialItem {
-  id: number | string
-  imgUrl?: string
-  resourceUrl?: string
-  descripet?: string
-  downloadNum?: number
-}
+export type MaterialSortField = C.ProductMaterialSortField
+export type MaterialSortDirection = C.SortDirection
 
-export interface MaterialCategoryCount {
-  categoryCode: string
-  categoryName: string
-  cnt: number
-}
-
-export type MaterialSortField = 'shootTime' | 'downloadNum'
-export type MaterialSortDirection = 'descend' | 'ascend'
-
-/** The list members both material queries share; the keyword travels even when empty. */
-export interface MaterialPageFilter extends PageQuery {
-  firstCategoryCode: string
-  descripet: string
-  thirdCategoryCode?: string
-  sortField?: MaterialSortField
-  sortDirection?: MaterialSortDirection
-}
-
-export interface ActivityMaterialQuery extends MaterialPageFilter {
-  activityNo: string
-}
-
-export interface ProductMaterialQuery extends MaterialPageFilter {
-  productId: string
-  ipId: string
-}
-
-export interface ProductMaterialCountQuery {
-  productId: string
-  ipId: string
-}
+export type ActivityMaterialQuery = C.ActivityMaterialQuery
+export type ProductMaterialQuery = C.ProductMaterialQuery
+export type ProductMaterialCountQuery = C.ProductMaterialCountQuery
+/** The list members both material queries share. */
+export type MaterialListQuery = Omit<ProductMaterialQuery, 'productId' | 'ipId'>
 
 export type MaterialTreeAnswer = ApiResponse<MaterialCategoryNode[]>
 export type MaterialPageAnswer = ApiResponse<PageResult<MaterialItem>>

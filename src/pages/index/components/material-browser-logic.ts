@@ -1,7 +1,7 @@
 import type { PagingState } from '@/composables/usePagedList'
 import type { LeagueAccount, UserProfile } from '@/stores/user'
 import { mediaTypeOf } from '@/utils'
-import type { MaterialCategoryNode, MaterialItem, MaterialPageFilter, MaterialSortField } from '@/api/materials'
+import type { MaterialCategoryNode, MaterialItem, MaterialListQuery, MaterialSortField } from '@/api/materials'
 
 export const MATERIAL_PAGE_SIZE = 20
 /** The first-level category of reference videos: looked at, never picked or downloaded. */
@@ -76,7 +76,7 @@ export function chooseSecond(c: CategoryChoice, tree: readonly MaterialCategoryN
   const node = secondNodes(c, tree)[j]
   if (!node || c.secondIndex === j) return unchanged(c)
   return {
-    choice: { ...c, secondIndex: j, secondName: node.categoryName, thirdIndex: undefined, thirdName: '', thirdCode: '', sheetLevel: 3 },
+    choice: { ...c, secondIndex: j, secondName: node.categoryName ?? '', thirdIndex: undefined, thirdName: '', thirdCode: '', sheetLevel: 3 },
     reload: true,
   }
 }
@@ -84,7 +84,7 @@ export function chooseSecond(c: CategoryChoice, tree: readonly MaterialCategoryN
 export function chooseThird(c: CategoryChoice, tree: readonly MaterialCategoryNode[], k: number): ChoiceStep {
   const node = thirdNodes(c, tree)[k]
   if (!node || c.thirdIndex === k) return unchanged(c)
-  const chosen = { ...c, thirdIndex: k, thirdName: node.categoryName, thirdCode: node.categoryCode }
+  const chosen = { ...c, thirdIndex: k, thirdName: node.categoryName ?? '', thirdCode: node.categoryCode ?? '' }
   return { choice: closeSheet(chosen), reload: true, close: true }
 }
 
@@ -149,7 +149,7 @@ export function startChoice(c: CategoryChoice, tree: readonly MaterialCategoryNo
     choice: {
       ...c,
       firstIndex: 0,
-      firstName: first.categoryName,
+      firstName: first.categoryName ?? '',
       secondName: second?.categoryName ?? '',
       thirdName: third?.categoryName ?? '',
       thirdCode: third?.categoryCode ?? '',
@@ -203,8 +203,8 @@ export interface MaterialFilter extends MaterialSort {
 }
 
 /** The list members shared by both browsers; `descripet` travels even when empty. */
-export function materialQuery(filter: MaterialFilter, pageIndex: number): MaterialPageFilter {
-  const query: MaterialPageFilter = {
+export function materialQuery(filter: MaterialFilter, pageIndex: number): MaterialListQuery {
+  const query: MaterialListQuery = {
     pageIndex,
     pageSize: MATERIAL_PAGE_SIZE,
     firstCategoryCode: filter.firstCategoryCode,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
+import { installTestPlatform } from '@/testing/platform'
 import { TransportError, type DownloadResult } from '@/platform/http'
 import type { MaterialItem } from '@/api/materials'
 import { materialFileName, passGate, saveMaterialsToAlbum, type SaveDeps } from './material-download'

@@ -3,22 +3,12 @@ import type { AlbumFacility } from '@/platform/album'
 import type { FeedbackFacility } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, TransportError, type DownloadResult } from '@/platform/http'
 import type { NavigationFacility } from '@/platform/navigation'
-import { mediaTypeOf } from '@/utils'
+import { pageUrl } from '@/app/route-paths'
+import { isWebAddress, mediaTypeOf } from '@/utils'
 import type { MaterialItem } from '@/api/materials'
 import type { DownloadGate } from './material-browser-logic'
 
 const SOURCE = 'pages/index/components/ActivityMaterialList'
-
-/** Only addresses of the web are downloaded. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 export interface SaveDeps {
   download: (url: string, timeoutMs: number) => Promise<DownloadResult>
@@ -27,7 +17,7 @@ export interface SaveDeps {
 }
 
 const platformDeps = (): SaveDeps => ({
-  download: (url, ms) => platform.http.download(url, ms),
+  download: (url, timeoutMs) => platform.http.download(url, { timeoutMs }),
   album: platform.album,
   feedback: platform.feedback,
 })
@@ -36,7 +26,8 @@ const platformDeps = (): SaveDeps => ({
 export function materialFileName(url: string, index: number, video: boolean): string {
   let name: string
   try {
-    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+    // The base only lets an origin path ("/files/…") be read the same way as a whole address.
+    name = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() ?? '')
   } catch {
     name = ''
   }
@@ -91,8 +82,8 @@ export interface GateDeps {
   feedback: FeedbackFacility
 }
 
-const PROFILE_PAGE = '/pages/user/account/userInfo'
-const SIGN_IN_PAGE = '/pages/login/login'
+const PROFILE_PAGE = pageUrl('/pages/user/account/userInfo')
+const SIGN_IN_PAGE = pageUrl('/pages/login/login')
 
 /** Acts on a refusing check (sign-in, dialog); true when the download may go on. */
 export async function passGate(
