@@ -9,8 +9,14 @@ const categoryMembers = { categoryCode: Type.String(), categoryName: Type.String
 /** The tree has three levels: the material kinds, their groups, and the types the list filters by. */
 export const MaterialCategoryLeaf = Type.Object(categoryMembers, strict)
 export type MaterialCategoryLeaf = Static<typeof MaterialCategoryLeaf>
-export const MaterialCategoryGroup = Type.Object({ ...categoryMembers, children: Type.Array(MaterialCategoryLeaf) }, strict)
-export const MaterialCategoryNode = Type.Object({ ...categoryMembers, children: Type.Array(MaterialCategoryGroup) }, strict)
+export const MaterialCategoryGroup = Type.Object(
+  { ...categoryMembers, children: Type.Array(MaterialCategoryLeaf) },
+  strict,
+)
+export const MaterialCategoryNode = Type.Object(
+  { ...categoryMembers, children: Type.Array(MaterialCategoryGroup) },
+  strict,
+)
 export type MaterialCategoryNode = Static<typeof MaterialCategoryNode>
 export const MaterialTreeAnswer = Ok(Type.Array(MaterialCategoryNode))
 export type MaterialTreeAnswer = Static<typeof MaterialTreeAnswer>

@@ -1,5 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn } from './helpers'
+import { ACCOUNTS, injectFault, openSignedIn } from './helpers'
+import { PRODUCT_SEED } from '../server/seed/products'
 
 const SHOTS = '/tmp/shots-materials'
 async function shot(page: Page, name: string): Promise<void> {
@@ -19,8 +20,16 @@ interface Item {
 }
 
 async function activityMaterials(page: Page, token: string, firstCategoryCode = 'firstIp'): Promise<Item[]> {
-  const q = new URLSearchParams({ pageIndex: '1', pageSize: '100', activityNo: 'HD2026001', firstCategoryCode, descripet: '' })
-  const res = await page.request.get(`/api/lm/activity/activityMaterialsList?${q}`, { headers: { authorization: token } })
+  const q = new URLSearchParams({
+    pageIndex: '1',
+    pageSize: '100',
+    activityNo: 'HD2026001',
+    firstCategoryCode,
+    descripet: '',
+  })
+  const res = await page.request.get(`/api/lm/activity/activityMaterialsList?${q}`, {
+    headers: { authorization: token },
+  })
   return ((await res.json()) as { data: { list: Item[] } }).data.list
 }
 
@@ -34,7 +43,10 @@ test('a passed partner downloads three picked materials one after another', asyn
 
   const before = await activityMaterials(page, token)
   const picked = [2, 0, 1].map((i) => before[i]!)
-  for (const item of picked) await browser(page).getByRole('checkbox', { name: `选择 ${item.descripet}` }).click()
+  for (const item of picked)
+    await browser(page)
+      .getByRole('checkbox', { name: `选择 ${item.descripet}` })
+      .click()
   const bar = browser(page).getByRole('region', { name: '已选素材' })
   await expect(bar).toContainText('已选 3 个')
   await expect(bar.locator('.pick-bar__cover')).toHaveCount(3)
@@ -62,7 +74,9 @@ test('an "init" partner meets the pre-entry dialog, and "完善信息" opens the
   page.on('download', (d) => downloads.push(d))
   await browser(page).getByRole('button', { name: '下载素材' }).click()
   const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能')
+  await expect(dialog).toContainText(
+    '您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能',
+  )
   await expect(dialog.getByRole('button')).toHaveText(['取消', '完善信息'])
   await dialog.getByRole('button', { name: '完善信息' }).click()
   await expect(page.locator('[data-page="/pages/user/account/userInfo"]')).toBeVisible()
@@ -112,4 +126,55 @@ test('the material-type sheet filters the list by its third level', async ({ pag
   expect(texts.length).toBeGreaterThan(0)
   expect(texts.length).toBeLessThan(12)
   expect(texts.every((t) => t.includes('形象立绘'))).toBe(true)
+})
+
+test.describe('product materials', () => {
+  const product = PRODUCT_SEED[0]!
+  const url = `/pages/index/product/material-detail?productId=${encodeURIComponent(product.productId)}&ipId=${encodeURIComponent(product.ipId)}`
+  const screen = (page: Page) => page.locator('[data-page="/pages/index/product/material-detail"]')
+
+  test('a personal account of no firm is asked to join one before a download', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.personal, url)
+    const tabs = screen(page).getByRole('tab')
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs).toHaveCount(3)
+    await expect(screen(page).getByRole('button', { name: '下载量排序' })).toBeVisible()
+    await expect(screen(page).locator('.tile').first()).toBeVisible()
+    await shot(page, 'product-materials')
+
+    await screen(page).locator('.tile').first().getByRole('checkbox').click()
+    await screen(page).getByRole('button', { name: '下载素材' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('您的身份为个人账号，但暂未加入合作商')
+    await expect(dialog.getByRole('button')).toHaveText(['确定'])
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page).getByText('已选 1 个')).toBeVisible()
+
+    // A kind without materials says so; the selection stays across kinds.
+    await tabs.filter({ hasText: '人货同框' }).click()
+    await expect(screen(page).getByText('暂无素材')).toBeVisible()
+    await expect(screen(page).getByText('已选 1 个')).toBeVisible()
+    await shot(page, 'product-materials-empty')
+  })
+
+  test('a failed page offers a retry that loads it', async ({ page }) => {
+    await injectFault(page, '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'status500', 1)
+    await openSignedIn(page, ACCOUNTS.partnerPass, url)
+    const retry = screen(page).getByText('加载失败，点击重试')
+    await expect(retry).toBeVisible()
+    await shot(page, 'product-materials-error')
+    await retry.click()
+    await expect(screen(page).locator('.tile').first()).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+
+  test('a passed partner with a bound account downloads straight away', async ({ page }) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, url)
+    await expect(screen(page).locator('.tile').first()).toBeVisible()
+    await screen(page).locator('.tile').first().getByRole('checkbox').click()
+    const download = page.waitForEvent('download')
+    await screen(page).getByRole('button', { name: '下载素材' }).click()
+    await download
+    await expect(page.getByText('成功下载 1 个文件')).toBeVisible()
+  })
 })

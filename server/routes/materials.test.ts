@@ -33,7 +33,14 @@ const ACTIVITY = 'HD2026001'
 const product = PRODUCT_SEED[0]!
 
 function activityUrl(members: Record<string, string>): string {
-  const q = new URLSearchParams({ pageIndex: '1', pageSize: '20', activityNo: ACTIVITY, firstCategoryCode: 'firstIp', descripet: '', ...members })
+  const q = new URLSearchParams({
+    pageIndex: '1',
+    pageSize: '20',
+    activityNo: ACTIVITY,
+    firstCategoryCode: 'firstIp',
+    descripet: '',
+    ...members,
+  })
   return `/api/lm/activity/activityMaterialsList?${q}`
 }
 
@@ -82,7 +89,12 @@ describe('material endpoints', () => {
     ['an unknown member', activityUrl({ extra: '1' }), undefined, 400],
     ['no keyword member', activityUrl({}).replace('&descripet=', ''), undefined, 400],
     ['a sort field without a direction', activityUrl({ sortField: 'shootTime' }), undefined, 400],
-    ['the download sort, which only products have', activityUrl({ sortField: 'downloadNum', sortDirection: 'descend' }), undefined, 400],
+    [
+      'the download sort, which only products have',
+      activityUrl({ sortField: 'downloadNum', sortDirection: 'descend' }),
+      undefined,
+      400,
+    ],
     ['a page size past 100', activityUrl({ pageSize: '101' }), undefined, 400],
   ])('refuses the activity list with %s', async (_case, url, headers, status) => {
     expect((await get(url, headers)).status).toBe(status)
@@ -124,15 +136,24 @@ describe('material endpoints', () => {
 
     const types: Record<string, string> = { png: 'image/png', mp4: 'video/mp4', MP4: 'video/mp4', webm: 'video/webm' }
     const kinds = ['firstIp', 'firstProduct', 'firstIpGoods', 'firstReferVideo']
-    const every = (await Promise.all(kinds.map((k) => activityPage({ pageSize: '100', firstCategoryCode: k })))).flatMap((p) => p.list)
+    const every = (
+      await Promise.all(kinds.map((k) => activityPage({ pageSize: '100', firstCategoryCode: k })))
+    ).flatMap((p) => p.list)
     const exts = new Set(every.map((m) => m.resourceUrl.split('.').pop()!))
     expect(exts).toEqual(new Set(Object.keys(types)))
     for (const ext of exts) {
-      const file = await s.app.inject({ method: 'HEAD', url: every.find((m) => m.resourceUrl.endsWith(`.${ext}`))!.resourceUrl })
+      const file = await s.app.inject({
+        method: 'HEAD',
+        url: every.find((m) => m.resourceUrl.endsWith(`.${ext}`))!.resourceUrl,
+      })
       expect([ext, file.statusCode, file.headers['content-type']]).toEqual([ext, 200, types[ext]])
     }
 
-    for (const wrong of [video.resourceUrl.replace(/[^/]+$/, 'other.mp4'), '/files/materials/0/x.mp4', '/files/materials/abc/x.mp4']) {
+    for (const wrong of [
+      video.resourceUrl.replace(/[^/]+$/, 'other.mp4'),
+      '/files/materials/0/x.mp4',
+      '/files/materials/abc/x.mp4',
+    ]) {
       expect((await s.app.inject({ method: 'GET', url: wrong })).statusCode).toBe(404)
     }
   })

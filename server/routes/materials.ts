@@ -74,11 +74,15 @@ export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: M
     params.push(likePattern(keyword))
   }
   const order =
-    q.sortField && q.sortDirection ? `${SORT_COLUMNS[q.sortField]} ${SORT_DIRECTIONS[q.sortDirection]}, m.id ASC` : 'm.id ASC'
+    q.sortField && q.sortDirection
+      ? `${SORT_COLUMNS[q.sortField]} ${SORT_DIRECTIONS[q.sortDirection]}, m.id ASC`
+      : 'm.id ASC'
   const filter = `WHERE ${where.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM material m ${filter}`).get(...params) as { total: number }
   const rows = db
-    .prepare(`SELECT m.id, m.img_url, m.file, m.descripet, m.download_num FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT m.id, m.img_url, m.file, m.descripet, m.download_num FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
     .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize) as MaterialRow[]
   return {
     list: rows.map((r) => ({
@@ -97,11 +101,17 @@ function productMaterialCounts(db: Db, productId: string, ipId: string) {
   const counts = new Map(
     (
       db
-        .prepare('SELECT first_code AS code, COUNT(*) AS cnt FROM material WHERE product_id = ? AND ip_id = ? GROUP BY first_code')
+        .prepare(
+          'SELECT first_code AS code, COUNT(*) AS cnt FROM material WHERE product_id = ? AND ip_id = ? GROUP BY first_code',
+        )
         .all(productId, ipId) as { code: string; cnt: number }[]
     ).map((r) => [r.code, r.cnt]),
   )
-  return COUNTED_CATEGORIES.map((c) => ({ categoryCode: c.categoryCode, categoryName: c.categoryName, cnt: counts.get(c.categoryCode) ?? 0 }))
+  return COUNTED_CATEGORIES.map((c) => ({
+    categoryCode: c.categoryCode,
+    categoryName: c.categoryName,
+    cnt: counts.get(c.categoryCode) ?? 0,
+  }))
 }
 
 /** The stored file of a material, when `name` is its file's name. */

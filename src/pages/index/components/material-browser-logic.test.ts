@@ -203,7 +203,12 @@ describe('first-level tabs', () => {
     { taps: ['tab 2'], indexes: [2, undefined, undefined], codes: ['firstIpGoods', ''], reloads: 1 },
     // The tab of the level already chosen reloads all the same.
     { taps: ['tab 0'], indexes: [0, undefined, undefined], codes: ['firstIp', ''], reloads: 1 },
-    { taps: ['open', 'second 0', 'third 0', 'tab 1'], indexes: [1, undefined, undefined], codes: ['firstProduct', ''], reloads: 3 },
+    {
+      taps: ['open', 'second 0', 'third 0', 'tab 1'],
+      indexes: [1, undefined, undefined],
+      codes: ['firstProduct', ''],
+      reloads: 3,
+    },
   ])('$taps chooses the tree level at the same position', ({ taps, ...expected }) => {
     expect(play(taps)).toMatchObject(expected)
   })
@@ -242,7 +247,8 @@ describe('tiles', () => {
     const item = { id: 1, resourceUrl, imgUrl: 'https://m.example.com/c.png', descripet: '开箱', downloadNum: 7 }
     const preview = previewOf(item)
     expect(preview.kind).toBe(kind)
-    if (preview.kind === 'video') expect(preview.handoff).toEqual({ url: resourceUrl, title: '开箱', description: '下载量：7' })
+    if (preview.kind === 'video')
+      expect(preview.handoff).toEqual({ url: resourceUrl, title: '开箱', description: '下载量：7' })
     // The preview shows the cover, not the file.
     if (preview.kind === 'image') expect(preview.url).toBe('https://m.example.com/c.png')
   })
@@ -259,19 +265,48 @@ describe('tiles', () => {
 
 describe('sort and request', () => {
   it.each<[string, MaterialSort, 'shootTime' | 'downloadNum', MaterialSort]>([
-    ['off → descend', { sortField: '', sortDirection: '' }, 'downloadNum', { sortField: 'downloadNum', sortDirection: 'descend' }],
-    ['descend → ascend', { sortField: 'downloadNum', sortDirection: 'descend' }, 'downloadNum', { sortField: 'downloadNum', sortDirection: 'ascend' }],
-    ['ascend → off', { sortField: 'downloadNum', sortDirection: 'ascend' }, 'downloadNum', { sortField: '', sortDirection: '' }],
-    ['the other option → descend', { sortField: 'downloadNum', sortDirection: 'ascend' }, 'shootTime', { sortField: 'shootTime', sortDirection: 'descend' }],
+    [
+      'off → descend',
+      { sortField: '', sortDirection: '' },
+      'downloadNum',
+      { sortField: 'downloadNum', sortDirection: 'descend' },
+    ],
+    [
+      'descend → ascend',
+      { sortField: 'downloadNum', sortDirection: 'descend' },
+      'downloadNum',
+      { sortField: 'downloadNum', sortDirection: 'ascend' },
+    ],
+    [
+      'ascend → off',
+      { sortField: 'downloadNum', sortDirection: 'ascend' },
+      'downloadNum',
+      { sortField: '', sortDirection: '' },
+    ],
+    [
+      'the other option → descend',
+      { sortField: 'downloadNum', sortDirection: 'ascend' },
+      'shootTime',
+      { sortField: 'shootTime', sortDirection: 'descend' },
+    ],
   ])('%s', (_, current, field, next) => {
     expect(nextSort(current, field)).toEqual(next)
   })
 
   it('sends the keyword even when empty, the third level and the sort only when set', () => {
-    const base = { firstCategoryCode: 'firstIp', thirdCategoryCode: '', keyword: '', sortField: '', sortDirection: '' } as const
+    const base = {
+      firstCategoryCode: 'firstIp',
+      thirdCategoryCode: '',
+      keyword: '',
+      sortField: '',
+      sortDirection: '',
+    } as const
     expect(materialQuery(base, 1)).toEqual({ pageIndex: 1, pageSize: 20, firstCategoryCode: 'firstIp', descripet: '' })
     expect(
-      materialQuery({ ...base, thirdCategoryCode: 'ipPoseWave', keyword: '熊', sortField: 'shootTime', sortDirection: 'ascend' }, 3),
+      materialQuery(
+        { ...base, thirdCategoryCode: 'ipPoseWave', keyword: '熊', sortField: 'shootTime', sortDirection: 'ascend' },
+        3,
+      ),
     ).toEqual({
       pageIndex: 3,
       pageSize: 20,
@@ -296,11 +331,25 @@ describe('checks before a download', () => {
     ['reviewing', true, member, 'reviewing', dialog(REVIEWING_TEXT, false), dialog(REVIEWING_TEXT, false)],
     ['init', true, member, 'init', dialog(INIT_TEXT, true), dialog(INIT_TEXT, true)],
     ['reject', true, member, 'reject', dialog(REJECT_TEXT, true), dialog(REJECT_TEXT, true)],
-    ['no league, whatever the review', true, { ...member, lmId: '' }, 'init', dialog(INIT_TEXT, true), dialog(NO_LEAGUE_TEXT, false)],
+    [
+      'no league, whatever the review',
+      true,
+      { ...member, lmId: '' },
+      'init',
+      dialog(INIT_TEXT, true),
+      dialog(NO_LEAGUE_TEXT, false),
+    ],
     ['no league, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
     ['main account without lmId', true, { ...member, lmId: '', mainAccount: true }, 'pass', proceed, proceed],
     ['no bound account', true, { ...member, hasBindPlatformAccount: false }, 'pass', proceed, { kind: 'bindAccount' }],
-    ['no bound account, lmType "C"', true, { ...member, hasBindPlatformAccount: false, lmType: 'C' }, 'pass', proceed, proceed],
+    [
+      'no bound account, lmType "C"',
+      true,
+      { ...member, hasBindPlatformAccount: false, lmType: 'C' },
+      'pass',
+      proceed,
+      proceed,
+    ],
   ])('%s', (_, token, user, approvalStatus, activityGate, productGate) => {
     expect(activityDownloadGate(token, { approvalStatus })).toEqual(activityGate)
     expect(productDownloadGate(token, user, { approvalStatus })).toEqual(productGate)

@@ -76,7 +76,15 @@ export function chooseSecond(c: CategoryChoice, tree: readonly MaterialCategoryN
   const node = secondNodes(c, tree)[j]
   if (!node || c.secondIndex === j) return unchanged(c)
   return {
-    choice: { ...c, secondIndex: j, secondName: node.categoryName ?? '', thirdIndex: undefined, thirdName: '', thirdCode: '', sheetLevel: 3 },
+    choice: {
+      ...c,
+      secondIndex: j,
+      secondName: node.categoryName ?? '',
+      thirdIndex: undefined,
+      thirdName: '',
+      thirdCode: '',
+      sheetLevel: 3,
+    },
     reload: true,
   }
 }
@@ -159,7 +167,12 @@ export function startChoice(c: CategoryChoice, tree: readonly MaterialCategoryNo
 }
 
 /** A first-level tab at position p: its code, then the tree's first level at p; the list always reloads. */
-export function tapTab(c: CategoryChoice, tree: readonly MaterialCategoryNode[], tab: MaterialTab, p: number): ChoiceStep {
+export function tapTab(
+  c: CategoryChoice,
+  tree: readonly MaterialCategoryNode[],
+  tab: MaterialTab,
+  p: number,
+): ChoiceStep {
   const { choice } = chooseFirst({ ...c, firstCode: tab.categoryCode }, tree, p)
   return { choice, reload: true }
 }
@@ -241,7 +254,8 @@ export function videoHandoff(item: MaterialItem): VideoHandoff {
   return { url: item.resourceUrl ?? '', title: item.descripet ?? '', description: `下载量：${item.downloadNum ?? ''}` }
 }
 
-export type MaterialPreview = { kind: 'video'; handoff: VideoHandoff } | { kind: 'image'; url: string } | { kind: 'none' }
+export type MaterialPreview =
+  { kind: 'video'; handoff: VideoHandoff } | { kind: 'image'; url: string } | { kind: 'none' }
 
 /** A video goes to the player, a picture shows its cover in the preview, anything else nothing. */
 export function previewOf(item: MaterialItem): MaterialPreview {
@@ -260,8 +274,7 @@ export type DownloadGate =
 export const NO_LEAGUE_TEXT =
   '您的身份为个人账号，但暂未加入合作商。请及时联系您的合作商管理员，让其在合作商后台将您加入到对应的合作商中'
 export const REVIEWING_TEXT = '您的合作商基础资料正在审核中，该功能不能使用，请耐心等待。'
-export const INIT_TEXT =
-  '您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能'
+export const INIT_TEXT = '您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能'
 export const REJECT_TEXT =
   '您的合作商基础资料审核驳回，该功能暂不能使用，请前往完善合作商基础资料且通过审核以体验全部功能。'
 

@@ -9,7 +9,12 @@ let env: ReturnType<typeof installTestPlatform>
 beforeEach(() => (env = installTestPlatform()))
 afterEach(() => env.restore())
 
-const item = (id: number, resourceUrl: string): MaterialItem => ({ id, resourceUrl, imgUrl: '', descripet: `素材${id}` })
+const item = (id: number, resourceUrl: string): MaterialItem => ({
+  id,
+  resourceUrl,
+  imgUrl: '',
+  descripet: `素材${id}`,
+})
 
 /** An album and a download that write down what happened, in one timeline with the indicator texts. */
 function fakes(fail: { url?: string; with?: 'status' | 'transport' | 'save' } = {}) {
@@ -24,7 +29,9 @@ function fakes(fail: { url?: string; with?: 'status' | 'transport' | 'save' } = 
     album: {
       saveImage: (path, name) => {
         events.push(`image ${name}`)
-        return path === `blob:${fail.url}` && fail.with === 'save' ? Promise.reject(new Error('相册已满')) : Promise.resolve()
+        return path === `blob:${fail.url}` && fail.with === 'save'
+          ? Promise.reject(new Error('相册已满'))
+          : Promise.resolve()
       },
       saveVideo: (_path, name) => {
         events.push(`video ${name}`)
@@ -74,7 +81,9 @@ describe('saving the selection to the album', () => {
   ] as const)('stops at the second of three when its %s fails', async (kind, toast) => {
     const { deps, events } = fakes({ url: 'https://cdn.example.com/m/b.png?x-oss=1', with: kind })
     expect(await saveMaterialsToAlbum(THREE, deps)).toBe(false)
-    expect(events.filter((e) => /^(video|image) /.test(e))).toEqual(kind === 'save' ? ['video a.MP4', 'image b.png'] : ['video a.MP4'])
+    expect(events.filter((e) => /^(video|image) /.test(e))).toEqual(
+      kind === 'save' ? ['video a.MP4', 'image b.png'] : ['video a.MP4'],
+    )
     expect(events.some((e) => e.includes('c.mov'))).toBe(false)
     expect(events.slice(-2)).toEqual(['hide', `toast error ${toast}`])
   })

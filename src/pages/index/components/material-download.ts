@@ -31,7 +31,10 @@ export function materialFileName(url: string, index: number, video: boolean): st
   } catch {
     name = ''
   }
-  name = name.replace(/[^\w.\-\u4e00-\u9fff]/g, '_').replace(/^\.+/, '').slice(-80)
+  name = name
+    .replace(/[^\w.\-\u4e00-\u9fff]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-80)
   if (!/\.[A-Za-z0-9]{1,5}$/.test(name)) name = `${name || `quillop-material-${index + 1}`}.${video ? 'mp4' : 'png'}`
   return name
 }
@@ -58,7 +61,10 @@ async function saveOne(item: MaterialItem, index: number, deps: SaveDeps): Promi
  * Downloads the items one after another into the album under a blocking indicator. Stops at the
  * first failure; resolves true only when every item was saved.
  */
-export async function saveMaterialsToAlbum(items: readonly MaterialItem[], deps: SaveDeps = platformDeps()): Promise<boolean> {
+export async function saveMaterialsToAlbum(
+  items: readonly MaterialItem[],
+  deps: SaveDeps = platformDeps(),
+): Promise<boolean> {
   const n = items.length
   deps.feedback.loading(`准备打包 ${n} 个文件`, { block: true })
   try {
