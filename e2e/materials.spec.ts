@@ -86,7 +86,8 @@ test('an "init" partner meets the pre-entry dialog, and "完善信息" opens the
 test('a video tile opens the player under the watermark', async ({ page }) => {
   const token = await openSignedIn(page, ACCOUNTS.partnerPass, activityUrl('HD2026001'))
   await expect(tiles(page).first()).toBeVisible()
-  const video = (await activityMaterials(page, token)).find((m) => /\.mp4$/i.test(m.resourceUrl))!
+  // Past the first three, which the download journey picks on the same backend.
+  const video = (await activityMaterials(page, token)).find((m, i) => i >= 3 && /\.mp4$/i.test(m.resourceUrl))!
   await browser(page).locator(`.tile[data-id="${video.id}"]`).getByRole('button', { name: '播放' }).click()
 
   const player = page.locator('[data-page="/pages/index/product/material-player"]')
