@@ -23,6 +23,10 @@ import { homeRoutes } from './routes/home'
 import { activityRoutes } from './routes/activity'
 import { productsRoutes } from './routes/products'
 import { uploadRoutes } from './routes/upload'
+import { accountRoutes } from './routes/account'
+import { profileRoutes } from './routes/profile'
+import { serviceRoutes } from './routes/service'
+import { incomeRoutes } from './routes/income'
 import { materialsRoutes } from './routes/materials'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -31,7 +35,19 @@ export const DIST_DIR = join(here, '..', 'dist')
 const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
 // Accounts first: the other areas' seeds point at the seeded users.
-const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes, materialsRoutes, uploadRoutes]
+const modules: RouteModule[] = [
+  sessionRoutes,
+  authRoutes,
+  homeRoutes,
+  activityRoutes,
+  productsRoutes,
+  materialsRoutes,
+  uploadRoutes,
+  accountRoutes,
+  profileRoutes,
+  serviceRoutes,
+  incomeRoutes,
+]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -124,7 +140,9 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   const db = openDb(opts.dbFile)
   const uploadsDir =
     opts.uploadsDir ??
-    (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quillop-uploads-')) : join(dirname(opts.dbFile), 'uploads'))
+    (opts.dbFile === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'quillop-uploads-'))
+      : join(dirname(opts.dbFile), 'uploads'))
   const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir }
   for (const m of modules) m.schema?.(db)
   for (const m of modules) await m.seed?.(ctx)
