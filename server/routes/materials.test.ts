@@ -118,6 +118,12 @@ describe('material endpoints', () => {
     )
     const nums = (sorted.body.data as Page).list.map((m) => m.downloadNum)
     expect(nums).toEqual([...nums].sort((a, b) => a - b))
+
+    const anyKind = await get(
+      `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=&descripet=`,
+      {},
+    )
+    expect((anyKind.body.data as Page).total).toBe(counts.reduce((n, c) => n + c.cnt, 0))
   })
 
   it('serves the files with their types and counts only whole GETs as downloads', async () => {

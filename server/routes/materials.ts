@@ -62,8 +62,13 @@ function ownerClause(owner: Owner): [string, string[]] {
 /** One page of an activity's or a product's materials. */
 export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: MaterialItem[]; total: number } {
   const [ownerSql, ownerParams] = ownerClause(owner)
-  const where = [ownerSql, 'm.first_code = ?']
-  const params: (string | number)[] = [...ownerParams, q.firstCategoryCode]
+  const where = [ownerSql]
+  const params: (string | number)[] = [...ownerParams]
+  // No kind chosen (the product screen without its counts): every kind.
+  if (q.firstCategoryCode) {
+    where.push('m.first_code = ?')
+    params.push(q.firstCategoryCode)
+  }
   if (q.thirdCategoryCode) {
     where.push('m.third_code = ?')
     params.push(q.thirdCategoryCode)
