@@ -4,7 +4,7 @@ import { PRODUCT_SEED } from '../server/seed/products'
 
 const SHOTS = '/tmp/shots-materials'
 async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS === '1') await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  if (process.env.SCREENSHOTS === '1') await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 }
 
 const detailPage = (page: Page) => page.locator('[data-page="/pages/index/product/activity-detail"]')
@@ -167,6 +167,25 @@ test.describe('product materials', () => {
     await retry.click()
     await expect(screen(page).locator('.tile').first()).toBeVisible()
     await expect(retry).toHaveCount(0)
+  })
+
+  test('without a bound distribution account the sheet offers to add one', async ({ page }) => {
+    // No seeded partner lacks a bound account: this one's record says so.
+    await page.route('**/login/info', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, hasBindPlatformAccount: false } } })
+    })
+    await openSignedIn(page, ACCOUNTS.partnerPass, url)
+    await expect(screen(page).locator('.tile').first()).toBeVisible()
+    await screen(page).locator('.tile').first().getByRole('checkbox').click()
+    await screen(page).getByRole('button', { name: '下载素材' }).click()
+    const sheet = page.locator('.bind-sheet')
+    await expect(sheet.getByText('无法直接添加橱窗')).toBeVisible()
+    await expect(sheet.getByRole('button')).toHaveText(['添加分发账号', '复制商品链接', ''])
+    await shot(page, 'bind-sheet')
+    await sheet.getByRole('button', { name: '添加分发账号' }).click()
+    await expect(page.locator('[data-page="/pages/user/account/accountManagement"]')).toBeVisible()
   })
 
   test('a passed partner with a bound account downloads straight away', async ({ page }) => {
