@@ -82,13 +82,30 @@ function imageHostsInCss(): Plugin {
   }
 }
 
+// The app's stylesheet goes after the launch screen in the body: a stylesheet there holds back only
+// what follows it, so the launch screen is drawn before the styles have arrived.
+const launchBeforeStyles: Plugin = {
+  name: 'launch-before-styles',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []
+      if (!links.length || !html.includes('<div id="app">')) return html
+      let out = html
+      for (const l of links) out = out.replace(l, '')
+      return out.replace('<div id="app">', `${links.map((l) => l.trim()).join('\n    ')}\n    <div id="app">`)
+    },
+  },
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads', '/version.json']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~vant-icon': iconFontDir } },
   define: { __APP_BUILD__: JSON.stringify(build) },
   server: {

@@ -13,6 +13,10 @@ test('the launch screen is drawn by the page itself and goes once the first page
   const html = await (await page.request.get('/')).text()
   expect(html).toMatch(/<div id="launch"[^>]*>\s*<img src="\.\/static\/logo\.png"/)
   expect(html).toContain('<p>Quillop</p>')
+  // Nothing ahead of it waits for a file: the app's styles come after it.
+  const head = html.slice(0, html.indexOf('<div id="launch"'))
+  expect(head).not.toMatch(/<link rel="stylesheet"/)
+  expect(html.indexOf('<link rel="stylesheet"')).toBeGreaterThan(html.indexOf('<p>Quillop</p>'))
 
   await page.goto('/')
   await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()

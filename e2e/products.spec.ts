@@ -220,7 +220,12 @@ test('keeps the rows when a later page fails and goes on with the next one on th
 
   // Page 2 is skipped: the next bottom reach asks for page 3, the last 5 rows.
   const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
-  await page.mouse.wheel(0, -300)
+  // A scroll up that lands (its scroll event seen) before going down again: a scroll in between.
+  await current(page)
+    .locator('.page-frame__scroll')
+    .evaluate(
+      (el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -300))),
+    )
   await toBottom(page)
   await page3
   await expect(loaded(page)).toHaveAttribute('data-count', '25')

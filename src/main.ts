@@ -6,7 +6,9 @@ import { addressInLocation, attachHistory } from './app/history'
 import { installPageStack, pageStack } from './app/page-stack'
 import { platform } from './platform'
 import './styles/global.css'
+import { stylesToHead } from './app/launch-screen'
 
+stylesToHead()
 installPageStack()
 const pinia = createPinia()
 const app = createApp(App).use(pinia)

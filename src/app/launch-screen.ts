@@ -18,3 +18,13 @@ export function closeLaunchScreen(doc: Document = document): void {
 export function afterFirstPaint(fn: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(fn))
 }
+
+/**
+ * The page puts the app's stylesheet after the launch screen so that the launch screen is drawn
+ * before it arrives. Once it is in (scripts run after it), it goes back to the head, ahead of the
+ * styles that screens add there, so the cascade keeps its order.
+ */
+export function stylesToHead(doc: Document = document): void {
+  for (const link of Array.from(doc.body.querySelectorAll<HTMLLinkElement>(':scope > link[rel="stylesheet"]')))
+    doc.head.appendChild(link)
+}
