@@ -99,6 +99,18 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.partnerPass,
     ready: (page) => expect(top(page).locator('.account-card').first()).toBeVisible(),
   },
+  {
+    name: 'activity materials',
+    url: '/pages/index/product/activity-detail?activityNo=HD2026001',
+    account: ACCOUNTS.partnerPass,
+    ready: (page) => expect(top(page).locator('.activity-material-list .tile').first()).toBeVisible(),
+  },
+  {
+    name: 'product materials',
+    url: '/pages/index/product/material-detail?productId=3748100000&ipId=IP1001',
+    account: ACCOUNTS.partnerPass,
+    ready: (page) => expect(top(page).locator('.tile').first()).toBeVisible(),
+  },
   ...(
     [
       ['/pages/user/account/edit-info', '编辑资料', ACCOUNTS.personal],
