@@ -108,25 +108,31 @@ async function listBench() {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
-  const frames = await scroller.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        // A brisk finger: 3000 px a second, from the middle of the list.
-        const from = Math.max(0, el.scrollHeight / 2 - 4500)
-        el.scrollTop = from
-        const gaps = []
-        let last = performance.now()
-        const start = last
-        const step = (now) => {
-          gaps.push(now - last)
-          last = now
-          el.scrollTop = from + ((now - start) / 1000) * 3000
-          if (now - start < 3000) requestAnimationFrame(step)
-          else resolve(gaps)
-        }
-        requestAnimationFrame(step)
-      }),
-  )
+  const scrollOnce = () =>
+    scroller.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          // A brisk finger: 3000 px a second, from the middle of the list.
+          const from = Math.max(0, el.scrollHeight / 2 - 4500)
+          el.scrollTop = from
+          const gaps = []
+          let last = performance.now()
+          const start = last
+          const step = (now) => {
+            gaps.push(now - last)
+            last = now
+            el.scrollTop = from + ((now - start) / 1000) * 3000
+            if (now - start < 3000) requestAnimationFrame(step)
+            else resolve(gaps)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+  // Three runs, the middle one by frames over 25 ms: other work on the machine skews single runs.
+  const runs = []
+  for (let i = 0; i < Number(process.env.BENCH_SCROLLS ?? 3); i++) runs.push(await scrollOnce())
+  runs.sort((a, b) => a.filter((g) => g > 25).length - b.filter((g) => g > 25).length)
+  const frames = runs[Math.floor(runs.length / 2)]
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop')
     const self = new Map()
@@ -152,7 +158,7 @@ async function listBench() {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
   console.log(
-    `product list: ${rows} rows, scrolled 3000 px/s for 3 s (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms); ${metric('Nodes')} DOM nodes, ${metric('JSEventListeners')} listeners, JS heap ${(metric('JSHeapUsedSize') / 1048576).toFixed(1)} MB`,
+    `product list: ${rows} rows, scrolled 3000 px/s for 3 s, median of ${runs.length} (CPU ${process.env.BENCH_CPU ?? 4}x slower): ${frames.length} frames, ${dropped} over 25 ms (worst ${worst} ms); ${metric('Nodes')} DOM nodes, ${metric('JSEventListeners')} listeners, JS heap ${(metric('JSHeapUsedSize') / 1048576).toFixed(1)} MB`,
   )
   await ctx.close()
 }
