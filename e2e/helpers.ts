@@ -46,6 +46,11 @@ export async function injectFault(page: Page, path: string, kind: FaultKind, tim
 
 const scopes = new WeakMap<BrowserContext, string>()
 
+/** Lifts every fault this page's browser has injected. */
+export async function clearFaults(page: Page): Promise<void> {
+  await page.request.delete('/__faults')
+}
+
 /** A screenshot into /tmp/shots for a person to look at, taken only when SCREENSHOTS=1 asks for it. */
 export async function shot(page: Page, name: string, opts: { animations?: 'disabled' } = {}): Promise<void> {
   if (process.env.SCREENSHOTS !== '1') return

@@ -47,7 +47,10 @@ export function installFaults(app: FastifyInstance): void {
   })
   app.delete('/__faults', async (req) => {
     loopbackOnly(req.ip)
-    faults.clear()
+    // With a scope, only that browser's faults go; parallel tests keep theirs.
+    const scope = scopeOf(req.headers.cookie)
+    if (!scope) faults.clear()
+    for (const [key, fault] of faults) if (fault.scope === scope) faults.delete(key)
     return { success: true }
   })
 

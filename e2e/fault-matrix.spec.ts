@@ -1,0 +1,346 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  ACCOUNTS,
+  clearFaults,
+  DEMO_PASSWORD,
+  DEMO_SMS_CODE,
+  injectFault,
+  openSignedIn,
+  type FaultKind,
+} from './helpers'
+
+// Every backend call the screens make, under every fault the demo backend can inject. A row names
+// the endpoint, the screen and action that send it, and where the screen's toast differs from the
+// request function's; the cell checks what a user would meet and that the screen recovers.
+
+const FAULTS: FaultKind[] = ['status500', 'emptyBody', 'malformedJson', 'sessionExpired', 'noAnswer']
+
+/** The request function's toast for each fault. */
+const REQUEST_TOAST: Record<FaultKind, string> = {
+  status500: '服务器开小差了，请稍后再试',
+  emptyBody: '请求失败',
+  malformedJson: '请求失败',
+  sessionExpired: '登录已过期，请重新登录',
+  noAnswer: '网络错误',
+}
+
+/** Field label → what the user typed; it must still be there after the fault. */
+type Typed = Record<string, string>
+
+interface Scene {
+  /** Opens the screen and types what a user would, up to the tap that sends the request. */
+  open(page: Page): Promise<Typed | void>
+  /** The tap that sends the request; without it, opening the screen sends it. */
+  send?(page: Page): Promise<void>
+  /** With the fault lifted: the retry or the next action, and what shows that it worked. */
+  recover(page: Page): Promise<void>
+}
+
+interface Row {
+  /** Method and path as the backend sees it. */
+  endpoint: string
+  /** The screen and the action that send it. */
+  via: string
+  scene: Scene
+  /** The screen's own toast where it replaces the request function's. */
+  toast?: string | Partial<Record<FaultKind, string>>
+}
+
+const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
+const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true })
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+async function fill(page: Page, typed: Typed): Promise<Typed> {
+  for (const [label, value] of Object.entries(typed)) await field(page, label).fill(value)
+  return typed
+}
+
+async function registerByApi(request: APIRequestContext, registerType: 'S' | 'B'): Promise<string> {
+  const telephone = freshPhone()
+  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+  const res = await request.post('/register', {
+    data: {
+      registerType,
+      telephone,
+      verifyCode: DEMO_SMS_CODE,
+      accountName: '故障测试',
+      password: DEMO_PASSWORD,
+      confirmPassword: DEMO_PASSWORD,
+    },
+  })
+  expect(res.ok()).toBe(true)
+  return telephone
+}
+
+async function lastToast(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1))
+}
+
+async function toastsSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate((n) => (window as unknown as { __toasts: string[] }).__toasts.slice(n), from)
+}
+
+async function reloadShows(page: Page, ready: (page: Page) => Promise<void>) {
+  await page.reload()
+  await ready(page)
+}
+
+// ---- the screens and actions that send the calls
+
+const signIn: Scene = {
+  open: async (page) => {
+    await page.goto('/')
+    return fill(page, { 手机号: ACCOUNTS.partnerPass, 密码: DEMO_PASSWORD })
+  },
+  send: (page) => button(page, '登录').click(),
+  recover: async (page) => {
+    await button(page, '登录').click()
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+  },
+}
+
+function codeRequest(panel: 'register' | 'reset'): Scene {
+  const phoneLabel = panel === 'register' ? '注册手机号' : '手机号'
+  return {
+    open: async (page) => {
+      await page.goto('/')
+      await button(page, panel === 'register' ? '切换注册' : '忘记密码?').click()
+      return fill(page, { [phoneLabel]: freshPhone() })
+    },
+    send: (page) => button(page, '获取验证码').click(),
+    recover: async (page) => {
+      await button(page, '获取验证码').click()
+      await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+    },
+  }
+}
+
+const registration: Scene = {
+  open: async (page) => {
+    const telephone = freshPhone()
+    await page.request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+    await page.goto('/')
+    await button(page, '切换注册').click()
+    const typed = await fill(page, {
+      注册手机号: telephone,
+      验证码: DEMO_SMS_CODE,
+      账号名称: '故障里的小店',
+      密码: 'Spring#2026',
+      确认密码: 'Spring#2026',
+    })
+    await top(page).getByRole('checkbox', { name: '同意协议' }).click()
+    return typed
+  },
+  send: (page) => button(page, '注册').click(),
+  recover: async (page) => {
+    await button(page, '注册').click()
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+  },
+}
+
+const passwordReset: Scene = {
+  open: async (page) => {
+    const telephone = await registerByApi(page.request, 'S')
+    await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
+    await page.goto('/')
+    await button(page, '忘记密码?').click()
+    return fill(page, { 手机号: telephone, 验证码: DEMO_SMS_CODE, 新密码: 'After#2026', 确认密码: 'After#2026' })
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('密码已重置')
+  },
+}
+
+/** The launch of a signed-in app, which fetches both records of the session. */
+function launchFetch(key: 'userInfo' | 'accountInfo'): Scene {
+  return {
+    open: async (page) => {
+      await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+    },
+    recover: (page) =>
+      reloadShows(page, () => expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull()),
+  }
+}
+
+const earningsCard: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')),
+}
+
+const activityList: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/index')
+  },
+  // Coming back to the tab loads the list again.
+  recover: async (page) => {
+    await button(page, '商品').click()
+    await button(page, '活动&热点').click()
+    await expect(top(page).locator('[data-kind="activity"]').first()).toBeVisible()
+  },
+}
+
+const activityDetail: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.member, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  },
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('h1')).toHaveText('星球小熊 × 夏日冰饮 短视频种草季')),
+}
+
+const signUp: Scene = {
+  open: async (page) => {
+    const telephone = await registerByApi(page.request, 'B')
+    await openSignedIn(page, telephone, '/pages/index/product/sign-up?activityNo=HD2026008&rewardPercentage=15')
+    await top(page).getByPlaceholder('请输入0-100之间的正整数，最低不能低于15').fill('20')
+    return { '单条视频给个人账号的奖励金额占比（%）：': '20' }
+  },
+  send: (page) => button(page, '确认').click(),
+  recover: async (page) => {
+    await button(page, '确认').click()
+    await expect.poll(() => lastToast(page)).toBe('报名成功')
+  },
+}
+
+const productCategories: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/index')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).getByRole('tab')).toHaveCount(9)),
+}
+
+const productPage: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/index')
+  },
+  // A new sort is the next load of page 1.
+  recover: async (page) => {
+    await top(page).locator('.product-list__sort', { hasText: '佣金率' }).click()
+    await expect(top(page).locator('.product-row')).toHaveCount(20)
+  },
+}
+
+const productDetail: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
+  },
+  recover: async (page) => {
+    await button(page, '重新加载').click()
+    await expect(top(page).locator('.product-detail__name')).not.toBeEmpty()
+  },
+}
+
+// ---- the table
+
+const ROWS: Row[] = [
+  { endpoint: 'POST /login', via: 'sign-in 登录', scene: signIn },
+  {
+    endpoint: 'POST /sms/send',
+    via: 'registration 获取验证码',
+    scene: codeRequest('register'),
+    toast: '获取验证码失败',
+  },
+  {
+    endpoint: 'POST /sms/send',
+    via: 'password reset 获取验证码',
+    scene: codeRequest('reset'),
+    toast: '获取验证码失败',
+  },
+  { endpoint: 'POST /register', via: 'registration 注册', scene: registration },
+  { endpoint: 'POST /resetPassword', via: 'password reset 提交', scene: passwordReset },
+  { endpoint: 'GET /login/info', via: 'signed-in launch', scene: launchFetch('userInfo') },
+  { endpoint: 'GET /api/lm/currentUserLm', via: 'signed-in launch', scene: launchFetch('accountInfo') },
+  { endpoint: 'GET /h5/commission/dashboard', via: 'Home opened', scene: earningsCard },
+  { endpoint: 'POST /api/lm/activity/list', via: 'Home opened', scene: activityList },
+  { endpoint: 'GET /api/lm/activity/detail', via: 'activity detail opened', scene: activityDetail },
+  // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
+  {
+    endpoint: 'POST /api/lm/activity/enterForActivity',
+    via: 'sign-up 确认',
+    scene: signUp,
+    toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' },
+  },
+  { endpoint: 'GET /lm/ip/goods/category', via: 'recommended products opened', scene: productCategories },
+  { endpoint: 'GET /lm/ip/goods/h5LmPageQuery', via: 'recommended products opened', scene: productPage },
+  { endpoint: 'GET /lm/ip/goods/detail/3748100000', via: 'product detail opened', scene: productDetail },
+]
+
+function expectedToast(row: Row, fault: FaultKind): string {
+  if (typeof row.toast === 'string') return row.toast
+  return row.toast?.[fault] ?? REQUEST_TOAST[fault]
+}
+
+test.beforeEach(async ({ page }) => {
+  // Every toast text as it appears, loading indicators left out.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    new MutationObserver(() => {
+      const el = document.querySelector('.van-toast:not(.van-toast--loading) .van-toast__text')
+      const shown =
+        el && (el.closest('.van-toast') as HTMLElement).style.display !== 'none' ? (el.textContent ?? '') : ''
+      if (shown && shown !== last) seen.push(shown)
+      last = shown
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+})
+
+for (const row of ROWS) {
+  const path = row.endpoint.split(' ')[1]!
+  for (const fault of FAULTS) {
+    test(`${row.endpoint} from ${row.via}: ${fault}`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      const { scene } = row
+      const expected = expectedToast(row, fault)
+
+      if (!scene.send) await injectFault(page, path, fault)
+      const typed = (await scene.open(page)) ?? {}
+      let from = 0
+      if (scene.send) {
+        await injectFault(page, path, fault)
+        from = (await toastsSince(page, 0)).length
+        await scene.send(page)
+      }
+
+      await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe(expected)
+      // Nothing but the request function's toast and the screen's own.
+      for (const t of await toastsSince(page, from)) expect([REQUEST_TOAST[fault], expected]).toContain(t)
+
+      if (fault === 'sessionExpired') {
+        // The relaunch comes a moment after the toast and replaces every page, the sign-in screen too.
+        await page
+          .locator('.page-frame')
+          .evaluateAll((frames) => frames.forEach((f) => f.setAttribute('data-before', '')))
+        await expect(page.locator('.page-frame[data-before]')).toHaveCount(0)
+        await expect(pageOf(page, '/pages/login/login')).toBeVisible()
+        await expect(page.locator('.page-frame')).toHaveCount(1)
+        expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+      } else {
+        await expect(top(page)).not.toBeEmpty()
+        expect((await top(page).innerText()).trim()).not.toBe('')
+        for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
+      }
+      await expect(
+        page.locator('.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible'),
+      ).toHaveCount(0)
+
+      await clearFaults(page)
+      if (fault === 'sessionExpired') {
+        await field(page, '手机号').fill(ACCOUNTS.partnerPass)
+        await field(page, '密码').fill(DEMO_PASSWORD)
+        await button(page, '登录').click()
+        await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+      } else if (!(row.scene === signUp && expected === '报名成功')) {
+        await scene.recover(page)
+      }
+      expect(errors).toEqual([])
+    })
+  }
+}
