@@ -56,3 +56,17 @@ export async function shot(page: Page, name: string, opts: { animations?: 'disab
   if (process.env.SCREENSHOTS !== '1') return
   await page.screenshot({ path: `/tmp/shots/${name}.png`, ...opts })
 }
+
+/** A number nobody has registered in this run. */
+export const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+/** A new personal account of its own, for journeys that change or delete what they sign in with. */
+export async function registerPersonal(request: APIRequestContext, password = DEMO_PASSWORD): Promise<string> {
+  const telephone = freshPhone()
+  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+  const res = await request.post('/register', {
+    data: { registerType: 'S', telephone, verifyCode: DEMO_SMS_CODE, accountName: '新账号', password, confirmPassword: password },
+  })
+  if (!res.ok()) throw new Error(`registration failed: ${await res.text()}`)
+  return telephone
+}

@@ -23,6 +23,9 @@ import { homeRoutes } from './routes/home'
 import { activityRoutes } from './routes/activity'
 import { productsRoutes } from './routes/products'
 import { uploadRoutes } from './routes/upload'
+import { accountRoutes } from './routes/account'
+import { profileRoutes } from './routes/profile'
+import { serviceRoutes } from './routes/service'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
@@ -30,7 +33,17 @@ export const DIST_DIR = join(here, '..', 'dist')
 const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
 // Accounts first: the other areas' seeds point at the seeded users.
-const modules: RouteModule[] = [sessionRoutes, authRoutes, homeRoutes, activityRoutes, productsRoutes, uploadRoutes]
+const modules: RouteModule[] = [
+  sessionRoutes,
+  authRoutes,
+  homeRoutes,
+  activityRoutes,
+  productsRoutes,
+  uploadRoutes,
+  accountRoutes,
+  profileRoutes,
+  serviceRoutes,
+]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -123,7 +136,9 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   const db = openDb(opts.dbFile)
   const uploadsDir =
     opts.uploadsDir ??
-    (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'quillop-uploads-')) : join(dirname(opts.dbFile), 'uploads'))
+    (opts.dbFile === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'quillop-uploads-'))
+      : join(dirname(opts.dbFile), 'uploads'))
   const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir }
   for (const m of modules) m.schema?.(db)
   for (const m of modules) await m.seed?.(ctx)

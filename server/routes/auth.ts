@@ -23,7 +23,7 @@ function checkConfirmation(password: string, confirmPassword: string): void {
  * Uses up the newest code sent to this number for this purpose; throws when it doesn't fit. A wrong
  * try is counted at once (not inside a transaction that the refusal would roll back).
  */
-function consumeCode(db: Db, telephone: string, fromCode: string, code: string): void {
+export function consumeCode(db: Db, telephone: string, fromCode: string, code: string): void {
   if (!code) throw new ApiError(ErrorCodes.refused, '请输入验证码')
   const row = db
     .prepare(

@@ -219,6 +219,12 @@ function userOfToken(db: Db, token: string): UserRow {
 }
 
 /** The signed-in user, or undefined when no token was sent. A token that was sent must be valid. */
+/** The stored key of the request's session ('' without a token), for records that belong to one session. */
+export function sessionKey(req: FastifyRequest): string {
+  const token = tokenOf(req)
+  return token ? tokenHash(token) : ''
+}
+
 export function optionalUser(db: Db, req: FastifyRequest): UserRow | undefined {
   const token = tokenOf(req)
   return token ? userOfToken(db, token) : undefined

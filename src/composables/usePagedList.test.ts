@@ -10,10 +10,11 @@ interface Call {
 }
 
 /** A backend whose answers the test releases one by one; each page holds one row named filter + page. */
-function fakeBackend(total = 3) {
+function fakeBackend(total = 3, retryFailedPage = false) {
   const calls: Call[] = []
   const errors: unknown[] = []
   const list = usePagedList<string, string>({
+    retryFailedPage,
     filter: 'A',
     fetchPage: (filter, page) =>
       new Promise((resolve, reject) => {
@@ -89,6 +90,19 @@ describe('usePagedList', () => {
     await b.answer(2)
     expect(b.requested()).toEqual(['A1', 'A2', 'A3'])
     expect(b.list.rows.value).toEqual(['A1', 'A3'])
+  })
+
+  it('asks for a failed page again on the next bottom reach when told to retry it', async () => {
+    const b = fakeBackend(5, true)
+    b.list.reload()
+    await b.answer(0)
+    b.list.loadMore()
+    await b.fail(1)
+    expect(b.list.pageIndex.value).toBe(1)
+    b.list.loadMore()
+    await b.answer(2)
+    expect(b.requested()).toEqual(['A1', 'A2', 'A2'])
+    expect(b.list.rows.value).toEqual(['A1', 'A2'])
   })
 
   it('asks for page 1 again, not page 2, when page 1 of a new choice failed', async () => {

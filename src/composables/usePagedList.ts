@@ -21,6 +21,8 @@ export interface PagedListOptions<Row, Filter> {
   fetchPage: (filter: Filter, pageIndex: number) => Promise<PageAnswer<Row>>
   isFinished: (state: PagingState) => boolean
   onError?: (error: unknown) => void
+  /** A failed later page is asked for again on the next bottom reach instead of being skipped. */
+  retryFailedPage?: boolean
 }
 
 export interface PagedList<Row, Filter> {
@@ -43,7 +45,8 @@ export interface PagedList<Row, Filter> {
  * Paging shared by the lists: page 1 replaces the rows, later pages append, one request at a time.
  * A reload asked for while a page is loading waits for it and then runs with the newest choice;
  * the answer of the older request is dropped, so rows of an old choice never show under a new one.
- * A failed later page is skipped: the next bottom reach asks for the page after it.
+ * A failed later page is skipped: the next bottom reach asks for the page after it (or for the same
+ * page again, with `retryFailedPage`).
  */
 export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
   const rows = shallowRef<readonly Row[]>([])
@@ -78,6 +81,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     } catch (e) {
       if (gen === generation && !disposed) {
         failed.value = true
+        if (options.retryFailedPage && page > 1) pageIndex.value = page - 1
         options.onError?.(e)
       }
     } finally {

@@ -1,0 +1,67 @@
+import { Type, type Static } from 'typebox'
+import { ErrorAnswer, OkOrRefusal } from './envelope'
+import { Name, Text } from './fields'
+
+const strict = { additionalProperties: false } as const
+
+/** A picture address as the upload answered it: only web addresses are kept as pictures. */
+export const PictureAddress = Type.String({
+  minLength: 1,
+  maxLength: 1000,
+  pattern: '^https?://[^\\s,]+$',
+  'x-message': '图片地址无效',
+})
+
+export const ChangeHeadPortraitBody = Type.Object({ headPortrait: PictureAddress }, strict)
+export type ChangeHeadPortraitBody = Static<typeof ChangeHeadPortraitBody>
+
+/** As typed, untrimmed; an empty or over-long nickname is refused with a `message`. */
+export const ChangeNicknameBody = Type.Object({ nickname: Name({ maxLength: 100 }) }, strict)
+export type ChangeNicknameBody = Static<typeof ChangeNicknameBody>
+
+export const UpdatePasswordBody = Type.Object(
+  { oldPassword: Text({ minLength: 1, maxLength: 64 }), password: Text({ minLength: 1, maxLength: 64 }) },
+  strict,
+)
+export type UpdatePasswordBody = Static<typeof UpdatePasswordBody>
+
+export const WriteOffPreQuery = Type.Object({ verifyCode: Text({ maxLength: 10 }) }, strict)
+export type WriteOffPreQuery = Static<typeof WriteOffPreQuery>
+
+/** The account's `registerType`, or '' when the app does not know it. */
+export const WriteOffConfirmQuery = Type.Object({ accountIdentity: Text({ maxLength: 8 }) }, strict)
+export type WriteOffConfirmQuery = Static<typeof WriteOffConfirmQuery>
+
+/** Every call of this area answers no data; a refusal says why in `message` and `errorMessage`. */
+export const ProfileAnswer = OkOrRefusal(Type.Null())
+export type ProfileAnswer = Static<typeof ProfileAnswer>
+
+const answers = { 200: ProfileAnswer, default: ErrorAnswer }
+
+export const profileContract = {
+  changeHeadPortrait: {
+    method: 'POST',
+    url: '/api/lm/account/changeHeadPortrait',
+    schema: { tags: ['profile'], body: ChangeHeadPortraitBody, response: answers },
+  },
+  changeNickname: {
+    method: 'POST',
+    url: '/api/lm/account/changeNickname',
+    schema: { tags: ['profile'], body: ChangeNicknameBody, response: answers },
+  },
+  updatePassword: {
+    method: 'POST',
+    url: '/api/lm/account/update/password',
+    schema: { tags: ['profile'], body: UpdatePasswordBody, response: answers },
+  },
+  writeOffPre: {
+    method: 'GET',
+    url: '/api/lm/account/writeOffPre',
+    schema: { tags: ['profile'], querystring: WriteOffPreQuery, response: answers },
+  },
+  writeOffConfirm: {
+    method: 'GET',
+    url: '/api/lm/account/writeOffConfirm',
+    schema: { tags: ['profile'], querystring: WriteOffConfirmQuery, response: answers },
+  },
+} as const

@@ -1,0 +1,216 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { DemoServer } from '../app'
+import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import { CODE_TRIES, RESEND_INTERVAL_MS } from './auth'
+import { PARTNER_WITH_MEMBERS, WRITE_OFF_WINDOW_MS } from './profile'
+
+let s: DemoServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.app.close())
+afterEach(() => vi.useRealTimers())
+
+let seq = 0
+const freshPhone = () => `136${String(20_000_000 + ++seq).slice(-8)}`
+const auth = (token: string) => ({ authorization: token })
+const post = (url: string, payload: object, token: string) =>
+  s.app.inject({ method: 'POST', url, payload, headers: auth(token) })
+const get = (url: string, query: Record<string, string>, token: string) =>
+  s.app.inject({ method: 'GET', url, query, headers: auth(token) })
+
+async function signIn(username: string, password = TEST_PASSWORD) {
+  const res = await s.app.inject({ method: 'POST', url: '/login', payload: { username, password } })
+  return res.json() as { success: boolean; data?: string; errorMessage?: string }
+}
+
+/** A new personal account, signed in; answers its number and token. */
+async function newAccount(password = TEST_PASSWORD) {
+  const telephone = freshPhone()
+  await s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'register' } })
+  const reg = await s.app.inject({
+    method: 'POST',
+    url: '/register',
+    payload: {
+      registerType: 'S',
+      telephone,
+      verifyCode: TEST_SMS_CODE,
+      accountName: '新账号',
+      password,
+      confirmPassword: password,
+    },
+  })
+  expect(reg.json()).toMatchObject({ success: true })
+  return { telephone, token: (await signIn(telephone, password)).data! }
+}
+
+const profile = async (token: string) => (await get('/login/info', {}, token)).json().data as Record<string, unknown>
+
+/** Moves the backend's clock on (only Date). */
+function later(ms: number) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + ms)
+}
+
+describe('avatar and nickname', () => {
+  it('stores the new avatar and the trimmed nickname in the profile', async () => {
+    const { token } = await newAccount()
+    const pic = 'http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.png'
+    expect((await post('/api/lm/account/changeHeadPortrait', { headPortrait: pic }, token)).json()).toEqual({
+      success: true,
+      data: null,
+    })
+    expect((await post('/api/lm/account/changeNickname', { nickname: ' 小青 ' }, token)).json()).toMatchObject({
+      success: true,
+    })
+    expect(await profile(token)).toMatchObject({ headPortrait: pic, accountName: '小青', name: '小青' })
+  })
+
+  it.each([
+    ['an empty nickname', '', '昵称不能为空'],
+    ['blanks only', '   ', '昵称不能为空'],
+    ['21 characters', '好'.repeat(21), '昵称不能超过20个字'],
+  ])('refuses %s with a message and keeps the old one', async (_name, nickname, message) => {
+    const { token } = await newAccount()
+    const res = await post('/api/lm/account/changeNickname', { nickname }, token)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ success: false, message })
+    expect((await profile(token)).accountName).toBe('新账号')
+  })
+
+  it.each([
+    ['a script address', { headPortrait: 'javascript:alert(1)' }],
+    ['a data address', { headPortrait: 'data:image/png;base64,AAAA' }],
+    ['an unknown member', { headPortrait: 'https://x.test/a.png', extra: 1 }],
+  ])('refuses an avatar of %s', async (_name, body) => {
+    const { token } = await newAccount()
+    expect((await post('/api/lm/account/changeHeadPortrait', body, token)).statusCode).toBe(400)
+  })
+
+  it('needs a session', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/lm/account/changeNickname',
+      payload: { nickname: 'x' },
+    })
+    expect(res.statusCode).toBe(401)
+  })
+})
+
+describe('password change', () => {
+  it('checks the old password, then ends every session of the account', async () => {
+    const { telephone, token } = await newAccount()
+    const other = (await signIn(telephone)).data!
+    const wrong = await post(
+      '/api/lm/account/update/password',
+      { oldPassword: 'nope-1234', password: 'New@2027a' },
+      token,
+    )
+    expect(wrong.statusCode).toBe(400)
+    expect(wrong.json()).toMatchObject({ errorMessage: '原密码错误' })
+    expect((await get('/login/info', {}, other)).statusCode).toBe(200)
+
+    const res = await post(
+      '/api/lm/account/update/password',
+      { oldPassword: TEST_PASSWORD, password: 'New@2027a' },
+      token,
+    )
+    expect(res.json()).toEqual({ success: true, data: null })
+    for (const t of [token, other]) expect((await get('/login/info', {}, t)).statusCode).toBe(401)
+    expect(await signIn(telephone)).toMatchObject({ success: false })
+    expect(await signIn(telephone, 'New@2027a')).toMatchObject({ success: true })
+  })
+
+  it.each(['abcd1234', 'Ab1!', 'Ab1!'.repeat(6), 'Ab1! cdef'])('refuses the new password %j', async (password) => {
+    const { token } = await newAccount()
+    const res = await post('/api/lm/account/update/password', { oldPassword: TEST_PASSWORD, password }, token)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().errorMessage).toBe('密码需为8-20位，至少包含字母、数字和特殊符号(!@#$%^&*)')
+  })
+})
+
+describe('account deletion', () => {
+  const sendCode = (telephone: string) =>
+    s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'writeOff' } })
+  const check = (token: string, verifyCode = TEST_SMS_CODE) => get('/api/lm/account/writeOffPre', { verifyCode }, token)
+  const confirm = (token: string, accountIdentity = 'S') =>
+    get('/api/lm/account/writeOffConfirm', { accountIdentity }, token)
+
+  it('deletes the account after a passed check; its sessions end and its number can register again', async () => {
+    const { telephone, token } = await newAccount()
+    const other = (await signIn(telephone)).data!
+    await sendCode(telephone)
+    expect((await check(token)).json()).toEqual({ success: true, data: null })
+    expect((await confirm(token)).json()).toEqual({ success: true, data: null })
+    for (const t of [token, other]) expect((await get('/login/info', {}, t)).statusCode).toBe(401)
+    expect(await signIn(telephone)).toMatchObject({ success: false, errorMessage: '手机号或密码错误' })
+
+    later(RESEND_INTERVAL_MS)
+    await s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'register' } })
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/register',
+      payload: {
+        registerType: 'S',
+        telephone,
+        verifyCode: TEST_SMS_CODE,
+        accountName: '又来了',
+        password: TEST_PASSWORD,
+        confirmPassword: TEST_PASSWORD,
+      },
+    })
+    expect(again.json()).toMatchObject({ success: true })
+  })
+
+  it('uses a code once, and only a "writeOff" code', async () => {
+    const { telephone, token } = await newAccount()
+    // The registration code of this number was used already; nothing else was sent.
+    expect((await check(token)).json()).toMatchObject({ errorMessage: '验证码已失效，请重新获取' })
+    await sendCode(telephone)
+    expect((await check(token)).json()).toMatchObject({ success: true })
+    expect((await check(token)).statusCode).toBe(400)
+  })
+
+  it(`gives up a code after ${CODE_TRIES} wrong guesses`, async () => {
+    const { telephone, token } = await newAccount()
+    await sendCode(telephone)
+    for (let i = 0; i < CODE_TRIES; i++) expect((await check(token, '000000')).json().errorMessage).toBe('验证码错误')
+    expect((await check(token)).json().errorMessage).toBe('验证码已失效，请重新获取')
+    expect((await confirm(token)).json()).toMatchObject({ success: false })
+  })
+
+  it('deletes only after a check of the same session within the window', async () => {
+    const { telephone, token } = await newAccount()
+    expect((await confirm(token)).json()).toMatchObject({ success: false, message: '请先完成身份验证' })
+
+    const other = (await signIn(telephone)).data!
+    await sendCode(telephone)
+    expect((await check(other)).json()).toMatchObject({ success: true })
+    expect((await confirm(token)).json()).toMatchObject({ success: false })
+
+    later(WRITE_OFF_WINDOW_MS + 1000)
+    expect((await confirm(other)).json()).toMatchObject({ success: false })
+    expect((await get('/login/info', {}, token)).statusCode).toBe(200)
+  })
+
+  it('refuses a partner main account whose firm has other members, with the reason', async () => {
+    const token = (await signIn('13800000003')).data!
+    await sendCode('13800000003')
+    const res = await check(token)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({
+      success: false,
+      data: null,
+      errorMessage: PARTNER_WITH_MEMBERS,
+      message: PARTNER_WITH_MEMBERS,
+    })
+    expect((await confirm(token, 'B')).json()).toMatchObject({ success: false })
+    expect(await signIn('13800000003')).toMatchObject({ success: true })
+  })
+
+  it('refuses unknown query members', async () => {
+    const { token } = await newAccount()
+    const res = await get('/api/lm/account/writeOffConfirm', { accountIdentity: 'S', force: '1' }, token)
+    expect(res.statusCode).toBe(400)
+  })
+})

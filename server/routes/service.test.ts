@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { sessionFor, testServer } from '../testing'
+
+let s: DemoServer
+let token: string
+beforeAll(async () => {
+  s = await testServer()
+  token = sessionFor(s.db, '13800000001')
+})
+afterAll(() => s.app.close())
+
+const post = (url: string, payload: object, t: string | undefined = token) =>
+  s.app.inject({ method: 'POST', url, payload, headers: t ? { authorization: t } : {} })
+
+const cooperation = {
+  name: ' 王经理 ',
+  companyName: '',
+  telephone: '13912345678',
+  wechat: 'wang_01',
+  cooperateIntention: 3,
+}
+const complaint = {
+  problem: '2,5',
+  pic: 'http://127.0.0.1/uploads/a.png,http://127.0.0.1/uploads/b.png',
+  telephone: '13912345678',
+  problemDec: '视频里\n有辱骂',
+}
+
+describe('business cooperation', () => {
+  it('keeps the request as typed', async () => {
+    expect((await post('/api/lm/distribute/account/add/cooperate', cooperation)).json()).toEqual({
+      success: true,
+      data: null,
+    })
+    expect(s.db.prepare('SELECT name, company_name, cooperate_intention FROM cooperations').get()).toEqual({
+      name: ' 王经理 ',
+      company_name: '',
+      cooperate_intention: 3,
+    })
+  })
+
+  it.each([
+    ['a name of blanks', { name: '  ' }, 200, '请输入姓名'],
+    ['a wechat of blanks', { wechat: ' ' }, 200, '请输入微信号'],
+    ['a number of 10 digits', { telephone: '1391234567' }, 400, '手机号格式错误'],
+    ['an interest of 5', { cooperateIntention: 5 }, 400, '合作意向无效'],
+    ['an interest as text', { cooperateIntention: '1' }, 400, '合作意向无效'],
+  ])('refuses %s', async (_name, over, status, message) => {
+    const res = await post('/api/lm/distribute/account/add/cooperate', { ...cooperation, ...over })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: false, errorMessage: message })
+  })
+})
+
+describe('complaint', () => {
+  it('keeps the kinds, the description and up to three pictures; pictures are optional', async () => {
+    for (const pic of [complaint.pic, ''])
+      expect((await post('/api/lm/distribute/account/add/complaint', { ...complaint, pic })).json()).toMatchObject({
+        success: true,
+      })
+    const rows = s.db.prepare('SELECT problem, pic, problem_dec FROM complaints ORDER BY id').all()
+    expect(rows).toEqual([
+      { problem: '2,5', pic: complaint.pic, problem_dec: '视频里\n有辱骂' },
+      { problem: '2,5', pic: '', problem_dec: '视频里\n有辱骂' },
+    ])
+  })
+
+  it.each([
+    ['no kind', { problem: '' }, 400],
+    ['a kind 8', { problem: '1,8' }, 400],
+    ['a kind twice', { problem: '1,1' }, 200],
+    ['four pictures', { pic: Array(4).fill('http://h.test/a.png').join(',') }, 400],
+    ['a picture that is not a web address', { pic: 'javascript:alert(1)' }, 400],
+    ['a description of blanks', { problemDec: '  ' }, 200],
+    ['a description of 201', { problemDec: '字'.repeat(201) }, 400],
+    ['a phone number starting with 2', { telephone: '23912345678' }, 400],
+  ])('refuses %s', async (_name, over, status) => {
+    const res = await post('/api/lm/distribute/account/add/complaint', { ...complaint, ...over })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: false })
+  })
+
+  it('needs a session', async () => {
+    expect((await post('/api/lm/distribute/account/add/complaint', complaint, '')).statusCode).toBe(401)
+  })
+})

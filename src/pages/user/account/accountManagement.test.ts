@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountAsPage } from '@/testing/page'
+import type { DistributionAccount } from '@/api/account'
+import { config } from '@/config'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
+import AccountManagement from './accountManagement.vue'
+
+const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({
+  darenName: `号${i}`,
+  uniqueId: `dy${i}`,
+  status: '1',
+  dyCreatorAuthStatus: 1,
+  ...over,
+})
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i))
+
+let listAnswer: (r: SeenRequest) => Answer
+let addAnswer: Answer
+const server = useTestBackend((r) => {
+  if (r.path === '/api/auth/kq/dy/accounts/bindPage') return listAnswer(r)
+  if (r.path === '/api/lm/distribute/account/add') return addAnswer
+  return { status: 404, text: '' }
+})
+
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  setActivePinia(createPinia())
+  listAnswer = () => ({ json: { success: true, list: rows(3) } })
+  addAnswer = { json: { success: true } }
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+})
+
+const w = () => wrapper!
+const idle = () => vi.waitFor(() => expect(w().find('.manage__loading').exists()).toBe(false))
+
+async function open(opts: TestPlatformOptions = {}) {
+  env = installTestPlatform({ storage: { token: 't' }, ...opts })
+  env.stack.relaunch('/pages/user/user')
+  env.stack.push('/pages/user/account/accountManagement')
+  ;({ wrapper } = mountAsPage(AccountManagement, env.stack.top()!))
+  await flushPromises()
+  await idle()
+}
+
+const pages = () =>
+  server.seen
+    .filter((r) => r.path === '/api/auth/kq/dy/accounts/bindPage')
+    .map((r) => `${r.query.pageIndex}/${r.query.pageSize}`)
+
+async function scrollList() {
+  await w().find('.manage__list').trigger('scroll')
+  await flushPromises()
+  await idle()
+}
+
+// Popups hide by style; the wrapper is not attached, so isVisible cannot tell.
+const shown = (selector: string) => {
+  const el = w().find(selector)
+  return el.exists() && !(el.attributes('style') ?? '').includes('display: none')
+}
+
+const button = (text: string) =>
+  w()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+
+describe('the distribution-account management screen', () => {
+  it('loads 10 a page while scrolling near the bottom and stops after an empty page', async () => {
+    listAnswer = (r) => ({ json: { success: true, list: r.query.pageIndex === '1' ? rows(10) : [] } })
+    await open()
+    expect(pages()).toEqual(['1/10'])
+    expect(w().findAll('.dist-card')).toHaveLength(10)
+    await scrollList()
+    await scrollList()
+    await scrollList()
+    expect(pages()).toEqual(['1/10', '2/10'])
+    expect(w().findAll('.dist-card')).toHaveLength(10)
+    // No empty-state text: the area stays blank.
+    expect(w().find('.manage__list').text()).not.toContain('暂无')
+  })
+
+  it('keeps the rows after a failed page and asks for the same page on the next scroll', async () => {
+    let failed = false
+    listAnswer = (r) => {
+      if (r.query.pageIndex === '2' && !failed) {
+        failed = true
+        return { status: 500, json: { errorMessage: '服务器开小差了' } }
+      }
+      return { json: { success: true, list: rows(r.query.pageIndex === '1' ? 10 : 4, 10) } }
+    }
+    await open()
+    await scrollList()
+    expect(w().findAll('.dist-card')).toHaveLength(10)
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
+    await scrollList()
+    expect(pages()).toEqual(['1/10', '2/10', '2/10'])
+    expect(w().findAll('.dist-card')).toHaveLength(14)
+  })
+
+  it.each<[string, DistributionAccount[], boolean]>([
+    ['the text "-999"', [row(1), row(2, { status: '-999' })], true],
+    ['only the number -999', [row(1, { status: -999 })], false],
+    ['linked accounts', [row(1)], false],
+  ])('raises the customer-service banner for %s: %s', async (_case, list, banner) => {
+    listAnswer = () => ({ json: { success: true, list } })
+    await open()
+    expect(w().find('.manage__banner').exists()).toBe(banner)
+    if (!banner) return
+    expect(w().find('.manage__banner').text()).toBe('您有未关联的账号，请飞书添加二维码，联系平台官方客服')
+    await w().find('.manage__banner-qr').trigger('click')
+    expect(env.calls.previews).toEqual([['/Brambleyard/owner.png']])
+  })
+
+  it.each<[DistributionAccount, boolean]>([
+    [{ status: '1', dyCreatorAuthStatus: 0 }, true],
+    [{ status: '1', dyCreatorAuthStatus: undefined }, true],
+    [{ status: '1', dyCreatorAuthStatus: 1 }, false],
+    [{ status: '1', dyCreatorAuthStatus: 2 }, false],
+    [{ status: '-999', dyCreatorAuthStatus: 0 }, false],
+    [{ status: -999, dyCreatorAuthStatus: 0 }, false],
+  ])('opens the authorisation dialog from a card %j: %s', async (state, opens) => {
+    listAnswer = () => ({ json: { success: true, list: [row(1, state)] } })
+    await open()
+    await w().find('.dist-card').trigger('click')
+    await flushPromises()
+    expect(shown('.auth-dialog')).toBe(opens)
+  })
+
+  it('copies the authorisation address from both controls and stays open', async () => {
+    listAnswer = () => ({ json: { success: true, list: [row(1, { dyCreatorAuthStatus: 0 })] } })
+    await open()
+    await w().find('.dist-card').trigger('click')
+    await w().find('.auth-dialog__link').trigger('click')
+    await button('去授权').trigger('click')
+    await flushPromises()
+    expect(env.calls.copied).toEqual([config.dyAuthUrl, config.dyAuthUrl])
+    expect(config.dyAuthUrl).toMatch(/\/lm\/#\/dy-auth$/)
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['链接已复制', '链接已复制'])
+    expect(shown('.auth-dialog')).toBe(true)
+  })
+})
+
+describe('the add sheet', () => {
+  async function fill(name: string, id: string) {
+    await button('新增抖音号').trigger('click')
+    const inputs = w().findAll('.add-sheet input')
+    await inputs[0]!.setValue(name)
+    await inputs[1]!.setValue(id)
+  }
+  const values = () =>
+    w()
+      .findAll('.add-sheet input')
+      .map((i) => (i.element as HTMLInputElement).value)
+  const sheetOpen = () => shown('.add-sheet')
+
+  it('sends the account as typed, loads page 1 again and says so', async () => {
+    await open()
+    await fill(' 新号 ', 'dy 9')
+    expect(w().find('.add-sheet__title').text()).toBe('新增抖音账号')
+    expect(
+      w()
+        .findAll('.add-sheet .van-field__label')
+        .map((l) => l.text()),
+    ).toEqual(['抖音名称', '抖音ID'])
+    listAnswer = () => ({ json: { success: true, list: rows(4) } })
+    await button('提交').trigger('click')
+    await vi.waitFor(() => expect(sheetOpen()).toBe(false))
+    const add = server.seen.find((r) => r.path === '/api/lm/distribute/account/add')!
+    expect([add.method, add.body]).toEqual(['POST', { platform: 1, uniqueId: 'dy 9', darenName: ' 新号 ' }])
+    expect(pages()).toEqual(['1/10', '1/10'])
+    expect(w().findAll('.dist-card')).toHaveLength(4)
+    expect(env.calls.toasts).toEqual([{ text: '添加成功', kind: 'text' }])
+    expect(values()).toEqual(['', ''])
+    expect(sheetOpen()).toBe(false)
+  })
+
+  it('closes and empties without a word when the backend says no', async () => {
+    addAnswer = { json: { success: false, message: '账号已存在' } }
+    await open()
+    await fill('新号', 'dy9')
+    await button('提交').trigger('click')
+    await vi.waitFor(() => expect(sheetOpen()).toBe(false))
+    expect(pages()).toEqual(['1/10'])
+    expect(env.calls.toasts).toEqual([])
+    expect(values()).toEqual(['', ''])
+    expect(sheetOpen()).toBe(false)
+  })
+
+  it('stays open with what was typed when the request fails', async () => {
+    addAnswer = { status: 500, json: { errorMessage: '服务器开小差了' } }
+    await open()
+    await fill('新号', 'dy9')
+    await button('提交').trigger('click')
+    await vi.waitFor(() => expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
+    expect(values()).toEqual(['新号', 'dy9'])
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it('empties both fields when closed', async () => {
+    await open()
+    await fill('新号', 'dy9')
+    await w().find('.add-sheet__close').trigger('click')
+    await button('新增抖音号').trigger('click')
+    expect(values()).toEqual(['', ''])
+    expect(server.seen.some((r) => r.path === '/api/lm/distribute/account/add')).toBe(false)
+  })
+})

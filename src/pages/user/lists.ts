@@ -1,0 +1,41 @@
+import { fetchBoundAccounts, fetchIpList, type DistributionAccount, type IpSummary } from '@/api/account'
+import { usePagedList } from '@/composables/usePagedList'
+import type { PageQuery } from '@/utils/request'
+
+/**
+ * A list whose answers carry no total: a page shorter than `pageSize` is the last one, and a failed
+ * page is asked for again on the next reach of the end.
+ */
+export function useListWithoutTotal<Row>(
+  rowsOf: (query: PageQuery) => Promise<Row[]>,
+  pageSize: number,
+  onError: (e: unknown) => void,
+) {
+  return usePagedList<Row, null>({
+    filter: null,
+    fetchPage: async (_filter, pageIndex) => {
+      const rows = await rowsOf({ pageIndex, pageSize })
+      // The size of the last page stands in for the total the answers lack.
+      return { rows, total: rows.length }
+    },
+    isFinished: ({ total }) => total < pageSize,
+    retryFailedPage: true,
+    onError,
+  })
+}
+
+/** The rows of one page of bound accounts; a refusal fails like a failed request. */
+export async function boundAccountRows(query: PageQuery): Promise<DistributionAccount[]> {
+  const res = await fetchBoundAccounts(query)
+  if (res.success === false) throw new Error(res.message || res.errorMessage || 'success false')
+  return Array.isArray(res.list) ? res.list : []
+}
+
+/** The rows of one page of IPs; an answer without `data` fails like a failed request. */
+export async function ipRows(query: PageQuery): Promise<IpSummary[]> {
+  const res = await fetchIpList(query)
+  if (res.success === false || typeof res.data !== 'object' || res.data === null) {
+    throw new Error(res.message || res.errorMessage || 'no data')
+  }
+  return Array.isArray(res.data.list) ? res.data.list : []
+}

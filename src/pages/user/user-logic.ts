@@ -1,0 +1,68 @@
+/** What the Me screen reads of the signed-in user. */
+export interface MeUser {
+  id?: unknown
+  accountName?: string
+  accountId?: string
+  telephone?: string
+  registerType?: string
+  companyName?: string
+  lmId?: unknown
+  mainAccount?: unknown
+}
+
+export const STRIP_PAGE_SIZE = 20
+
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+export function nameLine(user: MeUser): string {
+  return user.accountName || '登录/注册'
+}
+
+export function numberLine(user: MeUser): string {
+  return `Quillop号: ${user.accountId || '暂无'}`
+}
+
+export function phoneLine(user: MeUser): string {
+  return `手机号：${user.telephone || '暂无'}`
+}
+
+/** Everyone but a personal account sees "详情"; a signed-out user has no kind yet. */
+export function showsPartnerDetail(user: MeUser): boolean {
+  return user.registerType !== 'S'
+}
+
+export function partnerNote(companyName: string): string {
+  return `您的Quillop账号活动对接方：${companyName}，仅做活动具体参与方式的对接，不影响活动结算及带货结算。请按照图片显示的二维码联系您的专属对接人`
+}
+
+/** The strips ask for their first page only for a signed-in member of a partner firm. */
+export function stripsLoad(token: string, user: MeUser): boolean {
+  return Boolean(token) && present(user.lmId)
+}
+
+export type ManagementGate = 'signIn' | 'open' | 'notMember'
+
+/** Who may reach the distribution-account management. */
+export function managementGate(token: string, user: MeUser): ManagementGate {
+  if (!token) return 'signIn'
+  return user.mainAccount === true || present(user.lmId) ? 'open' : 'notMember'
+}
+
+export const NOT_MEMBER_NOTICE =
+  '您的身份为个人账号，但暂未加入合作商。请及时联系您的合作商管理员，让其在合作商后台将您加入到对应的合作商中'
+
+/** Empty texts, fixed when the strip is created. */
+export function stripEmptyTexts(token: string): { accounts: string; ips: string } {
+  return token
+    ? { accounts: '暂无分发账号', ips: '暂无IP数据' }
+    : { accounts: '登录后查看分发账号', ips: '登录后查看IP数据' }
+}
+
+/** Left to the end of a sideways strip, in px, at which its next page is asked for. */
+export const STRIP_END_DISTANCE_PX = 40
+
+export function atStripEnd(el: { scrollLeft: number; scrollWidth: number; clientWidth: number }): boolean {
+  return el.scrollWidth - el.scrollLeft - el.clientWidth < STRIP_END_DISTANCE_PX
+}
