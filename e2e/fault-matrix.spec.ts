@@ -5,7 +5,9 @@ import {
   DEMO_PASSWORD,
   DEMO_SMS_CODE,
   injectFault,
+  injectFaultForSession,
   openSignedIn,
+  registerPersonal,
   type FaultKind,
 } from './helpers'
 
@@ -44,11 +46,20 @@ interface Row {
   scene: Scene
   /** The screen's own toast where it replaces the request function's. */
   toast?: string | Partial<Record<FaultKind, string>>
+  /**
+   * The upload: no call of the request function, so an expired session is just a failed upload;
+   * it sends no cookies, so its fault is scoped by the session token.
+   */
+  upload?: true
 }
 
 const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true })
+/** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
+const field = (page: Page, label: string) => {
+  const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
+  return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
+}
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -235,6 +246,176 @@ const productDetail: Scene = {
   },
 }
 
+const PICTURE = 'server/files/demo/material-01.png'
+
+async function pickPicture(page: Page, opener: ReturnType<Page['locator']>) {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+const meStrip = (card: string, count: number): Scene => ({
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).locator(card)).toHaveCount(count)),
+})
+
+const managementList: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/account/accountManagement')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).locator('.dist-card').first()).toBeVisible()),
+}
+
+const addAccount: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/accountManagement')
+    await button(page, '新增抖音号').click()
+    const id = `fault_${Math.random().toString(36).slice(2, 8)}`
+    return fill(page, { 抖音名称: '故障新号', 抖音ID: id })
+  },
+  send: (page) => page.locator('.add-sheet').getByRole('button', { name: '提交' }).click(),
+  recover: async (page) => {
+    await page.locator('.add-sheet').getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => lastToast(page)).toBe('添加成功')
+  },
+}
+
+const partnerProfile: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/userInfo')
+    const typed = await fill(page, {
+      名称: '故障测试传媒有限公司',
+      联系人: '周经理',
+      手机号: '13912345678',
+      营业执照编号: '91330100MA2K8U3X1Y',
+      银行名称: '招商银行',
+      银行卡号: '6225880112345678',
+    })
+    for (const n of [0, 1]) {
+      const pictures = top(page).locator('.profile__pictures').nth(n)
+      await pickPicture(page, pictures.locator('.van-uploader__upload'))
+      await expect(pictures.locator('.van-uploader__preview')).toHaveCount(1)
+    }
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    return typed
+  },
+  send: (page) => button(page, '提交审核').click(),
+  recover: async (page) => {
+    await button(page, '提交审核').click()
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
+  },
+}
+
+/** Picking a picture uploads it and makes it the avatar; a failure leads back to the profile. */
+const avatar: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerPersonal(page.request), '/pages/user/account/edit-info')
+    await top(page).getByRole('button', { name: '更换头像' }).click()
+    await expect(pageOf(page, '/pages/user/account/change-avatar')).toBeVisible()
+  },
+  send: (page) => pickPicture(page, top(page).getByRole('button', { name: '从相册选择头像' })),
+  recover: async (page) => {
+    if (await pageOf(page, '/pages/user/account/change-avatar').count()) await button(page, '返回').click()
+    await top(page).getByRole('button', { name: '更换头像' }).click()
+    await pickPicture(page, top(page).getByRole('button', { name: '从相册选择头像' }))
+    await expect.poll(() => lastToast(page)).toBe('更换成功')
+  },
+}
+
+function freshAccountForm(path: string, typed: Typed, submit: string, done: string): Scene {
+  return {
+    open: async (page) => {
+      await openSignedIn(page, await registerPersonal(page.request), path)
+      return fill(page, typed)
+    },
+    send: (page) => button(page, submit).click(),
+    recover: async (page) => {
+      await button(page, submit).click()
+      await expect.poll(() => lastToast(page)).toBe(done)
+    },
+  }
+}
+
+const nickname = freshAccountForm('/pages/user/account/edit-name', { 请输入昵称: '故障里的我' }, '确认', '修改成功')
+const password = freshAccountForm(
+  '/pages/user/account/change-password',
+  { 请输入原密码: DEMO_PASSWORD, 请输入新密码: 'Fresh#2027a', 请再次输入新密码: 'Fresh#2027a' },
+  '完成',
+  '密码修改成功',
+)
+
+const cooperation: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.personal, '/pages/user/service/cooperation')
+    const typed = await fill(page, { 姓名: '王经理', 手机号: '13912345678', 微信: 'wang_manager' })
+    await top(page).getByText('达人合作').click()
+    return typed
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('提交成功')
+  },
+}
+
+const complaint: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.personal, '/pages/user/service/complaint')
+    await top(page).getByRole('checkbox', { name: '侵权' }).click()
+    return fill(page, { 问题描述: '直播间盗用了我的原创视频', 联系电话: '13912345678' })
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('提交成功')
+  },
+}
+
+const DELETE = '/pages/user/account/delete-account'
+
+const deletionCode: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerPersonal(page.request), DELETE)
+    await expect(button(page, '获取验证码')).toBeVisible()
+  },
+  send: (page) => button(page, '获取验证码').click(),
+  recover: async (page) => {
+    await button(page, '获取验证码').click()
+    await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+  },
+}
+
+async function codeChecked(page: Page): Promise<Typed> {
+  await openSignedIn(page, await registerPersonal(page.request), DELETE)
+  await button(page, '获取验证码').click()
+  await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+  return fill(page, { 请输入验证码: DEMO_SMS_CODE })
+}
+
+const deletionCheck: Scene = {
+  open: codeChecked,
+  send: (page) => button(page, '下一步').click(),
+  recover: async (page) => {
+    await button(page, '下一步').click()
+    await expect(top(page).getByText('• 该账号下的个人资料和历史信息都将无法找回')).toBeVisible()
+  },
+}
+
+const deletionConfirm: Scene = {
+  open: async (page) => {
+    await codeChecked(page)
+    await button(page, '下一步').click()
+    await expect(button(page, '确认注销')).toBeVisible()
+  },
+  send: (page) => button(page, '确认注销').click(),
+  recover: async (page) => {
+    await button(page, '确认注销').click()
+    await expect.poll(() => lastToast(page)).toBe('注销成功')
+  },
+}
+
 // ---- the table
 
 const ROWS: Row[] = [
@@ -268,6 +449,32 @@ const ROWS: Row[] = [
   { endpoint: 'GET /lm/ip/goods/category', via: 'recommended products opened', scene: productCategories },
   { endpoint: 'GET /lm/ip/goods/h5LmPageQuery', via: 'recommended products opened', scene: productPage },
   { endpoint: 'GET /lm/ip/goods/detail/3748100000', via: 'product detail opened', scene: productDetail },
+  { endpoint: 'GET /api/lm/ip/rel/ipList', via: 'Me opened', scene: meStrip('.ip-card', 20) },
+  { endpoint: 'GET /api/auth/kq/dy/accounts/bindPage', via: 'Me opened', scene: meStrip('.account-card', 20) },
+  { endpoint: 'GET /api/auth/kq/dy/accounts/bindPage', via: 'account management opened', scene: managementList },
+  { endpoint: 'POST /api/lm/distribute/account/add', via: 'account management 新增抖音号 提交', scene: addAccount },
+  { endpoint: 'POST /api/lm/userSubmitApproval', via: 'partner profile 提交审核', scene: partnerProfile },
+  {
+    endpoint: 'POST /api/auth/file/uploadFileToOss',
+    via: 'avatar picked',
+    scene: avatar,
+    toast: '更换失败',
+    upload: true,
+  },
+  { endpoint: 'POST /api/lm/account/changeHeadPortrait', via: 'avatar picked', scene: avatar, toast: '更换失败' },
+  { endpoint: 'POST /api/lm/account/changeNickname', via: 'nickname 确认', scene: nickname },
+  { endpoint: 'POST /api/lm/account/update/password', via: 'password 完成', scene: password },
+  // An expired session shows its own text after the request function's.
+  {
+    endpoint: 'POST /api/lm/distribute/account/add/cooperate',
+    via: 'cooperation 提交',
+    scene: cooperation,
+    toast: { sessionExpired: '登录已过期' },
+  },
+  { endpoint: 'POST /api/lm/distribute/account/add/complaint', via: 'complaint 提交', scene: complaint },
+  { endpoint: 'POST /sms/send', via: 'account deletion 获取验证码', scene: deletionCode, toast: '获取验证码失败' },
+  { endpoint: 'GET /api/lm/account/writeOffPre', via: 'account deletion 下一步', scene: deletionCheck },
+  { endpoint: 'GET /api/lm/account/writeOffConfirm', via: 'account deletion 确认注销', scene: deletionConfirm },
 ]
 
 function expectedToast(row: Row, fault: FaultKind): string {
@@ -304,7 +511,7 @@ for (const row of ROWS) {
       const typed = (await scene.open(page)) ?? {}
       let from = 0
       if (scene.send) {
-        await injectFault(page, path, fault)
+        await (row.upload ? injectFaultForSession : injectFault)(page, path, fault)
         from = (await toastsSince(page, 0)).length
         await scene.send(page)
       }
@@ -313,7 +520,8 @@ for (const row of ROWS) {
       // Nothing but the request function's toast and the screen's own.
       for (const t of await toastsSince(page, from)) expect([REQUEST_TOAST[fault], expected]).toContain(t)
 
-      if (fault === 'sessionExpired') {
+      const expires = fault === 'sessionExpired' && !row.upload
+      if (expires) {
         // The relaunch comes a moment after the toast and replaces every page, the sign-in screen too.
         await page
           .locator('.page-frame')
@@ -332,7 +540,7 @@ for (const row of ROWS) {
       ).toHaveCount(0)
 
       await clearFaults(page)
-      if (fault === 'sessionExpired') {
+      if (expires) {
         await field(page, '手机号').fill(ACCOUNTS.partnerPass)
         await field(page, '密码').fill(DEMO_PASSWORD)
         await button(page, '登录').click()

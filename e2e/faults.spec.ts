@@ -23,7 +23,9 @@ test('the product list keeps its rows when a later page answers with an empty bo
   await expect(rows.first()).toBeVisible()
   const before = await rows.count()
   await injectFault(page, '/lm/ip/goods/h5LmPageQuery', 'emptyBody')
-  await page.locator('[data-page="/pages/index/product/index"] .page-frame__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page
+    .locator('[data-page="/pages/index/product/index"] .page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByText('请求失败').first()).toBeVisible()
   expect(await rows.count()).toBe(before)
 })

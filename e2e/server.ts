@@ -8,6 +8,12 @@ const { app } = await buildServer({
   dbFile: ':memory:',
   distDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
   // The fault table asks for many codes from one address.
-  settings: { demoPassword: 'Quillop@2026', smsCode: '246810', faults: true, checkAnswers: true, limits: { smsPerAddress: 1000 } },
+  settings: {
+    demoPassword: 'Quillop@2026',
+    smsCode: '246810',
+    faults: true,
+    checkAnswers: true,
+    limits: { smsPerAddress: 1000 },
+  },
 })
 await app.listen({ port, host: '127.0.0.1' })
