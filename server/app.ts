@@ -26,6 +26,7 @@ import { uploadRoutes } from './routes/upload'
 import { accountRoutes } from './routes/account'
 import { profileRoutes } from './routes/profile'
 import { serviceRoutes } from './routes/service'
+import { incomeRoutes } from './routes/income'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
@@ -43,6 +44,7 @@ const modules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   serviceRoutes,
+  incomeRoutes,
 ]
 
 export interface ServerOptions {
@@ -152,6 +154,13 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.setValidatorCompiler(validatorCompiler())
+  // A POST without a body still carries the app's JSON content type; that is no body, not bad JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined)
+    else jsonParser(req, body as string, done)
+  })
   app.setErrorHandler((err: FastifyError, req, reply) => sendError(err, req, reply))
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody(ErrorCodes.notFound, '请求的地址不存在')))
   if (settings.checkAnswers) checkAnswers(app)

@@ -13,8 +13,8 @@ export interface DialogOptions {
 }
 
 export interface FeedbackFacility {
-  /** A toast replaces whatever toast or loading indicator is up. */
-  toast(text: string, kind?: ToastKind): void
+  /** A toast replaces whatever toast or loading indicator is up; it stays 1500 ms unless told. */
+  toast(text: string, kind?: ToastKind, durationMs?: number): void
   loading(text: string, opts?: { block?: boolean }): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel or dismissal. */
@@ -22,10 +22,10 @@ export interface FeedbackFacility {
 }
 
 export const webFeedback: FeedbackFacility = {
-  toast(text, kind = 'text') {
+  toast(text, kind = 'text', durationMs = 1500) {
     const type = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'text'
     // "default" is the platform's usual look, which on the web is the plain text toast.
-    showToast({ message: text, type, duration: 1500, forbidClick: false })
+    showToast({ message: text, type, duration: durationMs, forbidClick: false })
   },
   loading(text, opts) {
     showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0 })

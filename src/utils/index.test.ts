@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { startTestServer, type Answer } from '@/testing/server'
 import { colorOf, activityStatusColors, platformIcon, signUpStatusColors } from './constants'
-import { formatCount, imageUrl, mediaTypeOf, openPdf } from './index'
+import { formatAmount, formatCount, formatDateTime, formatPerMille, imageUrl, mediaTypeOf, openPdf } from './index'
 
 describe('formatCount', () => {
   it.each([
@@ -27,6 +27,51 @@ describe('formatCount', () => {
     [undefined, '-'],
     [null, '-'],
   ])('gives %j as %s', (value, text) => expect(formatCount(value)).toBe(text))
+})
+
+describe('formatAmount', () => {
+  it.each([
+    [12, '12.00'],
+    [3.456, '3.46'],
+    [1.005, '1.01'],
+    [123456.5, '123456.50'],
+    [0, '0.00'],
+    [null, '0.00'],
+    ['88.8', '88.80'],
+    [-2.5, '-2.50'],
+    ['-', '-'],
+    [undefined, '-'],
+    ['abc', '-'],
+  ])('gives %j as %s', (value, text) => expect(formatAmount(value)).toBe(text))
+})
+
+describe('formatPerMille', () => {
+  it.each([
+    [0.0123, '12.30‰'],
+    [1.5, '1,500.00‰'],
+    [0.0015, '1.50‰'],
+    [3 / 2000, '1.50‰'],
+    [1234.5678, '1,234,567.80‰'],
+    [-2.5, '-2,500.00‰'],
+    [0, '0.00‰'],
+    ['0.5', '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('gives %j as %s', (value, text) => expect(formatPerMille(value)).toBe(text))
+})
+
+describe('formatDateTime', () => {
+  it.each([
+    [new Date(2026, 2, 5, 8, 4, 9).getTime(), '2026-03-05 08:04:09'],
+    ['2026-12-31 23:59:01', '2026-12-31 23:59:01'],
+    ['2026-01-02T03:04:05', '2026-01-02 03:04:05'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('gives %j as %j', (value, text) => expect(formatDateTime(value)).toBe(text))
 })
 
 describe('mediaTypeOf', () => {

@@ -53,12 +53,15 @@ describe('apiRequest', () => {
     env = installTestPlatform()
     await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null } })
     await apiRequest({ url: '/p', method: 'POST', data: { a: [1], b: 'x' } })
+    await apiRequest({ url: '/q', method: 'POST' })
     expect(server.seen[0]).toMatchObject({
       method: 'GET',
       path: '/g',
       query: { videoId: '7', a: '1 2', b: '3', empty: '' },
     })
     expect(server.seen[1]).toMatchObject({ method: 'POST', path: '/p', body: { a: [1], b: 'x' } })
+    // Without data a POST has no body at all, not "{}".
+    expect(server.seen[2]).toMatchObject({ method: 'POST', path: '/q', body: undefined })
   })
 
   it('resolves a 200 answer with success false and shows no toast', async () => {

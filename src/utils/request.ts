@@ -104,7 +104,8 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
     const qs = data ? queryString(data) : ''
     if (qs) address += (address.includes('?') ? '&' : '?') + qs
   } else {
-    body = JSON.stringify(data ?? {})
+    // A POST without data sends no body at all.
+    body = data == null ? undefined : JSON.stringify(data)
   }
 
   let status: number

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test'
+import { ACCOUNTS, openSignedIn, shot } from './helpers'
+
+const income = (page: Page) => page.locator('[data-page="/pages/income/income"]')
+const addPage = (page: Page) => page.locator('[data-page="/pages/income/add-video-page/add-video-page"]')
+const mktRows = (page: Page) => income(page).locator('.mkt-row')
+const figure = (page: Page, field: string) => income(page).locator(`.card [data-field="${field}"]`)
+
+/** Opens Home signed in, waits until the profile is stored, then opens the Income tab, which reads it. */
+async function openIncome(page: Page, telephone: string): Promise<void> {
+  await openSignedIn(page, telephone, '/pages/index/index')
+  await page.waitForFunction(() => {
+    const info = JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { telephone?: string } | null
+    return Boolean(info?.telephone)
+  })
+  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
+  await expect(income(page)).toBeVisible()
+}
+
+async function scrollToEnd(page: Page) {
+  await income(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test('a signed-out visitor sees "-" for every figure and the sign-in invitation', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
+  const values = income(page).locator('.card dd')
+  await expect(values).toHaveCount(14)
+  await expect(values).toHaveText(Array(14).fill('-'))
+  await expect(income(page).getByText('暂无数据，登录后授权查看收益')).toBeVisible()
+  await expect(income(page).getByText('活动视频')).toHaveCount(0)
+  await shot(page, 'income-signed-out')
+  await income(page).getByRole('button', { name: '立即登录' }).click()
+  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+})
+
+test('a bound creator sees the month figures and pages through 25 activity videos', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.personal)
+  await expect(figure(page, 'totalCommission')).toHaveText('12860.50')
+  await expect(figure(page, 'orderCnt')).toHaveText('3126')
+  await expect(figure(page, 'refundCrpm')).toHaveText('4.45')
+  await expect(figure(page, 'mktVideoCnt')).toHaveText('25')
+  await expect(mktRows(page)).toHaveCount(10)
+  await expect(mktRows(page).first()).toContainText('（参考值）')
+  await shot(page, 'income-signed-in')
+
+  const pages: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('h5PageVideos')) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
+  })
+  for (const count of [20, 25]) {
+    await scrollToEnd(page)
+    await expect(mktRows(page)).toHaveCount(count)
+  }
+  await scrollToEnd(page)
+  await expect(income(page).getByText('没有更多数据了')).toBeVisible()
+  expect(pages).toEqual(['2', '3'])
+  await shot(page, 'income-list-end')
+})
+
+test('filters the invalid reports and deletes one', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.member)
+  await expect(mktRows(page)).toHaveCount(8)
+  await income(page).getByRole('button', { name: /作品状态/ }).click()
+  const picker = page.locator('.van-popup .van-picker')
+  await picker.getByText('无效', { exact: true }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(mktRows(page)).toHaveCount(2)
+  await expect(mktRows(page).first()).toContainText('无效：')
+  await expect(picker).toBeHidden()
+  await mktRows(page).first().scrollIntoViewIfNeeded()
+  await shot(page, 'income-invalid')
+  const first = await mktRows(page).first().innerText()
+
+  await mktRows(page).first().getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确定要删除该视频吗？')).toBeVisible()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(mktRows(page)).toHaveCount(1)
+  expect(await mktRows(page).first().innerText()).not.toBe(first)
+})
+
+test('a goods video opens its data screen with both daily charts drawn', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.personal)
+  await income(page).getByRole('tab', { name: '带货视频' }).click()
+  const row = income(page).locator('.goods-row').first()
+  await expect(row).toBeVisible()
+  await row.click()
+  const detail = page.locator('[data-page="/pages/income/video-detail/video-detail"]')
+  await expect(detail.getByText('销售数据')).toBeVisible()
+  for (const id of ['viewsChart', 'gmvChart']) {
+    await expect(detail.locator(`#${id}`)).toHaveAttribute('data-points', '30')
+    await expect(detail.locator(`#${id} canvas`)).toBeVisible()
+  }
+  await expect(detail.locator('#viewsChart .u-axis').first()).toBeAttached()
+  await detail.locator('#gmvChart').scrollIntoViewIfNeeded()
+  await shot(page, 'goods-video-charts')
+})
+
+test('a partner reports links for two activities and two child accounts, found after a reload', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.partnerPass)
+  await expect(mktRows(page).first()).toBeVisible()
+  await income(page).getByRole('button', { name: '回传视频链接' }).click()
+  const form = addPage(page)
+  await expect(form).toBeVisible()
+  const stamp = Date.now().toString(36)
+
+  const choose = async (field: string, option: RegExp | string) => {
+    await form.locator(field).click()
+    const sheet = page.locator('.pick-sheet:visible')
+    await sheet.locator('.pick-sheet__list .van-cell', { hasText: option }).first().click()
+    await expect(sheet).toBeHidden()
+  }
+
+  await choose('.add-video__activity >> nth=0', '夏日冰饮')
+  await choose('[data-block="0"] .add-video__account >> nth=0', '阿杰好物分享')
+  await form.locator('[data-block="0"] .add-video__link input').first().fill(`阿杰的视频 https://v.douyin.com/${stamp}a/`)
+  await form.getByRole('button', { name: /添加个人账号/ }).first().click()
+  await choose('[data-block="0"] .add-video__account >> nth=1', '小美探店日记')
+  await form.locator('[data-block="0"] .add-video__link input').nth(1).fill(`https://v.douyin.com/${stamp}b/`)
+
+  await form.getByRole('button', { name: /添加活动/ }).click()
+  await choose('.add-video__activity >> nth=1', '宠物粮')
+  await choose('[data-block="1"] .add-video__account >> nth=0', '小美探店日记')
+  await form.locator('[data-block="1"] .add-video__link input').first().fill(`https://v.douyin.com/${stamp}c/`)
+  await shot(page, 'add-video-filled')
+
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('提报成功，稍后刷新页面查看最新数据')).toBeVisible()
+  await expect(income(page)).toBeVisible()
+
+  await page.reload()
+  await expect(mktRows(page).first()).toBeVisible()
+  const texts = await mktRows(page).allInnerTexts()
+  expect(texts.slice(0, 3).map((t) => t.includes(stamp))).toEqual([true, true, true])
+  expect(texts.join('\n')).toContain(`阿杰的视频 https://v.douyin.com/${stamp}a/`)
+})

@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionFor, testServer } from '../testing'
+import type { DemoServer } from '../app'
+
+let server: DemoServer
+let creator: string
+let partner: string
+
+beforeAll(async () => {
+  server = await testServer()
+  creator = sessionFor(server.db, '13800000001')
+  partner = sessionFor(server.db, '13800000003')
+})
+afterAll(() => server.app.close())
+
+type Row = Record<string, unknown>
+interface Body {
+  success: boolean
+  data: unknown
+  errorMessage?: string
+  errorCode?: string
+}
+
+/** A POST without `body` goes as the app sends it: the JSON content type and no body at all. */
+async function call(method: 'GET' | 'POST', url: string, token: string | undefined, body?: unknown) {
+  const res = await server.app.inject({
+    method,
+    url,
+    headers: { ...(token ? { authorization: token } : {}), ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+    ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
+  })
+  return { status: res.statusCode, body: res.json() as Body }
+}
+
+async function page(token: string, query: string) {
+  const { status, body } = await call('GET', `/api/auth/video/basic/statistics/h5PageVideos?${query}`, token)
+  expect(status).toBe(200)
+  return body.data as { list: Row[]; totalNumber: number }
+}
+
+const allMkt = async (token: string) => (await page(token, 'pageIndex=1&pageSize=100&videoType=mkt')).list
+
+describe('income figures and video lists', () => {
+  it('answers the month figures of the signed-in user, and the expired-session answer without a token', async () => {
+    const { body } = await call('GET', '/h5/lm/account/commission', creator)
+    expect(body.data).toMatchObject({ totalCommission: 12860.5, orderCnt: 3126, refundCrpm: 4.45, mktVideoCnt: 25 })
+    const signedOut = await call('GET', '/h5/lm/account/commission', undefined)
+    expect([signedOut.status, signedOut.body.errorCode]).toEqual([401, '00401-1'])
+  })
+
+  it('pages the activity videos by 10 with totalNumber, filtered by status only when one is sent', async () => {
+    const pages = await Promise.all([1, 2, 3].map((p) => page(creator, `pageIndex=${p}&pageSize=10&videoType=mkt`)))
+    expect(pages.map((p) => [p.list.length, p.totalNumber])).toEqual([[10, 25], [10, 25], [5, 25]])
+    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.id))).size).toBe(25)
+    const invalid = await page(creator, 'pageIndex=1&pageSize=10&videoType=mkt&status=0')
+    expect(invalid.totalNumber).toBe(5)
+    expect(invalid.list.every((r) => r.status === 0 && r.reason)).toBe(true)
+    const goods = await page(creator, 'pageIndex=2&pageSize=10&videoType=goods')
+    expect([goods.list.length, goods.totalNumber]).toEqual([2, 12])
+    expect(goods.list[0]!.curMonthMetric).toHaveProperty('monthShareCnt')
+  })
+
+  it.each([
+    ['an unknown member', 'pageIndex=1&pageSize=10&videoType=mkt&x=1'],
+    ['a status without a label', 'pageIndex=1&pageSize=10&videoType=mkt&status=2'],
+    ['another video type', 'pageIndex=1&pageSize=10&videoType=live'],
+    ['no page size', 'pageIndex=1&videoType=mkt'],
+  ])('refuses a list query with %s', async (_, query) => {
+    const { status, body } = await call('GET', `/api/auth/video/basic/statistics/h5PageVideos?${query}`, creator)
+    expect([status, body.errorCode]).toEqual([400, '00400-1'])
+  })
+})
+
+describe('deleting and resubmitting reports', () => {
+  it('deletes an own invalid report only', async () => {
+    const rows = await allMkt(creator)
+    const invalid = rows.find((r) => r.status === 0)!
+    const valid = rows.find((r) => r.status === 1)!
+    const del = (id: unknown, token = creator, body?: unknown) =>
+      call('POST', `/api/auth/video/basic/statistics/deleteMktVideo/${String(id)}`, token, body)
+    expect((await del(valid.id)).body.success).toBe(false)
+    expect((await del(invalid.id, partner)).body.success).toBe(false)
+    expect((await del(invalid.id, creator, { id: 1 })).status).toBe(400)
+    expect((await del(invalid.id, creator, {})).status).toBe(400)
+    expect((await del(invalid.id)).body).toEqual({ success: true, data: null })
+    expect((await allMkt(creator)).map((r) => r.id)).not.toContain(invalid.id)
+    expect((await del(invalid.id)).body.success).toBe(false)
+  })
+
+  it('resubmits an invalid report that allows it, which then waits for its check', async () => {
+    const rows = await allMkt(creator)
+    const open = rows.find((r) => r.status === 0 && r.resubmit)!
+    const closed = rows.find((r) => r.status === 0 && !r.resubmit)!
+    const resubmit = (ids: unknown) => call('POST', '/api/lm/activity/resubmitVideos', creator, { submitIds: ids })
+    expect((await resubmit([closed.id])).body.success).toBe(false)
+    expect((await resubmit([])).status).toBe(400)
+    expect((await resubmit([open.id])).body.success).toBe(true)
+    expect((await allMkt(creator)).find((r) => r.id === open.id)).toMatchObject({ status: 2, reason: '', resubmit: false })
+  })
+})
+
+describe('video details', () => {
+  it('answers a goods video with 30 days in order, a day without sales lacking postGmv', async () => {
+    const { list } = await page(creator, 'pageIndex=1&pageSize=10&videoType=goods')
+    const { body } = await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(list[0]!.videoId)}&videoType=goods`, creator)
+    const days = (body.data as { recentDateMetricList: Row[] }).recentDateMetricList
+    expect(days).toHaveLength(30)
+    const dates = days.map((d) => d.eventDate as string)
+    expect([...dates].sort()).toEqual(dates)
+    expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(days.some((d) => !('postGmv' in d))).toBe(true)
+  })
+
+  it('answers an activity video with its activity, update time and seven-day plays; another user gets 404', async () => {
+    const row = (await allMkt(creator)).find((r) => r.status === 1)!
+    const url = `/api/auth/video/basic/statistics/detail?videoId=${String(row.videoId)}&videoType=mkt`
+    const { body } = await call('GET', url, creator)
+    expect(body.data).toMatchObject({ videoId: row.videoId, mktActName: expect.any(String), updateTime: expect.any(Number) })
+    expect((body.data as Row).mktActName).not.toBe('')
+    expect((await call('GET', url, partner)).status).toBe(404)
+  })
+})
+
+describe('link submission', () => {
+  it('finds activities by keyword and the partner child accounts; refuses child accounts to others', async () => {
+    const { body } = await call('GET', '/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=', creator)
+    const all = body.data as Row[]
+    expect(all.length).toBeGreaterThan(3)
+    const word = String(all[1]!.title).slice(0, 4)
+    const found = (await call('GET', `/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(word)}`, creator)).body.data as Row[]
+    expect(found.every((a) => String(a.title).includes(word)) && found.length > 0).toBe(true)
+
+    const children = (await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[]
+    expect(children.map((c) => c.accountName)).toEqual(['阿杰好物分享', '小美探店日记'])
+    const byPhone = (await call('GET', '/api/lm/account/child/list?keyword=13800000021', partner)).body.data as Row[]
+    expect(byPhone.map((c) => c.accountName)).toEqual(['小美探店日记'])
+    expect((await call('GET', '/api/lm/account/child/list?keyword=', creator)).status).toBe(403)
+  })
+
+  it("stores a partner's reports under the partner, each with its child account's nickname, waiting for a check", async () => {
+    const children = (await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[]
+    const before = (await page(partner, 'pageIndex=1&pageSize=10&videoType=mkt')).totalNumber
+    const activities = [
+      {
+        mktActName: '活动一',
+        mktActId: 'HD2026001',
+        shareVideoInfoList: children.map((c, i) => ({
+          accountId: c.accountId,
+          accountName: `${String(c.accountId)}-${String(c.accountName)}`,
+          shareTextList: [`看看 https://v.douyin.com/p${i}/ 吧`],
+        })),
+      },
+      { mktActName: '活动二', mktActId: 'HD2026003', shareVideoInfoList: [{ accountId: children[0]!.accountId, accountName: 'x', shareTextList: ['https://v.douyin.com/q/', 'https://v.douyin.com/r/'] }] },
+    ]
+    const { body } = await call('POST', '/api/lm/activity/submitVideos', partner, { activities })
+    expect(body).toEqual({ success: true, data: null })
+    const { list, totalNumber } = await page(partner, 'pageIndex=1&pageSize=10&videoType=mkt')
+    expect(totalNumber).toBe(before + 4)
+    expect(list.slice(0, 4).map((r) => [r.shareText, r.accountNickName, r.status])).toEqual([
+      ['https://v.douyin.com/r/', '阿杰好物分享', 2],
+      ['https://v.douyin.com/q/', '阿杰好物分享', 2],
+      ['看看 https://v.douyin.com/p1/ 吧', '小美探店日记', 2],
+      ['看看 https://v.douyin.com/p0/ 吧', '阿杰好物分享', 2],
+    ])
+    const detail = await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(list[0]!.videoId)}&videoType=mkt`, partner)
+    expect(detail.body.data).toMatchObject({ sevenDayMetric: null, rewardAmount: null })
+  })
+
+  const block = (over: Row = {}, info: Row = {}) => ({
+    mktActName: '活动',
+    mktActId: 'HD2026001',
+    shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: ['https://v.douyin.com/a/'], ...info }],
+    ...over,
+  })
+  it.each([
+    ['no activity', [block({ mktActId: null })], 400, '请选择活动'],
+    ['an unknown activity', [block({ mktActId: 'NOPE' })], 404, '活动不存在或已下架'],
+    ['the same activity twice', [block(), block()], 400, '活动重复，请勿选择相同的活动'],
+    ['a link of blanks', [block({}, { shareTextList: ['  '] })], 400, '请输入视频链接'],
+    ['a link without https://', [block({}, { shareTextList: ['v.douyin.com/a'] })], 400, '请输入有效的视频链接'],
+    ['an account named by a personal account', [block({}, { accountId: 'QL1' })], 400, '当前账号不能为其他账号回传视频'],
+  ])('refuses a personal submission with %s', async (_, activities, status, message) => {
+    const { status: got, body } = await call('POST', '/api/lm/activity/submitVideos', creator, { activities })
+    expect([got, body.errorMessage]).toEqual([status, message])
+  })
+
+  it('refuses a partner submission without a child account of the firm, and unknown members', async () => {
+    const submit = (activities: unknown, token = partner) => call('POST', '/api/lm/activity/submitVideos', token, { activities })
+    expect((await submit([block()])).body.errorMessage).toBe('请选择个人账号')
+    expect((await submit([block({}, { accountId: 'QL00000000' })])).body.errorMessage).toBe('请选择个人账号')
+    expect((await submit([block({}, { extra: 1 })])).status).toBe(400)
+    expect((await submit([])).status).toBe(400)
+  })
+})

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountAsPage } from '@/testing/page'
+import type { RouteUrl } from '@/app/route-paths'
+import { config } from '@/config'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
+import { useUserStore } from '@/stores/user'
+import AddVideoPage from './add-video-page.vue'
+
+let submitAnswer: Answer
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+
+const server = useTestBackend((r): Answer => {
+  if (r.path === '/api/lm/activity/listAll') {
+    const all = [
+      { activityNo: 'HD1', title: '夏日冰饮' },
+      { activityNo: 'HD2', title: '宠物粮试吃' },
+    ]
+    return { json: { success: true, data: all.filter((a) => a.title.includes(r.query.keyword ?? '')) } }
+  }
+  if (r.path === '/api/lm/account/child/list') {
+    return { json: { success: true, data: [{ accountId: 'A1', accountName: '阿杰', telephone: '13800000002' }, { accountId: 'A2', accountName: '小美', telephone: '13800000007' }] } }
+  }
+  if (r.path === '/api/lm/activity/submitVideos') return submitAnswer
+  return { status: 404, text: '' }
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  submitAnswer = { json: { success: true } }
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+  document.body.innerHTML = ''
+})
+
+const LINK = '8.20 复制打开抖音 https://v.douyin.com/abc/ 看看'
+
+async function open(url: RouteUrl, registerType: string, opts: { alone?: boolean } = {}) {
+  env = installTestPlatform({ storage: { token: 't' } })
+  useUserStore().userInfo = { id: 1, registerType }
+  if (opts.alone) env.stack.relaunch(url)
+  else {
+    env.stack.relaunch('/pages/income/income')
+    env.stack.push(url)
+  }
+  ;({ wrapper } = mountAsPage(AddVideoPage, env.stack.top()!, { attach: true }))
+  await flushPromises()
+}
+
+const w = () => wrapper!
+const byPath = (path: string) => server.seen.filter((r) => r.path === path)
+const button = (text: string) => w().findAll('button').find((b) => b.text().trim() === text)
+const links = () => w().findAll('.add-video__link input')
+const toasts = () => env.calls.toasts.map((t) => t.text)
+
+async function pick(field: string, index: number, option: string) {
+  await w().findAll(`.${field}`)[index]!.trigger('click')
+  await flushPromises()
+  const cell = [...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes(option)) as HTMLElement
+  cell.click()
+  await flushPromises()
+}
+
+describe('link submission from an activity', () => {
+  it('keeps the activity fixed, loads no options and sends one account block without an account', async () => {
+    await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=%E5%A4%8F%E6%97%A5', 'S')
+    const activity = w().find('.add-video__activity input')
+    expect((activity.element as HTMLInputElement).value).toBe('夏日')
+    expect(activity.attributes('disabled')).toBeDefined()
+    expect(button('+添加活动')).toBeUndefined()
+    expect(button('删除活动')).toBeUndefined()
+    expect(w().find('.add-video__account').exists()).toBe(false)
+    expect(button('分享')).toBeUndefined()
+    expect(server.seen).toEqual([])
+
+    await links()[0]!.setValue(LINK)
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('提报成功，稍后去【收益-活动视频】页，刷新查看最新数据'))
+    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text' })
+    expect(byPath('/api/lm/activity/submitVideos')[0]).toMatchObject({
+      method: 'POST',
+      body: { activities: [{ mktActName: '夏日', mktActId: 'HD1', shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: [LINK] }] }] },
+    })
+    expect(button('确认')!.attributes('disabled')).toBeDefined()
+    await vi.waitFor(() => expect(env.stack.top()!.path).toBe('/pages/income/income'), { timeout: 3000 })
+  })
+
+  it('stops at the first failing check and sends nothing', async () => {
+    await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=A', 'S')
+    await links()[0]!.setValue('   ')
+    await button('确认')!.trigger('click')
+    await links()[0]!.setValue('v.douyin.com/abc')
+    await button('确认')!.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['请输入视频链接', '请输入有效的视频链接'])
+    expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(0)
+  })
+
+  it('sends once while a submission is under way, and takes another try after a refusal', async () => {
+    submitAnswer = { json: { success: false, message: '重复提交' } }
+    await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=A', 'S')
+    await links()[0]!.setValue(LINK)
+    await button('确认')!.trigger('click')
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(button('确认')!.attributes('disabled')).toBeUndefined())
+    expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect((links()[0]!.element as HTMLInputElement).value).toBe(LINK)
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(2))
+  })
+})
+
+describe('link submission from the income tab', () => {
+  const URL = '/pages/income/add-video-page/add-video-page?isShare=true'
+
+  it('lets a partner choose activities and accounts, refusing repeats, and sends the form as it stands', async () => {
+    await open(URL, 'B', { alone: true })
+    await vi.waitFor(() => expect(byPath('/api/lm/account/child/list')).toHaveLength(1))
+    expect(byPath('/api/lm/activity/listAll')[0]!.query).toEqual({ pageIndex: '1', pageSize: '20', keyword: '' })
+    expect(byPath('/api/lm/account/child/list')[0]!.query).toEqual({ keyword: '' })
+
+    await button('确认')!.trigger('click')
+    expect(toasts()).toEqual(['请选择活动'])
+
+    await pick('add-video__activity', 0, '夏日冰饮')
+    await button('+添加活动')!.trigger('click')
+    await pick('add-video__activity', 1, '夏日冰饮')
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text' })
+    expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
+    ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
+    await flushPromises()
+
+    await button('确认')!.trigger('click')
+    expect(toasts().at(-1)).toBe('请选择个人账号')
+
+    await pick('add-video__account', 0, '阿杰')
+    await button('+添加个人账号')!.trigger('click')
+    await pick('add-video__account', 1, '阿杰')
+    expect(toasts().at(-1)).toBe('个人账号重复，请勿选择相同的账号')
+    ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
+    await flushPromises()
+    // The same account may stand under another activity.
+    await pick('add-video__account', 2, '阿杰')
+
+    const inputs = links()
+    expect(inputs).toHaveLength(3)
+    for (const input of inputs) await input.setValue(LINK)
+    // A second link for the first account, then removed again; the last one can't be removed.
+    await w().findAll('[aria-label="添加链接"]')[0]!.trigger('click')
+    expect(links()).toHaveLength(4)
+    await w().findAll('[aria-label="删除链接"]')[1]!.trigger('click')
+    expect(links()).toHaveLength(3)
+    expect(w().findAll('[aria-label="删除链接"]')[2]!.attributes('disabled')).toBeDefined()
+
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('提报成功，稍后刷新页面查看最新数据'))
+    expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
+      activities: [
+        {
+          mktActName: '夏日冰饮',
+          mktActId: 'HD1',
+          shareVideoInfoList: [
+            { accountId: 'A1', accountName: 'A1-阿杰-13800000002', shareTextList: [LINK] },
+            { accountId: 'A2', accountName: 'A2-小美-13800000007', shareTextList: [LINK] },
+          ],
+        },
+        {
+          mktActName: '宠物粮试吃',
+          mktActId: 'HD2',
+          shareVideoInfoList: [{ accountId: 'A1', accountName: 'A1-阿杰-13800000002', shareTextList: [LINK] }],
+        },
+      ],
+    })
+    // Alone on the stack: the Income tab takes its place.
+    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income']), { timeout: 3000 })
+  })
+
+  it('searches after a pause in typing, with the latest text', async () => {
+    await open(URL, 'S')
+    await w().find('.add-video__activity').trigger('click')
+    await flushPromises()
+    const search = document.body.querySelector('.pick-sheet input') as HTMLInputElement
+    for (const text of ['宠', '宠物']) {
+      search.value = text
+      search.dispatchEvent(new Event('input'))
+    }
+    await vi.waitFor(() => expect(byPath('/api/lm/activity/listAll')).toHaveLength(2), { timeout: 2000 })
+    expect(byPath('/api/lm/activity/listAll')[1]!.query.keyword).toBe('宠物')
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.pick-sheet__list .van-cell')).toHaveLength(1))
+    search.value = '没有这个'
+    search.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
+  })
+
+  it('copies the share link of this screen and goes back one page by its back icon', async () => {
+    await open(URL, 'S')
+    await button('分享')!.trigger('click')
+    await flushPromises()
+    expect(env.calls.copied).toEqual([`${config.shareBaseUrl}#/pages/income/add-video-page/add-video-page?modal=addVideo&key=2`])
+    expect(toasts()).toEqual(['分享链接已复制'])
+    await w().find('.page-header__back').trigger('click')
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income'])
+  })
+
+  it('removes an activity block while more than one stands', async () => {
+    await open(URL, 'S')
+    expect(button('删除活动')).toBeUndefined()
+    await button('+添加活动')!.trigger('click')
+    expect(w().findAll('.add-video__block')).toHaveLength(2)
+    await w().findAll('button').filter((b) => b.text().trim() === '删除活动')[1]!.trigger('click')
+    expect(w().findAll('.add-video__block')).toHaveLength(1)
+    expect(button('删除活动')).toBeUndefined()
+  })
+})

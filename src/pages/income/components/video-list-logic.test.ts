@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { conversionRate, hasReward, shownPicture, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
+
+describe('video lists', () => {
+  it.each([
+    [1, 25, false],
+    [2, 25, false],
+    [3, 25, true],
+    [1, 10, true],
+    [1, 0, true],
+    [1, 11, false],
+  ])('after page %i of a total of %i, the list is finished: %s', (pageIndex, total, finished) =>
+    expect(videoListFinished({ pageIndex, total, rowCount: 0 })).toBe(finished),
+  )
+
+  it('writes the counts of valid rows only', () => {
+    const rows = withDisplayCounts([
+      { status: 1, totalPlay: 12345, totalLike: 0, totalComment: undefined },
+      { status: 0, totalPlay: 12345, totalLike: 7 },
+      { status: 2, totalPlay: 54321 },
+    ])
+    expect(rows.map((r) => [r.totalPlay, r.totalLike, r.totalComment])).toEqual([
+      ['1.23万', '0', '-'],
+      [12345, 7, undefined],
+      [54321, undefined, undefined],
+    ])
+  })
+
+  it.each([
+    [{ monthOrderCnt: 3, monthPlayCnt: 2000 }, '1.50‰'],
+    [{ monthOrderCnt: 0, monthPlayCnt: 10 }, '0.00‰'],
+    [{ monthOrderCnt: 3, monthPlayCnt: 0 }, '0'],
+    [{ monthPlayCnt: 100 }, '0'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('gives the conversion of %j as %s', (metric, text) => expect(conversionRate(metric)).toBe(text))
+
+  it.each([
+    [0, true],
+    ['0.00', true],
+    [12.5, true],
+    [null, false],
+    ['', false],
+    [undefined, false],
+  ])('shows a reward of %j: %s', (value, shown) => expect(hasReward(value)).toBe(shown))
+
+  it.each([
+    [{ registerType: 'S', lmId: null }, true],
+    [{ registerType: 'S', lmId: '' }, true],
+    [{ registerType: 'S' }, true],
+    [{ registerType: 'S', lmId: 3 }, false],
+    [{ registerType: 'B', lmId: null }, false],
+  ])('marks rewards of %j as reference values: %s', (user, note) => expect(showsReferenceNote(user)).toBe(note))
+})
+
+describe('shownPicture', () => {
+  it.each([
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
+    ['/files/demo/material-01.png', '/files/demo/material-01.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['//evil.example.com/a.png', ''],
+    ['', ''],
+    [null, ''],
+  ])('shows %j as %j', (url, shown) => expect(shownPicture(url)).toBe(shown))
+})

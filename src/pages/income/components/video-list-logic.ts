@@ -1,0 +1,68 @@
+import type { VideoListItem, VideoMonthMetric } from '@/api/income'
+import type { PagingState } from '@/composables/usePagedList'
+import { formatCount, formatPerMille } from '@/utils'
+import { imageUrl } from '@/utils/image'
+
+export const VIDEO_PAGE_SIZE = 10
+
+export interface VideoStatusOption {
+  label: string
+  /** Not sent for "全部". */
+  status: 0 | 1 | undefined
+}
+
+export const videoStatusOptions: readonly VideoStatusOption[] = [
+  { label: '全部', status: undefined },
+  { label: '有效', status: 1 },
+  { label: '无效', status: 0 },
+]
+
+export const VALID = 1
+export const INVALID = 0
+
+/** The list holds every row once the pages asked for cover the total. */
+export function videoListFinished({ pageIndex, total }: PagingState): boolean {
+  return pageIndex * VIDEO_PAGE_SIZE >= total
+}
+
+/** Valid reports show their counts as display text; the others stay as they came. */
+export function withDisplayCounts(rows: readonly VideoListItem[]): VideoListItem[] {
+  return rows.map((row) =>
+    row.status === VALID
+      ? {
+          ...row,
+          totalPlay: formatCount(row.totalPlay),
+          totalLike: formatCount(row.totalLike),
+          totalComment: formatCount(row.totalComment),
+        }
+      : row,
+  )
+}
+
+/** Orders per play this month as per mille; no plays, or no figures at all, give "0". */
+export function conversionRate(metric: VideoMonthMetric | null | undefined): string {
+  const plays = metric?.monthPlayCnt
+  const orders = metric?.monthOrderCnt
+  if (typeof plays !== 'number' || plays === 0 || typeof orders !== 'number') return '0'
+  return formatPerMille(orders / plays)
+}
+
+/** A reward of 0 is shown; null, "" or none at all hide the figure. */
+export function hasReward(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Personal accounts of no partner see rewards as reference values. */
+export function showsReferenceNote(user: { registerType?: unknown; lmId?: unknown }): boolean {
+  return user.registerType === 'S' && (user.lmId === undefined || user.lmId === null || user.lmId === '')
+}
+
+/** The line under the cover: the title, or the submitted share text when there is none. */
+export function rowTitle(row: VideoListItem): string {
+  return row.title || row.shareText || ''
+}
+
+/** A backend picture address that may be shown (a web address or a path of our hosts); else "". */
+export function shownPicture(url: unknown): string {
+  return typeof url === 'string' ? imageUrl(url) : ''
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountAsPage } from '@/testing/page'
+import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
+import { useUserStore } from '@/stores/user'
+import type { VideoListItem } from '@/api/income'
+import Income from './income.vue'
+
+let commission: Answer
+let mktRows: VideoListItem[]
+let goodsRows: VideoListItem[]
+let actionAnswer: Answer
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+
+function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
+  const filtered = q.status === undefined ? rows : rows.filter((r) => String(r.status) === q.status)
+  const start = (Number(q.pageIndex) - 1) * Number(q.pageSize)
+  return { json: { success: true, data: { list: filtered.slice(start, start + Number(q.pageSize)), totalNumber: filtered.length } } }
+}
+
+const server = useTestBackend((r): Answer => {
+  if (r.path === '/h5/lm/account/commission') return commission
+  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos') return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
+  if (r.path.startsWith('/api/auth/video/basic/statistics/deleteMktVideo/')) {
+    const id = decodeURIComponent(r.path.split('/').pop()!)
+    if ((actionAnswer.json as { success?: boolean }).success) mktRows = mktRows.filter((row) => String(row.id) !== id)
+    return actionAnswer
+  }
+  if (r.path === '/api/lm/activity/resubmitVideos') return actionAnswer
+  return { status: 404, text: '' }
+})
+
+const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
+  id,
+  videoId: `MV ${id}&x`,
+  title: `活动视频${id}`,
+  cover: '',
+  status: 1,
+  totalPlay: 12345,
+  totalLike: 9,
+  totalComment: 0,
+  rewardAmount: 50,
+  accountNickName: '小林',
+  ...over,
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  commission = {
+    json: {
+      success: true,
+      data: { totalCommission: 12, platformCommission: 3.456, inspiritCommission: null, orderCnt: 0, refundCrpm: 0.5, mktVideoCnt: 7 },
+    },
+  }
+  mktRows = [mkt(1), mkt(2, { status: 0, reason: '画面不符\n请重拍', resubmit: true, title: '', shareText: '复制打开抖音 https://v.douyin.com/x/' }), mkt(3, { status: 0, reason: '已删除', resubmit: false })]
+  goodsRows = []
+  actionAnswer = { json: { success: true } }
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+})
+
+async function open(user: Record<string, unknown>, opts: TestPlatformOptions = { storage: { token: 't' } }) {
+  env = installTestPlatform(opts)
+  useUserStore().userInfo = { id: 1, ...user }
+  env.stack.relaunch('/pages/income/income')
+  ;({ wrapper } = mountAsPage(Income, env.stack.top()!, { attach: true }))
+  await flushPromises()
+  await vi.waitFor(() => expect(wrapper!.text()).toContain('本月数据'))
+  return wrapper
+}
+
+const w = () => wrapper!
+const figure = (field: string) => w().find(`[data-field="${field}"]`).text()
+const requests = (path: string) => server.seen.filter((r) => r.path.startsWith(path))
+const rows = () => w().findAll('.mkt-row')
+const buttonByText = (text: string) => w().findAll('button').find((b) => b.text() === text)
+
+describe('income tab', () => {
+  it('shows "-" everywhere and the sign-in invitation to a signed-out user, and asks for nothing', async () => {
+    await open({ hasBindPlatformAccount: true }, {})
+    expect(w().findAll('[data-field]').map((f) => f.text())).toEqual(Array(14).fill('-'))
+    expect(w().text()).toContain('暂无数据，登录后授权查看收益')
+    expect(w().find('.income-list').exists()).toBe(false)
+    buttonByText('立即登录')!.trigger('click')
+    expect(env.stack.top()!.path).toBe('/pages/login/login')
+    expect(env.storage.get('redirectUrl')).toBeUndefined()
+    await flushPromises()
+    expect(server.seen).toEqual([])
+  })
+
+  it('loads the figures once for a bound account and writes them as the card says', async () => {
+    await open({ hasBindPlatformAccount: true })
+    await vi.waitFor(() => expect(figure('totalCommission')).toBe('12.00'))
+    expect([figure('platformCommission'), figure('inspiritCommission'), figure('orderCnt'), figure('refundCrpm')]).toEqual(['3.46', '0.00', '0', '0.5'])
+    // Lacking from the answer: the placeholder is not kept for it.
+    expect(figure('gmv')).toBe('-')
+    expect(figure('mktVideoCnt')).toBe('7')
+    expect(requests('/h5/lm/account/commission')).toHaveLength(1)
+    expect(requests('/h5/lm/account/commission')[0]!.query).toEqual({})
+  })
+
+  it.each([[{ hasBindPlatformAccount: false }], [{}]])('asks nothing for %j but shows the lists', async (user) => {
+    await open(user)
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(requests('/h5/lm/account/commission')).toHaveLength(0)
+    expect(figure('totalCommission')).toBe('-')
+  })
+
+  it('keeps the placeholder and only logs when the answer says no', async () => {
+    commission = { json: { success: false, message: '未绑定' } }
+    await open({ hasBindPlatformAccount: true })
+    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === 'Failed to fetch commission data:')).toBe(true))
+    expect(env.calls.logs.find((l) => l.args[0] === 'Failed to fetch commission data:')!.args[1]).toBe('未绑定')
+    expect(figure('totalCommission')).toBe('-')
+    expect(env.calls.toasts).toEqual([])
+  })
+})
+
+describe('activity videos', () => {
+  it('asks for page 1 of ten activity videos of every status and writes the counts of valid rows', async () => {
+    await open({ registerType: 'S', lmId: null })
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    const first = requests('/api/auth/video/basic/statistics/h5PageVideos')[0]!
+    expect(first.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
+    const valid = rows()[0]!
+    expect(valid.text()).toContain('1.23万')
+    expect(valid.find('.mkt-row__tag').text()).toBe('有效')
+    expect(valid.find('.mkt-row__reward').text()).toBe('单条视频奖励金额： （参考值）¥50')
+    const invalid = rows()[1]!
+    expect(invalid.find('.mkt-row__reason').text()).toBe('无效：画面不符\n请重拍')
+    expect(invalid.text()).toContain('复制打开抖音')
+    expect(invalid.text()).not.toContain('播放量')
+    expect(invalid.find('.mkt-row__account').exists()).toBe(false)
+    expect(rows()[2]!.text()).not.toContain('重新回传')
+  })
+
+  it('opens a valid row, refuses an invalid one', async () => {
+    await open({ registerType: 'B', lmId: 3 })
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(rows()[0]!.find('.mkt-row__note').exists()).toBe(false)
+    await rows()[1]!.trigger('click')
+    expect(env.calls.toasts.at(-1)!.text).toBe('作品无效，无需查看详情')
+    await rows()[0]!.trigger('click')
+    expect(env.stack.top()!.path).toBe('/pages/income/marketing-video-detail/marketing-video-detail')
+    expect(env.stack.top()!.params.videoId).toBe('MV 1&x')
+  })
+
+  it('filters by status through the picker, and the selector goes when nothing matches', async () => {
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    await w().find('.mkt-videos__status').trigger('click')
+    await flushPromises()
+    const picker = document.body.querySelector('.van-picker')!
+    expect([...picker.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())).toEqual(['全部', '有效', '无效'])
+    // Choose "无效" (index 2).
+    ;(picker.querySelectorAll('.van-picker-column__item')[2] as HTMLElement).click()
+    await flushPromises()
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toMatchObject({ pageIndex: '1', status: '0' })
+
+    mktRows = []
+    await w().find('.mkt-videos__status').trigger('click')
+    await flushPromises()
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(w().text()).toContain('暂无数据'))
+    expect(w().find('.mkt-videos__status').exists()).toBe(false)
+  })
+
+  it('deletes a row after confirming and loads page 1 again; a refusal says so', async () => {
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    const before = requests('/api/auth/video/basic/statistics/h5PageVideos').length
+    await rows()[2]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    expect(env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该视频吗？' })
+    expect(requests('/api/auth/video/basic/statistics/deleteMktVideo/').map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/auth/video/basic/statistics/deleteMktVideo/3'],
+    ])
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '删除成功', kind: 'success' })
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').slice(before)[0]!.query.pageIndex).toBe('1')
+    // The tap on the button is not a tap on the row.
+    expect(env.calls.toasts.map((t) => t.text)).not.toContain('作品无效，无需查看详情')
+
+    actionAnswer = { json: { success: false } }
+    await rows()[1]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    await vi.waitFor(() => expect(env.calls.toasts.at(-1)!.text).toBe('删除失败'))
+  })
+
+  it('resubmits a row by its id without reloading the list', async () => {
+    await open({}, { storage: { token: 't' }, dialogAnswers: [false, true] })
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    const resubmit = () => rows()[1]!.findAll('button').find((b) => b.text() === '重新回传')!
+    await resubmit().trigger('click')
+    await flushPromises()
+    expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(0)
+    const pages = requests('/api/auth/video/basic/statistics/h5PageVideos').length
+    await resubmit().trigger('click')
+    await vi.waitFor(() => expect(env.calls.toasts.at(-1)!.text).toBe('回传成功，稍后刷新页面查看最新数据'))
+    expect(env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要重新回传该视频吗？' })
+    expect(requests('/api/lm/activity/resubmitVideos')[0]).toMatchObject({ method: 'POST', body: { submitIds: [2] } })
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos')).toHaveLength(pages)
+  })
+
+  it('opens the submission screen in share mode', async () => {
+    await open({})
+    await buttonByText('回传视频链接')!.trigger('click')
+    expect(env.stack.top()!.url).toBe('/pages/income/add-video-page/add-video-page?isShare=true')
+  })
+})
+
+describe('goods videos', () => {
+  it('asks for goods videos without a status and invites a user without any to bind accounts', async () => {
+    await open({})
+    await buttonByText('带货视频')!.trigger('click')
+    await vi.waitFor(() => expect(requests('/api/auth/video/basic/statistics/h5PageVideos').some((r) => r.query.videoType === 'goods')).toBe(true))
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').find((r) => r.query.videoType === 'goods')!.query).toEqual({
+      pageIndex: '1',
+      pageSize: '10',
+      videoType: 'goods',
+    })
+    await flushPromises()
+    expect(w().text()).toContain('暂无数据')
+    await buttonByText('立即授权')!.trigger('click')
+    expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
+  })
+
+  it('shows a row with its month figures and opens its data screen', async () => {
+    goodsRows = [
+      { videoId: 'GV1', title: '带货一号', productImg: '', accountNickName: '小林', curMonthMetric: { monthPlayCnt: 2000, monthGmv: 88.5, monthPlatformCommission: 1.005, monthOrderCnt: 3 } },
+      { videoId: 'GV2', title: '带货二号' },
+    ]
+    await open({})
+    await buttonByText('带货视频')!.trigger('click')
+    await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(2))
+    const [first, second] = w().findAll('.goods-row')
+    expect(first!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['2000播放量', '88.50GMV', '1.01有效订单佣金', '1.50‰转换率'])
+    expect(first!.text()).toContain('账号：小林')
+    expect(second!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['-播放量', '-GMV', '-有效订单佣金', '0转换率'])
+    await second!.trigger('click')
+    expect(env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')
+  })
+})

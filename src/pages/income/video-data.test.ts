@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import { mountAsPage } from '@/testing/page'
+import type { RouteUrl } from '@/app/route-paths'
+import { installTestPlatform } from '@/testing/platform'
+import { useTestBackend, type Answer } from '@/testing/server'
+import { useUserStore } from '@/stores/user'
+import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'
+import VideoDetail from './video-detail/video-detail.vue'
+
+let answer: Answer
+let env: ReturnType<typeof installTestPlatform>
+let wrapper: VueWrapper | undefined
+
+const server = useTestBackend(() => answer)
+beforeEach(() => setActivePinia(createPinia()))
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  env.restore()
+})
+
+async function open(screen: Component, url: RouteUrl, user: Record<string, unknown> = {}) {
+  env = installTestPlatform({ storage: { token: 't' } })
+  useUserStore().userInfo = { id: 1, ...user }
+  env.stack.relaunch(url)
+  ;({ wrapper } = mountAsPage(screen, env.stack.top()!))
+  await flushPromises()
+}
+
+const figures = () =>
+  Object.fromEntries(wrapper!.findAll('.figure-grid__item').map((f) => [f.find('dt').text(), f.find('dd').text()]))
+
+describe('goods video data', () => {
+  it('asks for the goods record by its id and writes amounts, counts and ratios', async () => {
+    answer = {
+      json: {
+        success: true,
+        data: {
+          title: '冰饮开箱',
+          productImg: 'javascript:alert(1)',
+          curMonthMetric: { totalOrderCnt: 0, totalGmv: 12, monthGmv: 3.456, totalCrpm: 0.0015, monthShareCnt: 42, totalShareCnt: 100 },
+          recentDateMetricList: [
+            { eventDate: '2026-03-01', playCnt: 10, postGmv: 1 },
+            { eventDate: '2026-03-02', playCnt: 20 },
+          ],
+        },
+      },
+    }
+    await open(VideoDetail, '/pages/income/video-detail/video-detail?videoId=GV%201%26a')
+    await vi.waitFor(() => expect(wrapper!.text()).toContain('冰饮开箱'))
+    expect(server.seen.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/api/auth/video/basic/statistics/detail', { videoId: 'GV 1&a', videoType: 'goods' }],
+    ])
+    expect(figures()).toMatchObject({
+      总订单量: '0',
+      总退前GMV: '12.00',
+      本月退前GMV: '3.46',
+      总退后GMV: '-',
+      总转化率: '1.50‰',
+      本月转化率: '0',
+      总转发数: '100',
+      本月转发数: '42',
+    })
+    expect(wrapper!.find('#viewsChart').attributes('data-points')).toBe('2')
+    expect(wrapper!.find('#gmvChart').exists()).toBe(true)
+    // A picture address that is no web address is not shown.
+    expect(wrapper!.find('.video-data__img img').exists()).toBe(false)
+  })
+
+  it('sends the request without an id too, and only logs a failure', async () => {
+    answer = { status: 500, json: { errorMessage: '服务繁忙' } }
+    await open(VideoDetail, '/pages/income/video-detail/video-detail')
+    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+    expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
+    expect(wrapper!.find('#viewsChart').attributes('data-points')).toBe('0')
+  })
+})
+
+describe('activity video data', () => {
+  const mkt = (over: Record<string, unknown>): Answer => ({
+    json: {
+      success: true,
+      data: {
+        title: '夏日挑战',
+        cover: '/files/demo/material-01.png',
+        totalPlay: 123456,
+        totalLike: 12,
+        totalComment: 0,
+        updateTime: new Date(2026, 2, 5, 8, 4, 9).getTime(),
+        mktActName: '星球小熊 × 夏日冰饮',
+        ...over,
+      },
+    },
+  })
+
+  it('loads nothing without an id', async () => {
+    answer = mkt({})
+    await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail')
+    expect(server.seen).toEqual([])
+    expect(env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
+    expect(wrapper!.text()).toContain('更新时间：')
+  })
+
+  it.each([
+    [{ rewardAmount: 0, sevenDayMetric: { totalPlay: 54321 } }, { registerType: 'S', lmId: null }, '5.43万', '¥0（参考值）'],
+    [{ rewardAmount: '88.5' }, { registerType: 'S', lmId: 3 }, '-', '¥88.5'],
+    [{ rewardAmount: null, sevenDayMetric: null }, {}, '-', undefined],
+    [{ rewardAmount: '' }, {}, '-', undefined],
+  ])('shows %j to %j: seven-day plays %s, reward %j', async (data, user, sevenDays, reward) => {
+    answer = mkt(data)
+    await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1', user)
+    await vi.waitFor(() => expect(wrapper!.text()).toContain('夏日挑战'))
+    expect(server.seen[0]!.query).toEqual({ videoId: 'MV1', videoType: 'mkt' })
+    expect(figures()).toMatchObject({ 总播放量: '12.35万', 总点赞数: '12', 总评论数: '0', '7天播放量': sevenDays })
+    expect(figures()['单条视频奖励金额']).toBe(reward)
+    expect(wrapper!.text()).toContain('更新时间：2026-03-05 08:04:09')
+    expect(wrapper!.text()).toContain('星球小熊 × 夏日冰饮')
+  })
+})
