@@ -416,6 +416,44 @@ const deletionConfirm: Scene = {
   },
 }
 
+const INCOME = '/pages/income/income'
+
+/** Income reads the stored profile, so Home comes first until it is stored. */
+async function openIncome(page: Page, telephone: string) {
+  await openSignedIn(page, telephone, '/pages/index/index')
+  await page.waitForFunction(() => Boolean(localStorage.getItem('userInfo')))
+  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
+  await expect(pageOf(page, INCOME)).toBeVisible()
+}
+
+const incomeTab = (ready: (page: Page) => Promise<void>): Scene => ({
+  open: (page) => openIncome(page, ACCOUNTS.personal),
+  recover: (page) => reloadShows(page, ready),
+})
+
+const goodsVideoData: Scene = {
+  open: async (page) => {
+    await openIncome(page, ACCOUNTS.personal)
+    await top(page).getByRole('tab', { name: '带货视频' }).click()
+    await expect(top(page).locator('.goods-row').first()).toBeVisible()
+  },
+  send: (page) => top(page).locator('.goods-row').first().click(),
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('#viewsChart')).toHaveAttribute('data-points', '30')),
+}
+
+/** The link submission loads its activity and account choices when it opens. */
+const linkChoices = (picker: string): Scene => ({
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/income/add-video-page/add-video-page')
+  },
+  recover: async (page) => {
+    await page.reload()
+    await top(page).locator(picker).first().click()
+    await expect(page.locator('.pick-sheet:visible .pick-sheet__list .van-cell').first()).toBeVisible()
+  },
+})
+
 // ---- the table
 
 const ROWS: Row[] = [
@@ -475,6 +513,27 @@ const ROWS: Row[] = [
   { endpoint: 'POST /sms/send', via: 'account deletion 获取验证码', scene: deletionCode, toast: '获取验证码失败' },
   { endpoint: 'GET /api/lm/account/writeOffPre', via: 'account deletion 下一步', scene: deletionCheck },
   { endpoint: 'GET /api/lm/account/writeOffConfirm', via: 'account deletion 确认注销', scene: deletionConfirm },
+  {
+    endpoint: 'GET /h5/lm/account/commission',
+    via: 'Income opened',
+    scene: incomeTab((p) => expect(top(p).locator('.card [data-field="totalCommission"]')).toHaveText('12860.50')),
+  },
+  {
+    endpoint: 'GET /api/auth/video/basic/statistics/h5PageVideos',
+    via: 'Income opened',
+    scene: incomeTab((p) => expect(top(p).locator('.mkt-row')).toHaveCount(10)),
+  },
+  { endpoint: 'GET /api/auth/video/basic/statistics/detail', via: 'goods video row', scene: goodsVideoData },
+  {
+    endpoint: 'GET /api/lm/activity/listAll',
+    via: 'link submission opened',
+    scene: linkChoices('.add-video__activity'),
+  },
+  {
+    endpoint: 'GET /api/lm/account/child/list',
+    via: 'link submission opened',
+    scene: linkChoices('[data-block="0"] .add-video__account'),
+  },
 ]
 
 function expectedToast(row: Row, fault: FaultKind): string {
