@@ -27,6 +27,7 @@ import { accountRoutes } from './routes/account'
 import { profileRoutes } from './routes/profile'
 import { serviceRoutes } from './routes/service'
 import { incomeRoutes } from './routes/income'
+import { materialsRoutes } from './routes/materials'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
@@ -40,6 +41,7 @@ const modules: RouteModule[] = [
   homeRoutes,
   activityRoutes,
   productsRoutes,
+  materialsRoutes,
   uploadRoutes,
   accountRoutes,
   profileRoutes,

@@ -24,6 +24,7 @@ const GLYPHS = [
   ['lianjie', 0xe655],
   ['dianpu', 0xe65e],
   ['bofang', 0xe646],
+  ['guanbi-bai', 0xe64d],
 ]
 
 // icons: name -> SVG text, as read by readIcons

@@ -248,4 +248,8 @@ export const SIGNUP_SEEDS: { telephone: string; activityNo: string; rewardPercen
   { telephone: '13800000003', activityNo: 'HD2026007', rewardPercentage: '20' },
   { telephone: '13800000002', activityNo: 'HD2026001', rewardPercentage: '15' },
   { telephone: '13800000002', activityNo: 'HD2026007', rewardPercentage: '10' },
+  // Partners whose profile has not passed review, signed up so that the download checks meet them.
+  { telephone: '13800000004', activityNo: 'HD2026005', rewardPercentage: '10' },
+  { telephone: '13800000005', activityNo: 'HD2026005', rewardPercentage: '10' },
+  { telephone: '13800000006', activityNo: 'HD2026005', rewardPercentage: '10' },
 ]

@@ -24,6 +24,8 @@ export interface DownloadResult {
   /** Address of the temporary local copy (an object URL on the web). */
   tempFilePath: string
   mimeType: string
+  /** The downloaded data itself, on the web. */
+  blob?: Blob
 }
 
 export interface DownloadOptions {
@@ -89,7 +91,7 @@ export const webHttp: HttpFacility = {
       const res = await fetch(url, { signal, credentials: 'omit' })
       const served = await res.blob()
       const blob = type ? new Blob([served], { type }) : served
-      return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type }
+      return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type, blob }
     })
   },
   upload(req) {

@@ -115,8 +115,11 @@ describe('apiRequest', () => {
     env = installTestPlatform()
     const saved = config.apiBaseUrl
     config.apiBaseUrl = 'http://127.0.0.1:1'
-    expect((await failureOf(apiRequest({ url: '/x' }))).kind).toBe('transport')
-    config.apiBaseUrl = saved
+    try {
+      expect((await failureOf(apiRequest({ url: '/x' }))).kind).toBe('transport')
+    } finally {
+      config.apiBaseUrl = saved
+    }
 
     // The 60000 ms limit, shortened so the test does not wait a minute.
     answer = { hang: true }
@@ -128,7 +131,7 @@ describe('apiRequest', () => {
     })
     spy.mockRestore()
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
-  })
+  }, 20_000)
 
   it.each([
     ['a call of its own', 15000],

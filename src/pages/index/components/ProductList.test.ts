@@ -61,6 +61,8 @@ describe('ProductList', () => {
     vi.advanceTimersByTime(300)
     await until(() => pageRequests().length === 2)
     expect(pageRequests()[1]!.query).toMatchObject({ keyword: '面膜', pageIndex: '1' })
+    // The answer has arrived once the request's own time-out timer is gone.
+    await until(() => vi.getTimerCount() === 0)
 
     await wrapper.setProps({ keyword: '面膜 补水' })
     wrapper.unmount()

@@ -17,6 +17,9 @@ let page: PageContext
 const server = useTestBackend((r): Answer => {
   if (r.path === '/api/lm/activity/detail') return { json: { success: true, data: record } }
   if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
+  // The material browser below the detail asks for its own lists.
+  if (r.path === '/api/pub/materials/category/tree') return { json: { success: true, data: [] } }
+  if (r.path === '/api/lm/activity/activityMaterialsList') return { json: { success: true, data: { list: [], total: 0 } } }
   return { status: 404, text: '' }
 })
 beforeEach(() => {

@@ -1,0 +1,223 @@
+import { materialsContract, type MaterialCategoryNode, type MaterialItem } from '../../contract/materials'
+import type { Db } from '../db'
+import { once } from '../db'
+import { ok } from '../envelope'
+import type { RouteModule } from '../context'
+import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
+import { optionalUser, requireUser } from './session'
+
+interface MaterialRow {
+  id: number
+  img_url: string
+  file: string
+  descripet: string
+  download_num: number
+}
+
+export interface MaterialFilter {
+  pageIndex: number
+  pageSize: number
+  firstCategoryCode: string
+  descripet: string
+  thirdCategoryCode?: string
+  sortField?: 'shootTime' | 'downloadNum'
+  sortDirection?: 'descend' | 'ascend'
+}
+
+// The only texts that reach ORDER BY.
+const SORT_COLUMNS = { shootTime: 'm.shoot_time', downloadNum: 'm.download_num' } as const
+const SORT_DIRECTIONS = { descend: 'DESC', ascend: 'ASC' } as const
+
+/** Where a material's own file is fetched: its id first, then its file name. */
+export const MATERIAL_FILE_PREFIX = '/files/materials/'
+
+function likePattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+}
+
+function fileName(file: string): string {
+  return file.slice(file.lastIndexOf('/') + 1)
+}
+
+function materialTree(): MaterialCategoryNode[] {
+  return MATERIAL_TREE.map((first) => ({
+    categoryCode: first.categoryCode,
+    categoryName: first.categoryName,
+    children: (first.children ?? []).map((second) => ({
+      categoryCode: second.categoryCode,
+      categoryName: second.categoryName,
+      children: (second.children ?? []).map(({ categoryCode, categoryName }) => ({ categoryCode, categoryName })),
+    })),
+  }))
+}
+
+type Owner = { activityNo: string } | { productId: string; ipId: string }
+
+function ownerClause(owner: Owner): [string, string[]] {
+  return 'activityNo' in owner
+    ? ['m.activity_no = ?', [owner.activityNo]]
+    : ['m.product_id = ? AND m.ip_id = ?', [owner.productId, owner.ipId]]
+}
+
+/** One page of an activity's or a product's materials. */
+export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: MaterialItem[]; total: number } {
+  const [ownerSql, ownerParams] = ownerClause(owner)
+  const where = [ownerSql]
+  const params: (string | number)[] = [...ownerParams]
+  // No kind chosen (the product screen without its counts): every kind.
+  if (q.firstCategoryCode) {
+    where.push('m.first_code = ?')
+    params.push(q.firstCategoryCode)
+  }
+  if (q.thirdCategoryCode) {
+    where.push('m.third_code = ?')
+    params.push(q.thirdCategoryCode)
+  }
+  const keyword = q.descripet.trim()
+  if (keyword) {
+    where.push("m.descripet LIKE ? ESCAPE '\\'")
+    params.push(likePattern(keyword))
+  }
+  const order =
+    q.sortField && q.sortDirection
+      ? `${SORT_COLUMNS[q.sortField]} ${SORT_DIRECTIONS[q.sortDirection]}, m.id ASC`
+      : 'm.id ASC'
+  const filter = `WHERE ${where.join(' AND ')}`
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM material m ${filter}`).get(...params) as { total: number }
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.img_url, m.file, m.descripet, m.download_num FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize) as MaterialRow[]
+  return {
+    list: rows.map((r) => ({
+      id: r.id,
+      imgUrl: r.img_url,
+      resourceUrl: `${MATERIAL_FILE_PREFIX}${r.id}/${fileName(r.file)}`,
+      descripet: r.descripet,
+      downloadNum: r.download_num,
+    })),
+    total,
+  }
+}
+
+/** The product's number of materials in each counted kind, in the tree's order. */
+function productMaterialCounts(db: Db, productId: string, ipId: string) {
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          'SELECT first_code AS code, COUNT(*) AS cnt FROM material WHERE product_id = ? AND ip_id = ? GROUP BY first_code',
+        )
+        .all(productId, ipId) as { code: string; cnt: number }[]
+    ).map((r) => [r.code, r.cnt]),
+  )
+  return COUNTED_CATEGORIES.map((c) => ({
+    categoryCode: c.categoryCode,
+    categoryName: c.categoryName,
+    cnt: counts.get(c.categoryCode) ?? 0,
+  }))
+}
+
+/** The stored file of a material, when `name` is its file's name. */
+function materialFile(db: Db, id: number, name: string): string | undefined {
+  const row = db.prepare('SELECT file FROM material WHERE id = ?').get(id) as { file: string } | undefined
+  return row && fileName(row.file) === name ? row.file : undefined
+}
+
+function countDownload(db: Db, id: number): void {
+  db.prepare('UPDATE material SET download_num = download_num + 1 WHERE id = ?').run(id)
+}
+
+export const materialsRoutes: RouteModule = {
+  name: 'materials',
+  schema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS material (
+        id INTEGER PRIMARY KEY,
+        activity_no TEXT,
+        product_id TEXT,
+        ip_id TEXT,
+        first_code TEXT NOT NULL,
+        second_code TEXT NOT NULL,
+        third_code TEXT NOT NULL,
+        img_url TEXT NOT NULL,
+        -- the material's file, relative to the served files
+        file TEXT NOT NULL,
+        descripet TEXT NOT NULL,
+        download_num INTEGER NOT NULL DEFAULT 0,
+        shoot_time TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS material_by_activity ON material (activity_no, first_code);
+      CREATE INDEX IF NOT EXISTS material_by_product ON material (product_id, ip_id, first_code);
+    `)
+  },
+  seed({ db }) {
+    once(db, 'materials', () => {
+      const add = db.prepare(`
+        INSERT INTO material (activity_no, product_id, ip_id, first_code, second_code, third_code, img_url, file,
+          descripet, download_num, shoot_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      for (const m of MATERIAL_SEED) {
+        add.run(
+          m.activityNo,
+          m.productId,
+          m.ipId,
+          m.firstCode,
+          m.secondCode,
+          m.thirdCode,
+          m.imgUrl,
+          m.resourceUrl.replace(/^\/files\//, ''),
+          m.descripet,
+          m.downloadNum,
+          m.shootTime,
+        )
+      }
+    })
+  },
+  routes(app, { db }) {
+    app.route({
+      ...materialsContract.tree,
+      handler: async (req) => {
+        optionalUser(db, req)
+        return ok(materialTree())
+      },
+    })
+
+    app.route({
+      ...materialsContract.activityMaterials,
+      handler: async (req) => {
+        requireUser(db, req)
+        const { activityNo, ...filter } = req.query
+        return ok(materialPage(db, { activityNo }, filter))
+      },
+    })
+
+    app.route({
+      ...materialsContract.productCounts,
+      handler: async (req) => {
+        optionalUser(db, req)
+        return ok(productMaterialCounts(db, req.query.productId, req.query.ipId))
+      },
+    })
+
+    app.route({
+      ...materialsContract.productMaterials,
+      handler: async (req) => {
+        optionalUser(db, req)
+        const { productId, ipId, ...filter } = req.query
+        return ok(materialPage(db, { productId, ipId }, filter))
+      },
+    })
+
+    // The files themselves. A whole GET is a download and counts; a player streams with ranges
+    // (and a HEAD only asks), so those do not.
+    app.get<{ Params: { id: string; name: string } }>(`${MATERIAL_FILE_PREFIX}:id/:name`, (req, reply) => {
+      const id = /^[1-9]\d{0,9}$/.test(req.params.id) ? Number(req.params.id) : 0
+      const file = id ? materialFile(db, id, req.params.name) : undefined
+      if (!file) return reply.callNotFound()
+      if (req.method === 'GET' && req.headers.range === undefined) countDownload(db, id)
+      return reply.sendFile(file, { maxAge: 3600_000 })
+    })
+  },
+}

@@ -1,0 +1,117 @@
+import { platform } from '@/platform'
+import type { AlbumFacility } from '@/platform/album'
+import type { FeedbackFacility } from '@/platform/feedback'
+import { NETWORK_TIMEOUT_MS, TransportError, type DownloadResult } from '@/platform/http'
+import type { NavigationFacility } from '@/platform/navigation'
+import { pageUrl } from '@/app/route-paths'
+import { isWebAddress, mediaTypeOf } from '@/utils'
+import type { MaterialItem } from '@/api/materials'
+import type { DownloadGate } from './material-browser-logic'
+
+const SOURCE = 'pages/index/components/ActivityMaterialList'
+
+export interface SaveDeps {
+  download: (url: string, timeoutMs: number) => Promise<DownloadResult>
+  album: AlbumFacility
+  feedback: FeedbackFacility
+}
+
+const platformDeps = (): SaveDeps => ({
+  download: (url, timeoutMs) => platform.http.download(url, { timeoutMs }),
+  album: platform.album,
+  feedback: platform.feedback,
+})
+
+/** A file name for the album: the address's own name, or a made-up one with the kind's extension. */
+export function materialFileName(url: string, index: number, video: boolean): string {
+  let name: string
+  try {
+    // The base only lets an origin path ("/files/…") be read the same way as a whole address.
+    name = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() ?? '')
+  } catch {
+    name = ''
+  }
+  name = name
+    .replace(/[^\w.\-\u4e00-\u9fff]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-80)
+  if (!/\.[A-Za-z0-9]{1,5}$/.test(name)) name = `${name || `quillop-material-${index + 1}`}.${video ? 'mp4' : 'png'}`
+  return name
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof TransportError) return e.timedOut ? '下载超时' : '网络错误'
+  if (e instanceof Error && e.message) return e.message
+  return String(e)
+}
+
+async function saveOne(item: MaterialItem, index: number, deps: SaveDeps): Promise<void> {
+  const url = item.resourceUrl ?? ''
+  if (!isWebAddress(url)) throw new Error('素材地址无效')
+  const result = await deps.download(url, NETWORK_TIMEOUT_MS)
+  if (result.status !== 200) throw new Error(`下载失败（HTTP ${result.status}）`)
+  // Told by the address's extension in any case, so a .MP4 or .mov is saved as the video it is.
+  const video = mediaTypeOf(url) === '视频'
+  const name = materialFileName(url, index, video)
+  if (video) await deps.album.saveVideo(result.tempFilePath, name, result.blob)
+  else await deps.album.saveImage(result.tempFilePath, name, result.blob)
+}
+
+/**
+ * Downloads the items one after another into the album under a blocking indicator. Stops at the
+ * first failure; resolves true only when every item was saved.
+ */
+export async function saveMaterialsToAlbum(
+  items: readonly MaterialItem[],
+  deps: SaveDeps = platformDeps(),
+): Promise<boolean> {
+  const n = items.length
+  deps.feedback.loading(`准备打包 ${n} 个文件`, { block: true })
+  try {
+    for (const [i, item] of items.entries()) {
+      deps.feedback.loading(`正在下载 ${i + 1}/${n}`, { block: true })
+      await saveOne(item, i, deps)
+    }
+    deps.feedback.hideLoading()
+    deps.feedback.toast(`成功下载 ${n} 个文件`, 'success')
+    return true
+  } catch (e) {
+    platform.log.error(SOURCE, '打包下载失败:', e)
+    deps.feedback.hideLoading()
+    deps.feedback.toast(`打包下载失败: ${failureText(e)}`, 'error')
+    return false
+  }
+}
+
+export interface GateDeps {
+  navigation: NavigationFacility
+  feedback: FeedbackFacility
+}
+
+const PROFILE_PAGE = pageUrl('/pages/user/account/userInfo')
+const SIGN_IN_PAGE = pageUrl('/pages/login/login')
+
+/** Acts on a refusing check (sign-in, dialog); true when the download may go on. */
+export async function passGate(
+  gate: DownloadGate,
+  deps: GateDeps = { navigation: platform.navigation, feedback: platform.feedback },
+): Promise<boolean> {
+  switch (gate.kind) {
+    case 'proceed':
+      return true
+    case 'signIn':
+      deps.navigation.push(SIGN_IN_PAGE)
+      return false
+    case 'dialog':
+      if (!gate.profileButton) {
+        await deps.feedback.dialog({ content: gate.content, confirmText: '确定', showCancel: false })
+        return false
+      }
+      if (await deps.feedback.dialog({ content: gate.content, confirmText: '完善信息', cancelText: '取消' })) {
+        deps.navigation.push(PROFILE_PAGE)
+      }
+      return false
+    case 'bindAccount':
+      return false
+  }
+}
