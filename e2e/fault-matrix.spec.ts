@@ -10,6 +10,7 @@ import {
   registerPersonal,
   type FaultKind,
 } from './helpers'
+import { PRODUCT_SEED } from '../server/seed/products'
 
 // Every backend call the screens make, under every fault the demo backend can inject. A row names
 // the endpoint, the screen and action that send it, and where the screen's toast differs from the
@@ -454,6 +455,23 @@ const linkChoices = (picker: string): Scene => ({
   },
 })
 
+const activityMaterials: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  },
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('.activity-material-list .tile').first()).toBeVisible()),
+}
+
+const product = PRODUCT_SEED[0]!
+const productMaterials = (ready: (page: Page) => Promise<void>): Scene => ({
+  open: async (page) => {
+    const query = `productId=${encodeURIComponent(product.productId)}&ipId=${encodeURIComponent(product.ipId)}`
+    await openSignedIn(page, ACCOUNTS.partnerPass, `/pages/index/product/material-detail?${query}`)
+  },
+  recover: (page) => reloadShows(page, ready),
+})
+
 // ---- the table
 
 const ROWS: Row[] = [
@@ -533,6 +551,22 @@ const ROWS: Row[] = [
     endpoint: 'GET /api/lm/account/child/list',
     via: 'link submission opened',
     scene: linkChoices('[data-block="0"] .add-video__account'),
+  },
+  { endpoint: 'GET /api/pub/materials/category/tree', via: 'activity materials opened', scene: activityMaterials },
+  {
+    endpoint: 'GET /api/lm/activity/activityMaterialsList',
+    via: 'activity materials opened',
+    scene: activityMaterials,
+  },
+  {
+    endpoint: 'GET /api/pub/materials/category/firstCategoryCnt',
+    via: 'product materials opened',
+    scene: productMaterials((p) => expect(top(p).getByRole('tab')).toHaveCount(3)),
+  },
+  {
+    endpoint: 'GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId',
+    via: 'product materials opened',
+    scene: productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible()),
   },
 ]
 
