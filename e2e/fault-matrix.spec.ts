@@ -472,6 +472,24 @@ const productMaterials = (ready: (page: Page) => Promise<void>): Scene => ({
   recover: (page) => reloadShows(page, ready),
 })
 
+/** A personal account reports a link for the activity it came from. */
+const linkSubmission: Scene = {
+  open: async (page) => {
+    const query = `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`
+    await openSignedIn(
+      page,
+      await registerPersonal(page.request),
+      `/pages/income/add-video-page/add-video-page?${query}`,
+    )
+    return fill(page, { 请粘贴视频分享链接: `https://v.douyin.com/${Math.random().toString(36).slice(2, 9)}/` })
+  },
+  send: (page) => button(page, '确认').click(),
+  recover: async (page) => {
+    await button(page, '确认').click()
+    await expect.poll(() => lastToast(page)).toMatch(/^提报成功/)
+  },
+}
+
 // ---- the table
 
 const ROWS: Row[] = [
@@ -568,6 +586,7 @@ const ROWS: Row[] = [
     via: 'product materials opened',
     scene: productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible()),
   },
+  { endpoint: 'POST /api/lm/activity/submitVideos', via: 'link submission 确认', scene: linkSubmission },
 ]
 
 function expectedToast(row: Row, fault: FaultKind): string {
@@ -629,7 +648,7 @@ for (const row of ROWS) {
         for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
       }
       await expect(
-        page.locator('.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible'),
+        page.locator('.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible, .page-frame .van-loading:visible'),
       ).toHaveCount(0)
 
       await clearFaults(page)
