@@ -492,101 +492,64 @@ const linkSubmission: Scene = {
 
 // ---- the table
 
+const incomeFigures = incomeTab((p) =>
+  expect(top(p).locator('.card [data-field="totalCommission"]')).toHaveText('12860.50'),
+)
+const incomeVideos = incomeTab((p) => expect(top(p).locator('.mkt-row')).toHaveCount(10))
+const activityChoices = linkChoices('.add-video__activity')
+const accountChoices = linkChoices('[data-block="0"] .add-video__account')
+const materialCounts = productMaterials((p) => expect(top(p).getByRole('tab')).toHaveCount(3))
+const materialPage = productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible())
+
+/** One row: the call, the screen and action that send it, the scene that drives them, and any exceptions. */
+function row(endpoint: string, via: string, scene: Scene, more: Pick<Row, 'toast' | 'upload'> = {}): Row {
+  return { endpoint, via, scene, ...more }
+}
+
+const CODE_FAILED = { toast: '获取验证码失败' }
+
+// prettier-ignore
 const ROWS: Row[] = [
-  { endpoint: 'POST /login', via: 'sign-in 登录', scene: signIn },
-  {
-    endpoint: 'POST /sms/send',
-    via: 'registration 获取验证码',
-    scene: codeRequest('register'),
-    toast: '获取验证码失败',
-  },
-  {
-    endpoint: 'POST /sms/send',
-    via: 'password reset 获取验证码',
-    scene: codeRequest('reset'),
-    toast: '获取验证码失败',
-  },
-  { endpoint: 'POST /register', via: 'registration 注册', scene: registration },
-  { endpoint: 'POST /resetPassword', via: 'password reset 提交', scene: passwordReset },
-  { endpoint: 'GET /login/info', via: 'signed-in launch', scene: launchFetch('userInfo') },
-  { endpoint: 'GET /api/lm/currentUserLm', via: 'signed-in launch', scene: launchFetch('accountInfo') },
-  { endpoint: 'GET /h5/commission/dashboard', via: 'Home opened', scene: earningsCard },
-  { endpoint: 'POST /api/lm/activity/list', via: 'Home opened', scene: activityList },
-  { endpoint: 'GET /api/lm/activity/detail', via: 'activity detail opened', scene: activityDetail },
+  row('POST /login', 'sign-in 登录', signIn),
+  row('POST /sms/send', 'registration 获取验证码', codeRequest('register'), CODE_FAILED),
+  row('POST /sms/send', 'password reset 获取验证码', codeRequest('reset'), CODE_FAILED),
+  row('POST /register', 'registration 注册', registration),
+  row('POST /resetPassword', 'password reset 提交', passwordReset),
+  row('GET /login/info', 'signed-in launch', launchFetch('userInfo')),
+  row('GET /api/lm/currentUserLm', 'signed-in launch', launchFetch('accountInfo')),
+  row('GET /h5/commission/dashboard', 'Home opened', earningsCard),
+  row('POST /api/lm/activity/list', 'Home opened', activityList),
+  row('GET /api/lm/activity/detail', 'activity detail opened', activityDetail),
   // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
-  {
-    endpoint: 'POST /api/lm/activity/enterForActivity',
-    via: 'sign-up 确认',
-    scene: signUp,
-    toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' },
-  },
-  { endpoint: 'GET /lm/ip/goods/category', via: 'recommended products opened', scene: productCategories },
-  { endpoint: 'GET /lm/ip/goods/h5LmPageQuery', via: 'recommended products opened', scene: productPage },
-  { endpoint: 'GET /lm/ip/goods/detail/3748100000', via: 'product detail opened', scene: productDetail },
-  { endpoint: 'GET /api/lm/ip/rel/ipList', via: 'Me opened', scene: meStrip('.ip-card', 20) },
-  { endpoint: 'GET /api/auth/kq/dy/accounts/bindPage', via: 'Me opened', scene: meStrip('.account-card', 20) },
-  { endpoint: 'GET /api/auth/kq/dy/accounts/bindPage', via: 'account management opened', scene: managementList },
-  { endpoint: 'POST /api/lm/distribute/account/add', via: 'account management 新增抖音号 提交', scene: addAccount },
-  { endpoint: 'POST /api/lm/userSubmitApproval', via: 'partner profile 提交审核', scene: partnerProfile },
-  {
-    endpoint: 'POST /api/auth/file/uploadFileToOss',
-    via: 'avatar picked',
-    scene: avatar,
-    toast: '更换失败',
-    upload: true,
-  },
-  { endpoint: 'POST /api/lm/account/changeHeadPortrait', via: 'avatar picked', scene: avatar, toast: '更换失败' },
-  { endpoint: 'POST /api/lm/account/changeNickname', via: 'nickname 确认', scene: nickname },
-  { endpoint: 'POST /api/lm/account/update/password', via: 'password 完成', scene: password },
+  row('POST /api/lm/activity/enterForActivity', 'sign-up 确认', signUp, { toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' } }),
+  row('GET /lm/ip/goods/category', 'recommended products opened', productCategories),
+  row('GET /lm/ip/goods/h5LmPageQuery', 'recommended products opened', productPage),
+  row('GET /lm/ip/goods/detail/3748100000', 'product detail opened', productDetail),
+  row('GET /api/pub/materials/category/tree', 'activity materials opened', activityMaterials),
+  row('GET /api/lm/activity/activityMaterialsList', 'activity materials opened', activityMaterials),
+  row('GET /api/pub/materials/category/firstCategoryCnt', 'product materials opened', materialCounts),
+  row('GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'product materials opened', materialPage),
+  row('GET /h5/lm/account/commission', 'Income opened', incomeFigures),
+  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos),
+  row('GET /api/auth/video/basic/statistics/detail', 'goods video row', goodsVideoData),
+  row('GET /api/lm/activity/listAll', 'link submission opened', activityChoices),
+  row('GET /api/lm/account/child/list', 'link submission opened', accountChoices),
+  row('POST /api/lm/activity/submitVideos', 'link submission 确认', linkSubmission),
+  row('GET /api/lm/ip/rel/ipList', 'Me opened', meStrip('.ip-card', 20)),
+  row('GET /api/auth/kq/dy/accounts/bindPage', 'Me opened', meStrip('.account-card', 20)),
+  row('GET /api/auth/kq/dy/accounts/bindPage', 'account management opened', managementList),
+  row('POST /api/lm/distribute/account/add', 'account management 新增抖音号 提交', addAccount),
+  row('POST /api/lm/userSubmitApproval', 'partner profile 提交审核', partnerProfile),
+  row('POST /api/auth/file/uploadFileToOss', 'avatar picked', avatar, { toast: '更换失败', upload: true }),
+  row('POST /api/lm/account/changeHeadPortrait', 'avatar picked', avatar, { toast: '更换失败' }),
+  row('POST /api/lm/account/changeNickname', 'nickname 确认', nickname),
+  row('POST /api/lm/account/update/password', 'password 完成', password),
   // An expired session shows its own text after the request function's.
-  {
-    endpoint: 'POST /api/lm/distribute/account/add/cooperate',
-    via: 'cooperation 提交',
-    scene: cooperation,
-    toast: { sessionExpired: '登录已过期' },
-  },
-  { endpoint: 'POST /api/lm/distribute/account/add/complaint', via: 'complaint 提交', scene: complaint },
-  { endpoint: 'POST /sms/send', via: 'account deletion 获取验证码', scene: deletionCode, toast: '获取验证码失败' },
-  { endpoint: 'GET /api/lm/account/writeOffPre', via: 'account deletion 下一步', scene: deletionCheck },
-  { endpoint: 'GET /api/lm/account/writeOffConfirm', via: 'account deletion 确认注销', scene: deletionConfirm },
-  {
-    endpoint: 'GET /h5/lm/account/commission',
-    via: 'Income opened',
-    scene: incomeTab((p) => expect(top(p).locator('.card [data-field="totalCommission"]')).toHaveText('12860.50')),
-  },
-  {
-    endpoint: 'GET /api/auth/video/basic/statistics/h5PageVideos',
-    via: 'Income opened',
-    scene: incomeTab((p) => expect(top(p).locator('.mkt-row')).toHaveCount(10)),
-  },
-  { endpoint: 'GET /api/auth/video/basic/statistics/detail', via: 'goods video row', scene: goodsVideoData },
-  {
-    endpoint: 'GET /api/lm/activity/listAll',
-    via: 'link submission opened',
-    scene: linkChoices('.add-video__activity'),
-  },
-  {
-    endpoint: 'GET /api/lm/account/child/list',
-    via: 'link submission opened',
-    scene: linkChoices('[data-block="0"] .add-video__account'),
-  },
-  { endpoint: 'GET /api/pub/materials/category/tree', via: 'activity materials opened', scene: activityMaterials },
-  {
-    endpoint: 'GET /api/lm/activity/activityMaterialsList',
-    via: 'activity materials opened',
-    scene: activityMaterials,
-  },
-  {
-    endpoint: 'GET /api/pub/materials/category/firstCategoryCnt',
-    via: 'product materials opened',
-    scene: productMaterials((p) => expect(top(p).getByRole('tab')).toHaveCount(3)),
-  },
-  {
-    endpoint: 'GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId',
-    via: 'product materials opened',
-    scene: productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible()),
-  },
-  { endpoint: 'POST /api/lm/activity/submitVideos', via: 'link submission 确认', scene: linkSubmission },
+  row('POST /api/lm/distribute/account/add/cooperate', 'cooperation 提交', cooperation, { toast: { sessionExpired: '登录已过期' } }),
+  row('POST /api/lm/distribute/account/add/complaint', 'complaint 提交', complaint),
+  row('POST /sms/send', 'account deletion 获取验证码', deletionCode, CODE_FAILED),
+  row('GET /api/lm/account/writeOffPre', 'account deletion 下一步', deletionCheck),
+  row('GET /api/lm/account/writeOffConfirm', 'account deletion 确认注销', deletionConfirm),
 ]
 
 function expectedToast(row: Row, fault: FaultKind): string {
@@ -648,7 +611,9 @@ for (const row of ROWS) {
         for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
       }
       await expect(
-        page.locator('.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible, .page-frame .van-loading:visible'),
+        page.locator(
+          '.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible, .page-frame .van-loading:visible',
+        ),
       ).toHaveCount(0)
 
       await clearFaults(page)
