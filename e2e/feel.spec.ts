@@ -172,6 +172,25 @@ test.describe('keyboard', () => {
       .toBe(true)
   })
 
+  test('a field under a fixed bottom bar is scrolled above it', async ({ page }) => {
+    const query = `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`
+    await openSignedIn(page, ACCOUNTS.personal, `/pages/income/add-video-page/add-video-page?${query}`)
+    const link = top(page).getByPlaceholder('请粘贴视频分享链接')
+    const bar = top(page).getByRole('button', { name: '确认' })
+    await expect(link).toBeVisible()
+    const linkBox = (await link.boundingBox())!
+    // A keyboard so tall that the bar, held above it, sits over the field.
+    const height = Math.round(linkBox.y + linkBox.height + 20)
+    await link.focus()
+    await page.setViewportSize({ width: 375, height })
+    await expect
+      .poll(async () => {
+        const [f, b] = [(await link.boundingBox())!, (await bar.boundingBox())!]
+        return f.y >= 0 && f.y + f.height <= b.y
+      })
+      .toBe(true)
+  })
+
   test('"next" moves to the following field and "go" on the last one signs in', async ({ page }) => {
     await page.goto('/')
     const phone = top(page).getByLabel('手机号', { exact: true })

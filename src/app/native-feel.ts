@@ -26,7 +26,10 @@ function submitButton(scope: HTMLElement): HTMLElement | undefined {
 /** Scrolls the field into the part of the screen the soft keyboard leaves free. */
 export function keepInView(el: HTMLElement, view: { top: number; bottom: number }): void {
   const box = el.getBoundingClientRect()
-  if (box.top >= view.top + MARGIN && box.bottom <= view.bottom - MARGIN) return
+  const inside = box.top >= view.top + MARGIN && box.bottom <= view.bottom - MARGIN
+  // A screen's fixed bottom bar can cover a field that is inside the free part of the screen.
+  const hit = inside ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) : null
+  if (inside && (!hit || el.contains(hit) || hit.contains(el))) return
   el.scrollIntoView({ block: 'center', inline: 'nearest' })
 }
 
