@@ -37,9 +37,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node --import tsx e2e/server.ts`,
+    // The test build: the same app with every network time-out cut to 3 s (VITE_TEST_TIMEOUT_MS).
+    command: `node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx e2e/server.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), VITE_TEST_TIMEOUT_MS: '3000' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

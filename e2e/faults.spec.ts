@@ -25,7 +25,9 @@ test('the product list keeps its rows when a later page answers with an empty bo
   const loaded = page.locator('[data-page="/pages/index/product/index"] .product-list__window')
   const before = await loaded.getAttribute('data-count')
   await injectFault(page, '/lm/ip/goods/h5LmPageQuery', 'emptyBody')
-  await page.locator('[data-page="/pages/index/product/index"] .page-frame__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page
+    .locator('[data-page="/pages/index/product/index"] .page-frame__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByText('请求失败').first()).toBeVisible()
   await expect(loaded).toHaveAttribute('data-count', before!)
   await expect(rows.first()).toBeVisible()

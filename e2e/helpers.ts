@@ -34,17 +34,35 @@ export type FaultKind = 'status500' | 'emptyBody' | 'malformedJson' | 'sessionEx
  * `times` requests or all of them.
  */
 export async function injectFault(page: Page, path: string, kind: FaultKind, times?: number): Promise<void> {
+  await injectScoped(page, path, kind, times)
+}
+
+/** As `injectFault`, for requests that carry no cookies (the upload): scoped by the stored session token. */
+export async function injectFaultForSession(page: Page, path: string, kind: FaultKind): Promise<void> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  await injectScoped(page, path, kind, undefined, `token:${token}`)
+}
+
+async function injectScoped(page: Page, path: string, kind: FaultKind, times?: number, tokenScope?: string) {
   const context = page.context()
   let scope = scopes.get(context)
   if (!scope) {
     scope = `s${Math.random().toString(36).slice(2)}`
     scopes.set(context, scope)
-    await context.addCookies([{ name: 'qfault', value: scope, url: `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}` }])
+    await context.addCookies([
+      { name: 'qfault', value: scope, url: `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}` },
+    ])
   }
-  await page.request.post('/__faults', { data: { path, kind, times, scope } })
+  await page.request.post('/__faults', { data: { path, kind, times, scope: tokenScope ?? scope } })
 }
 
 const scopes = new WeakMap<BrowserContext, string>()
+
+/** Lifts every fault this page's browser has injected. */
+export async function clearFaults(page: Page): Promise<void> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  await page.request.delete('/__faults', { headers: token ? { Authorization: token } : {} })
+}
 
 /** A screenshot into /tmp/shots for a person to look at, taken only when SCREENSHOTS=1 asks for it. */
 export async function shot(page: Page, name: string, opts: { animations?: 'disabled' } = {}): Promise<void> {
@@ -60,7 +78,14 @@ export async function registerPersonal(request: APIRequestContext, password = DE
   const telephone = freshPhone()
   await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
   const res = await request.post('/register', {
-    data: { registerType: 'S', telephone, verifyCode: DEMO_SMS_CODE, accountName: '新账号', password, confirmPassword: password },
+    data: {
+      registerType: 'S',
+      telephone,
+      verifyCode: DEMO_SMS_CODE,
+      accountName: '新账号',
+      password,
+      confirmPassword: password,
+    },
   })
   if (!res.ok()) throw new Error(`registration failed: ${await res.text()}`)
   return telephone

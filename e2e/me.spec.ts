@@ -31,7 +31,9 @@ test('signed out, Me shows the way in, and "商务合作" leads through sign-in 
   await expect(page).toHaveURL(/#\/pages\/user\/service\/cooperation$/)
 })
 
-test('a partner with a firm sees the firm, both strips, and more of a strip on scrolling sideways', async ({ page }) => {
+test('a partner with a firm sees the firm, both strips, and more of a strip on scrolling sideways', async ({
+  page,
+}) => {
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
   const screen = me(page)
   await expect(screen.locator('.me__name')).toHaveText('星河传媒')

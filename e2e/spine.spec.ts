@@ -27,7 +27,9 @@ test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({
   await shot(page, 'spine-boot')
 })
 
-test('the tab bar keeps 50 px of content and puts a bottom inset below it; the page ends above it', async ({ page }) => {
+test('the tab bar keeps 50 px of content and puts a bottom inset below it; the page ends above it', async ({
+  page,
+}) => {
   await page.goto('/#/pages/index/index')
   // Headless Chromium has no inset of its own: stand in for a phone's 34 px.
   await page.addStyleTag({ content: 'html:root { --q-safe-bottom: 34px }' })
@@ -80,7 +82,10 @@ test('an expired session shows the expiry toast and relaunches the sign-in page 
   await shot(page, 'spine-expired')
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([
+    null,
+    null,
+  ])
 })
 
 test('the browser back button pops the page stack and the address follows', async ({ page }) => {

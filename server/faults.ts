@@ -7,7 +7,10 @@ interface Fault {
   kind: FaultKind
   /** How many more requests it hits; -1 = until cleared. */
   remaining: number
-  /** Only requests carrying the cookie "qfault=<scope>" are hit, so parallel tests don't meet each other's faults. */
+  /**
+   * Only requests carrying the cookie "qfault=<scope>", or the session token of a scope
+   * "token:<token>", are hit, so parallel tests don't meet each other's faults.
+   */
   scope?: string
 }
 
@@ -47,18 +50,24 @@ export function installFaults(app: FastifyInstance): void {
   })
   app.delete('/__faults', async (req) => {
     loopbackOnly(req.ip)
-    faults.clear()
+    // With a scope, only that browser's faults go; parallel tests keep theirs.
+    const scope = scopeOf(req.headers.cookie)
+    if (!scope) faults.clear()
+    const token = req.headers.authorization ? `token:${req.headers.authorization}` : undefined
+    for (const [key, fault] of faults) if (fault.scope === scope || fault.scope === token) faults.delete(key)
     return { success: true }
   })
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     if (path === '/__faults') return
-    const scope = scopeOf(req.headers.cookie)
-    const key = scope && faults.has(`${scope} ${path}`) ? `${scope} ${path}` : ` ${path}`
-    const fault = faults.get(key)
+    // Uploads go without cookies: their session token scopes them instead ("token:<token>").
+    const token = req.headers.authorization
+    const scopes = [scopeOf(req.headers.cookie), token ? `token:${token}` : undefined, '']
+    const key = scopes.map((s) => `${s ?? ''} ${path}`).find((k, i) => scopes[i] !== undefined && faults.has(k))
+    const fault = key === undefined ? undefined : faults.get(key)
     if (!fault) return
-    if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(key)
+    if (fault.remaining > 0 && --fault.remaining === 0) faults.delete(key!)
     switch (fault.kind) {
       case 'status500':
         return reply.code(500).type('application/json').send(errorBody(ErrorCodes.serverFault, SERVER_FAULT))

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_DY_AUTH_URL?: string
   readonly VITE_SHARE_BASE_URL?: string
   readonly VITE_ICP_FILING?: string
+  /** Browser-test builds only: the cap of every network time-out. */
+  readonly VITE_TEST_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import App from './app/App.vue'
 import { launch } from './app/launch'
 import { addressInLocation, attachHistory } from './app/history'
 import { installPageStack, pageStack } from './app/page-stack'
+import { installNativeFeel } from './app/native-feel'
 import { platform } from './platform'
 import './styles/global.css'
 import { stylesToHead } from './app/launch-screen'
@@ -15,5 +16,6 @@ const app = createApp(App).use(pinia)
 attachHistory(pageStack)
 launch(pinia, addressInLocation())
 app.mount('#app')
+installNativeFeel()
 // The update check starts once the root view is up; nothing waits for it.
 platform.appUpdate.check()

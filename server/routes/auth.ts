@@ -91,7 +91,6 @@ export const authRoutes: RouteModule = {
     addColumnIfMissing(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0')
   },
   routes(app, { db, settings, limits }) {
-    const loggerOn = typeof app.log.level === 'string' && app.log.level !== 'silent'
     const limiter = signInLimiter(app, limits)
 
     app.route({
@@ -140,9 +139,10 @@ export const authRoutes: RouteModule = {
             'INSERT INTO sms_codes (telephone, from_code, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
           ).run(telephone, fromCode, code, now, now + CODE_TTL_MS)
         })()
-        // The demo sends no SMS: the code goes to the log. A fixed code is known already.
-        app.log.info({ telephone, fromCode, code }, 'SMS verification code')
-        if (!loggerOn && !settings.smsCode) console.log(`[sms] ${telephone} (${fromCode}): ${code}`)
+        // The demo sends no SMS: the code goes to the server's output as one line of its own, easy to
+        // find between the request log's JSON lines, which never carry it. A fixed code is known already.
+        app.log.info({ telephone, fromCode }, 'SMS verification code sent')
+        if (!settings.smsCode) console.log(`短信验证码 ${code}  →  ${telephone}（${fromCode}）`)
         return ok(null)
       },
     })

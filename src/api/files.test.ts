@@ -31,6 +31,12 @@ describe('uploadLocalFile', () => {
     expect(server.seen[0]!.headers).not.toHaveProperty('authorization')
   })
 
+  it.each(['', '{"success": tr', 'javascript:alert(1)'])('fails when a 200 answers %j, which is no address', async (text) => {
+    env = installTestPlatform({ storage: { token: 'tok' } })
+    answer = { text }
+    await expect(uploadLocalFile(picked())).rejects.toThrow(`OSS上传失败: ${text}`)
+  })
+
   it('fails with "上传失败: {error}" carrying the message when no answer comes', async () => {
     env = installTestPlatform()
     answer = { hang: true }

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/media'
+import { isWebAddress } from '@/utils/address'
 import { readToken } from '@/utils/session'
 
 /** The file upload (multipart, not through `apiRequest`). */
@@ -32,5 +33,8 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
     throw new Error(`上传失败: ${e instanceof Error ? e.message : JSON.stringify(e)}`, { cause: e })
   }
   if (status !== 200) throw new Error(`OSS上传失败: ${text}`)
+  // A 200 whose body is no address (an error page, broken JSON) stored nothing the app could use;
+  // sent on as an avatar or a licence it would become a broken picture in the user's record.
+  if (!isWebAddress(text.trim())) throw new Error(`OSS上传失败: ${text}`)
   return { url: text }
 }

@@ -1,5 +1,9 @@
 export const NETWORK_TIMEOUT_MS = 60000
 
+// A browser-test build shortens every time-out to this many ms, so a backend that never answers
+// is met in seconds; the app's own limits stay as they are. Unset in every other build.
+const testTimeoutCap = Number(import.meta.env.VITE_TEST_TIMEOUT_MS) || 0
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
@@ -62,6 +66,7 @@ export interface HttpFacility {
 }
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  if (testTimeoutCap > 0) timeoutMs = Math.min(timeoutMs, testTimeoutCap)
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeoutMs)
   try {

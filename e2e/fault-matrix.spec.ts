@@ -1,0 +1,631 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  ACCOUNTS,
+  clearFaults,
+  DEMO_PASSWORD,
+  DEMO_SMS_CODE,
+  injectFault,
+  injectFaultForSession,
+  openSignedIn,
+  registerPersonal,
+  type FaultKind,
+} from './helpers'
+import { PRODUCT_SEED } from '../server/seed/products'
+
+// Every backend call the screens make, under every fault the demo backend can inject. A row names
+// the endpoint, the screen and action that send it, and where the screen's toast differs from the
+// request function's; the cell checks what a user would meet and that the screen recovers.
+
+const FAULTS: FaultKind[] = ['status500', 'emptyBody', 'malformedJson', 'sessionExpired', 'noAnswer']
+
+/** The request function's toast for each fault. */
+const REQUEST_TOAST: Record<FaultKind, string> = {
+  status500: '服务器开小差了，请稍后再试',
+  emptyBody: '请求失败',
+  malformedJson: '请求失败',
+  sessionExpired: '登录已过期，请重新登录',
+  noAnswer: '网络错误',
+}
+
+/** Field label → what the user typed; it must still be there after the fault. */
+type Typed = Record<string, string>
+
+interface Scene {
+  /** Opens the screen and types what a user would, up to the tap that sends the request. */
+  open(page: Page): Promise<Typed | void>
+  /** The tap that sends the request; without it, opening the screen sends it. */
+  send?(page: Page): Promise<void>
+  /** With the fault lifted: the retry or the next action, and what shows that it worked. */
+  recover(page: Page): Promise<void>
+}
+
+interface Row {
+  /** Method and path as the backend sees it. */
+  endpoint: string
+  /** The screen and the action that send it. */
+  via: string
+  scene: Scene
+  /** The screen's own toast where it replaces the request function's. */
+  toast?: string | Partial<Record<FaultKind, string>>
+  /**
+   * The upload: no call of the request function, so an expired session is just a failed upload;
+   * it sends no cookies, so its fault is scoped by the session token.
+   */
+  upload?: true
+}
+
+const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
+const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+/** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
+const field = (page: Page, label: string) => {
+  const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
+  return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
+}
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+async function fill(page: Page, typed: Typed): Promise<Typed> {
+  for (const [label, value] of Object.entries(typed)) await field(page, label).fill(value)
+  return typed
+}
+
+async function registerByApi(request: APIRequestContext, registerType: 'S' | 'B'): Promise<string> {
+  const telephone = freshPhone()
+  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+  const res = await request.post('/register', {
+    data: {
+      registerType,
+      telephone,
+      verifyCode: DEMO_SMS_CODE,
+      accountName: '故障测试',
+      password: DEMO_PASSWORD,
+      confirmPassword: DEMO_PASSWORD,
+    },
+  })
+  expect(res.ok()).toBe(true)
+  return telephone
+}
+
+async function lastToast(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1))
+}
+
+async function toastsSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate((n) => (window as unknown as { __toasts: string[] }).__toasts.slice(n), from)
+}
+
+async function reloadShows(page: Page, ready: (page: Page) => Promise<void>) {
+  await page.reload()
+  await ready(page)
+}
+
+// ---- the screens and actions that send the calls
+
+const signIn: Scene = {
+  open: async (page) => {
+    await page.goto('/')
+    return fill(page, { 手机号: ACCOUNTS.partnerPass, 密码: DEMO_PASSWORD })
+  },
+  send: (page) => button(page, '登录').click(),
+  recover: async (page) => {
+    await button(page, '登录').click()
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+  },
+}
+
+function codeRequest(panel: 'register' | 'reset'): Scene {
+  const phoneLabel = panel === 'register' ? '注册手机号' : '手机号'
+  return {
+    open: async (page) => {
+      await page.goto('/')
+      await button(page, panel === 'register' ? '切换注册' : '忘记密码?').click()
+      return fill(page, { [phoneLabel]: freshPhone() })
+    },
+    send: (page) => button(page, '获取验证码').click(),
+    recover: async (page) => {
+      await button(page, '获取验证码').click()
+      await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+    },
+  }
+}
+
+const registration: Scene = {
+  open: async (page) => {
+    const telephone = freshPhone()
+    await page.request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+    await page.goto('/')
+    await button(page, '切换注册').click()
+    const typed = await fill(page, {
+      注册手机号: telephone,
+      验证码: DEMO_SMS_CODE,
+      账号名称: '故障里的小店',
+      密码: 'Spring#2026',
+      确认密码: 'Spring#2026',
+    })
+    await top(page).getByRole('checkbox', { name: '同意协议' }).click()
+    return typed
+  },
+  send: (page) => button(page, '注册').click(),
+  recover: async (page) => {
+    await button(page, '注册').click()
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+  },
+}
+
+const passwordReset: Scene = {
+  open: async (page) => {
+    const telephone = await registerByApi(page.request, 'S')
+    await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
+    await page.goto('/')
+    await button(page, '忘记密码?').click()
+    return fill(page, { 手机号: telephone, 验证码: DEMO_SMS_CODE, 新密码: 'After#2026', 确认密码: 'After#2026' })
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('密码已重置')
+  },
+}
+
+/** The launch of a signed-in app, which fetches both records of the session. */
+function launchFetch(key: 'userInfo' | 'accountInfo'): Scene {
+  return {
+    open: async (page) => {
+      await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+    },
+    recover: (page) =>
+      reloadShows(page, () => expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull()),
+  }
+}
+
+const earningsCard: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')),
+}
+
+const activityList: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/index')
+  },
+  // Coming back to the tab loads the list again.
+  recover: async (page) => {
+    await button(page, '商品').click()
+    await button(page, '活动&热点').click()
+    await expect(top(page).locator('[data-kind="activity"]').first()).toBeVisible()
+  },
+}
+
+const activityDetail: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.member, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  },
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('h1')).toHaveText('星球小熊 × 夏日冰饮 短视频种草季')),
+}
+
+const signUp: Scene = {
+  open: async (page) => {
+    const telephone = await registerByApi(page.request, 'B')
+    await openSignedIn(page, telephone, '/pages/index/product/sign-up?activityNo=HD2026008&rewardPercentage=15')
+    await top(page).getByPlaceholder('请输入0-100之间的正整数，最低不能低于15').fill('20')
+    return { '单条视频给个人账号的奖励金额占比（%）：': '20' }
+  },
+  send: (page) => button(page, '确认').click(),
+  recover: async (page) => {
+    await button(page, '确认').click()
+    await expect.poll(() => lastToast(page)).toBe('报名成功')
+  },
+}
+
+const productCategories: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/index')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).getByRole('tab')).toHaveCount(9)),
+}
+
+const productPage: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/index')
+  },
+  // A new sort is the next load of page 1.
+  recover: async (page) => {
+    await top(page).locator('.product-list__sort', { hasText: '佣金率' }).click()
+    await expect(top(page).locator('.product-row')).toHaveCount(20)
+  },
+}
+
+const productDetail: Scene = {
+  open: async (page) => {
+    await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
+  },
+  recover: async (page) => {
+    await button(page, '重新加载').click()
+    await expect(top(page).locator('.product-detail__name')).not.toBeEmpty()
+  },
+}
+
+const PICTURE = 'server/files/demo/material-01.png'
+
+async function pickPicture(page: Page, opener: ReturnType<Page['locator']>) {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+const meStrip = (card: string, count: number): Scene => ({
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).locator(card)).toHaveCount(count)),
+})
+
+const managementList: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/account/accountManagement')
+  },
+  recover: (page) => reloadShows(page, () => expect(top(page).locator('.dist-card').first()).toBeVisible()),
+}
+
+const addAccount: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/accountManagement')
+    await button(page, '新增抖音号').click()
+    const id = `fault_${Math.random().toString(36).slice(2, 8)}`
+    return fill(page, { 抖音名称: '故障新号', 抖音ID: id })
+  },
+  send: (page) => page.locator('.add-sheet').getByRole('button', { name: '提交' }).click(),
+  recover: async (page) => {
+    await page.locator('.add-sheet').getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => lastToast(page)).toBe('添加成功')
+  },
+}
+
+const partnerProfile: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/userInfo')
+    const typed = await fill(page, {
+      名称: '故障测试传媒有限公司',
+      联系人: '周经理',
+      手机号: '13912345678',
+      营业执照编号: '91330100MA2K8U3X1Y',
+      银行名称: '招商银行',
+      银行卡号: '6225880112345678',
+    })
+    for (const n of [0, 1]) {
+      const pictures = top(page).locator('.profile__pictures').nth(n)
+      await pickPicture(page, pictures.locator('.van-uploader__upload'))
+      await expect(pictures.locator('.van-uploader__preview')).toHaveCount(1)
+    }
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    return typed
+  },
+  send: (page) => button(page, '提交审核').click(),
+  recover: async (page) => {
+    await button(page, '提交审核').click()
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
+  },
+}
+
+/** Picking a picture uploads it and makes it the avatar; a failure leads back to the profile. */
+const avatar: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerPersonal(page.request), '/pages/user/account/edit-info')
+    await top(page).getByRole('button', { name: '更换头像' }).click()
+    await expect(pageOf(page, '/pages/user/account/change-avatar')).toBeVisible()
+  },
+  send: (page) => pickPicture(page, top(page).getByRole('button', { name: '从相册选择头像' })),
+  recover: async (page) => {
+    if (await pageOf(page, '/pages/user/account/change-avatar').count()) await button(page, '返回').click()
+    await top(page).getByRole('button', { name: '更换头像' }).click()
+    await pickPicture(page, top(page).getByRole('button', { name: '从相册选择头像' }))
+    await expect.poll(() => lastToast(page)).toBe('更换成功')
+  },
+}
+
+function freshAccountForm(path: string, typed: Typed, submit: string, done: string): Scene {
+  return {
+    open: async (page) => {
+      await openSignedIn(page, await registerPersonal(page.request), path)
+      return fill(page, typed)
+    },
+    send: (page) => button(page, submit).click(),
+    recover: async (page) => {
+      await button(page, submit).click()
+      await expect.poll(() => lastToast(page)).toBe(done)
+    },
+  }
+}
+
+const nickname = freshAccountForm('/pages/user/account/edit-name', { 请输入昵称: '故障里的我' }, '确认', '修改成功')
+const password = freshAccountForm(
+  '/pages/user/account/change-password',
+  { 请输入原密码: DEMO_PASSWORD, 请输入新密码: 'Fresh#2027a', 请再次输入新密码: 'Fresh#2027a' },
+  '完成',
+  '密码修改成功',
+)
+
+const cooperation: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.personal, '/pages/user/service/cooperation')
+    const typed = await fill(page, { 姓名: '王经理', 手机号: '13912345678', 微信: 'wang_manager' })
+    await top(page).getByText('达人合作').click()
+    return typed
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('提交成功')
+  },
+}
+
+const complaint: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.personal, '/pages/user/service/complaint')
+    await top(page).getByRole('checkbox', { name: '侵权' }).click()
+    return fill(page, { 问题描述: '直播间盗用了我的原创视频', 联系电话: '13912345678' })
+  },
+  send: (page) => button(page, '提交').click(),
+  recover: async (page) => {
+    await button(page, '提交').click()
+    await expect.poll(() => lastToast(page)).toBe('提交成功')
+  },
+}
+
+const DELETE = '/pages/user/account/delete-account'
+
+const deletionCode: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, await registerPersonal(page.request), DELETE)
+    await expect(button(page, '获取验证码')).toBeVisible()
+  },
+  send: (page) => button(page, '获取验证码').click(),
+  recover: async (page) => {
+    await button(page, '获取验证码').click()
+    await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+  },
+}
+
+async function codeChecked(page: Page): Promise<Typed> {
+  await openSignedIn(page, await registerPersonal(page.request), DELETE)
+  await button(page, '获取验证码').click()
+  await expect.poll(() => lastToast(page)).toBe('验证码已发送')
+  return fill(page, { 请输入验证码: DEMO_SMS_CODE })
+}
+
+const deletionCheck: Scene = {
+  open: codeChecked,
+  send: (page) => button(page, '下一步').click(),
+  recover: async (page) => {
+    await button(page, '下一步').click()
+    await expect(top(page).getByText('• 该账号下的个人资料和历史信息都将无法找回')).toBeVisible()
+  },
+}
+
+const deletionConfirm: Scene = {
+  open: async (page) => {
+    await codeChecked(page)
+    await button(page, '下一步').click()
+    await expect(button(page, '确认注销')).toBeVisible()
+  },
+  send: (page) => button(page, '确认注销').click(),
+  recover: async (page) => {
+    await button(page, '确认注销').click()
+    await expect.poll(() => lastToast(page)).toBe('注销成功')
+  },
+}
+
+const INCOME = '/pages/income/income'
+
+/** Income reads the stored profile, so Home comes first until it is stored. */
+async function openIncome(page: Page, telephone: string) {
+  await openSignedIn(page, telephone, '/pages/index/index')
+  await page.waitForFunction(() => Boolean(localStorage.getItem('userInfo')))
+  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
+  await expect(pageOf(page, INCOME)).toBeVisible()
+}
+
+const incomeTab = (ready: (page: Page) => Promise<void>): Scene => ({
+  open: (page) => openIncome(page, ACCOUNTS.personal),
+  recover: (page) => reloadShows(page, ready),
+})
+
+const goodsVideoData: Scene = {
+  open: async (page) => {
+    await openIncome(page, ACCOUNTS.personal)
+    await top(page).getByRole('tab', { name: '带货视频' }).click()
+    await expect(top(page).locator('.goods-row').first()).toBeVisible()
+  },
+  send: (page) => top(page).locator('.goods-row').first().click(),
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('#viewsChart')).toHaveAttribute('data-points', '30')),
+}
+
+/** The link submission loads its activity and account choices when it opens. */
+const linkChoices = (picker: string): Scene => ({
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/income/add-video-page/add-video-page')
+  },
+  recover: async (page) => {
+    await page.reload()
+    await top(page).locator(picker).first().click()
+    await expect(page.locator('.pick-sheet:visible .pick-sheet__list .van-cell').first()).toBeVisible()
+  },
+})
+
+const activityMaterials: Scene = {
+  open: async (page) => {
+    await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  },
+  recover: (page) =>
+    reloadShows(page, () => expect(top(page).locator('.activity-material-list .tile').first()).toBeVisible()),
+}
+
+const product = PRODUCT_SEED[0]!
+const productMaterials = (ready: (page: Page) => Promise<void>): Scene => ({
+  open: async (page) => {
+    const query = `productId=${encodeURIComponent(product.productId)}&ipId=${encodeURIComponent(product.ipId)}`
+    await openSignedIn(page, ACCOUNTS.partnerPass, `/pages/index/product/material-detail?${query}`)
+  },
+  recover: (page) => reloadShows(page, ready),
+})
+
+/** A personal account reports a link for the activity it came from. */
+const linkSubmission: Scene = {
+  open: async (page) => {
+    const query = `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`
+    await openSignedIn(
+      page,
+      await registerPersonal(page.request),
+      `/pages/income/add-video-page/add-video-page?${query}`,
+    )
+    return fill(page, { 请粘贴视频分享链接: `https://v.douyin.com/${Math.random().toString(36).slice(2, 9)}/` })
+  },
+  send: (page) => button(page, '确认').click(),
+  recover: async (page) => {
+    await button(page, '确认').click()
+    await expect.poll(() => lastToast(page)).toMatch(/^提报成功/)
+  },
+}
+
+// ---- the table
+
+const incomeFigures = incomeTab((p) =>
+  expect(top(p).locator('.card [data-field="totalCommission"]')).toHaveText('12860.50'),
+)
+const incomeVideos = incomeTab((p) => expect(top(p).locator('.mkt-row')).toHaveCount(10))
+const activityChoices = linkChoices('.add-video__activity')
+const accountChoices = linkChoices('[data-block="0"] .add-video__account')
+const materialCounts = productMaterials((p) => expect(top(p).getByRole('tab')).toHaveCount(3))
+const materialPage = productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible())
+
+/** One row: the call, the screen and action that send it, the scene that drives them, and any exceptions. */
+function row(endpoint: string, via: string, scene: Scene, more: Pick<Row, 'toast' | 'upload'> = {}): Row {
+  return { endpoint, via, scene, ...more }
+}
+
+const CODE_FAILED = { toast: '获取验证码失败' }
+
+// prettier-ignore
+const ROWS: Row[] = [
+  row('POST /login', 'sign-in 登录', signIn),
+  row('POST /sms/send', 'registration 获取验证码', codeRequest('register'), CODE_FAILED),
+  row('POST /sms/send', 'password reset 获取验证码', codeRequest('reset'), CODE_FAILED),
+  row('POST /register', 'registration 注册', registration),
+  row('POST /resetPassword', 'password reset 提交', passwordReset),
+  row('GET /login/info', 'signed-in launch', launchFetch('userInfo')),
+  row('GET /api/lm/currentUserLm', 'signed-in launch', launchFetch('accountInfo')),
+  row('GET /h5/commission/dashboard', 'Home opened', earningsCard),
+  row('POST /api/lm/activity/list', 'Home opened', activityList),
+  row('GET /api/lm/activity/detail', 'activity detail opened', activityDetail),
+  // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
+  row('POST /api/lm/activity/enterForActivity', 'sign-up 确认', signUp, { toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' } }),
+  row('GET /lm/ip/goods/category', 'recommended products opened', productCategories),
+  row('GET /lm/ip/goods/h5LmPageQuery', 'recommended products opened', productPage),
+  row('GET /lm/ip/goods/detail/3748100000', 'product detail opened', productDetail),
+  row('GET /api/pub/materials/category/tree', 'activity materials opened', activityMaterials),
+  row('GET /api/lm/activity/activityMaterialsList', 'activity materials opened', activityMaterials),
+  row('GET /api/pub/materials/category/firstCategoryCnt', 'product materials opened', materialCounts),
+  row('GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'product materials opened', materialPage),
+  row('GET /h5/lm/account/commission', 'Income opened', incomeFigures),
+  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos),
+  row('GET /api/auth/video/basic/statistics/detail', 'goods video row', goodsVideoData),
+  row('GET /api/lm/activity/listAll', 'link submission opened', activityChoices),
+  row('GET /api/lm/account/child/list', 'link submission opened', accountChoices),
+  row('POST /api/lm/activity/submitVideos', 'link submission 确认', linkSubmission),
+  row('GET /api/lm/ip/rel/ipList', 'Me opened', meStrip('.ip-card', 20)),
+  row('GET /api/auth/kq/dy/accounts/bindPage', 'Me opened', meStrip('.account-card', 20)),
+  row('GET /api/auth/kq/dy/accounts/bindPage', 'account management opened', managementList),
+  row('POST /api/lm/distribute/account/add', 'account management 新增抖音号 提交', addAccount),
+  row('POST /api/lm/userSubmitApproval', 'partner profile 提交审核', partnerProfile),
+  row('POST /api/auth/file/uploadFileToOss', 'avatar picked', avatar, { toast: '更换失败', upload: true }),
+  row('POST /api/lm/account/changeHeadPortrait', 'avatar picked', avatar, { toast: '更换失败' }),
+  row('POST /api/lm/account/changeNickname', 'nickname 确认', nickname),
+  row('POST /api/lm/account/update/password', 'password 完成', password),
+  // An expired session shows its own text after the request function's.
+  row('POST /api/lm/distribute/account/add/cooperate', 'cooperation 提交', cooperation, { toast: { sessionExpired: '登录已过期' } }),
+  row('POST /api/lm/distribute/account/add/complaint', 'complaint 提交', complaint),
+  row('POST /sms/send', 'account deletion 获取验证码', deletionCode, CODE_FAILED),
+  row('GET /api/lm/account/writeOffPre', 'account deletion 下一步', deletionCheck),
+  row('GET /api/lm/account/writeOffConfirm', 'account deletion 确认注销', deletionConfirm),
+]
+
+function expectedToast(row: Row, fault: FaultKind): string {
+  if (typeof row.toast === 'string') return row.toast
+  return row.toast?.[fault] ?? REQUEST_TOAST[fault]
+}
+
+test.beforeEach(async ({ page }) => {
+  // Every toast text as it appears, loading indicators left out.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    let last = ''
+    new MutationObserver(() => {
+      const el = document.querySelector('.van-toast:not(.van-toast--loading) .van-toast__text')
+      const shown =
+        el && (el.closest('.van-toast') as HTMLElement).style.display !== 'none' ? (el.textContent ?? '') : ''
+      if (shown && shown !== last) seen.push(shown)
+      last = shown
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+})
+
+for (const row of ROWS) {
+  const path = row.endpoint.split(' ')[1]!
+  for (const fault of FAULTS) {
+    test(`${row.endpoint} from ${row.via}: ${fault}`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      const { scene } = row
+      const expected = expectedToast(row, fault)
+
+      if (!scene.send) await injectFault(page, path, fault)
+      const typed = (await scene.open(page)) ?? {}
+      let from = 0
+      if (scene.send) {
+        await (row.upload ? injectFaultForSession : injectFault)(page, path, fault)
+        from = (await toastsSince(page, 0)).length
+        await scene.send(page)
+      }
+
+      await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe(expected)
+      // Nothing but the request function's toast and the screen's own.
+      for (const t of await toastsSince(page, from)) expect([REQUEST_TOAST[fault], expected]).toContain(t)
+
+      const expires = fault === 'sessionExpired' && !row.upload
+      if (expires) {
+        // The relaunch comes a moment after the toast and replaces every page, the sign-in screen too.
+        await page
+          .locator('.page-frame')
+          .evaluateAll((frames) => frames.forEach((f) => f.setAttribute('data-before', '')))
+        await expect(page.locator('.page-frame[data-before]')).toHaveCount(0)
+        await expect(pageOf(page, '/pages/login/login')).toBeVisible()
+        await expect(page.locator('.page-frame')).toHaveCount(1)
+        expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+      } else {
+        await expect(top(page)).not.toBeEmpty()
+        expect((await top(page).innerText()).trim()).not.toBe('')
+        for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
+      }
+      await expect(
+        page.locator(
+          '.van-toast--loading:visible, .van-button--loading:visible, .page-loading:visible, .page-frame .van-loading:visible',
+        ),
+      ).toHaveCount(0)
+
+      await clearFaults(page)
+      if (expires) {
+        await field(page, '手机号').fill(ACCOUNTS.partnerPass)
+        await field(page, '密码').fill(DEMO_PASSWORD)
+        await button(page, '登录').click()
+        await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+      } else if (!(row.scene === signUp && expected === '报名成功')) {
+        await scene.recover(page)
+      }
+      expect(errors).toEqual([])
+    })
+  }
+}
