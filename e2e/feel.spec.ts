@@ -51,7 +51,7 @@ test.describe('page transitions', () => {
     page,
   }) => {
     await page.goto(`/#${PRODUCTS}`)
-    await expect(top(page).locator('.product-row')).toHaveCount(20)
+    await expect(top(page).locator('.product-list__window')).toHaveAttribute('data-count', '20')
     await top(page).locator('.product-row').first().click()
     // Mid-slide the page under it is still drawn.
     await expect(pageOf(page, PRODUCTS)).not.toHaveClass(/page-frame--hidden/)
@@ -88,7 +88,7 @@ test.describe('page transitions', () => {
   test('with reduced motion asked for, pages change without any animation', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.goto(`/#${PRODUCTS}`)
-    await expect(top(page).locator('.product-row')).toHaveCount(20)
+    await expect(top(page).locator('.product-list__window')).toHaveAttribute('data-count', '20')
     await openFirstProduct(page)
     await expect(pageOf(page, PRODUCTS)).toHaveClass(/page-frame--hidden/)
     await top(page).getByRole('button', { name: '返回' }).first().click()
@@ -101,7 +101,7 @@ test.describe('page transitions', () => {
 test.describe('scroll kept', () => {
   test('back to the product list returns it where it was left', async ({ page }) => {
     await page.goto(`/#${PRODUCTS}`)
-    await expect(top(page).locator('.product-row')).toHaveCount(20)
+    await expect(top(page).locator('.product-list__window')).toHaveAttribute('data-count', '20')
     const at = await scrollTo(page, PRODUCTS, 900)
     const row = top(page).locator('.product-row').nth(8)
     await row.click()
