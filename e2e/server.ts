@@ -6,7 +6,8 @@ import { buildServer } from '../server/app'
 const port = Number(process.env.E2E_PORT ?? 8181)
 const { app } = await buildServer({
   dbFile: ':memory:',
-  distDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+  // The bench serves the real build instead.
+  distDir: process.env.SERVE_DIST ?? fileURLToPath(new URL('../dist-e2e', import.meta.url)),
   // The fault table asks for many codes from one address.
   settings: {
     demoPassword: 'Quillop@2026',

@@ -41,6 +41,11 @@ async function audit(port, url) {
     onlyCategories: ['performance', 'accessibility'],
   })
   const a = lhr.audits
+  // A run that failed (no paint seen under load, say) is left out and run again.
+  if (lhr.runtimeError || a['cumulative-layout-shift']?.numericValue === undefined) {
+    console.log(`  (a Lighthouse run of ${url} failed: ${lhr.runtimeError?.code ?? 'no figures'}; run again)`)
+    return undefined
+  }
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
@@ -73,7 +78,11 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
   try {
     for (const [name, url] of pages) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await audit(chrome.port, url))
+      for (let tries = 0; runs.length < RUNS && tries < RUNS + 3; tries++) {
+        const r = await audit(chrome.port, url)
+        if (r) runs.push(r)
+      }
+      if (!runs.length) throw new Error(`no Lighthouse run of ${url} succeeded`)
       const m = (k) => median(runs.map((r) => r[k]))
       results[name] = {
         performance: m('performance'),

@@ -18,7 +18,7 @@ if (!skip.has('build')) {
 const port = Number(process.env.BENCH_PORT ?? 8199)
 const server = spawn(process.execPath, ['--import', 'tsx', 'e2e/server.ts'], {
   cwd: root,
-  env: { ...process.env, E2E_PORT: String(port) },
+  env: { ...process.env, E2E_PORT: String(port), SERVE_DIST: `${root}dist` },
   stdio: 'ignore',
 })
 await new Promise((r) => setTimeout(r, 2500))
