@@ -121,6 +121,8 @@ const SCREENS: Screen[] = [
       ['/pages/user/service/cooperation', '商务合作', ACCOUNTS.personal],
       ['/pages/user/service/complaint', '投诉与举报', ACCOUNTS.personal],
       ['/pages/more/more', '更多', ACCOUNTS.partnerPass],
+      ['/pages/user/account/userInfo', '信息填写', ACCOUNTS.partnerPass],
+      ['/pages/income/add-video-page/add-video-page', '回传视频链接', ACCOUNTS.partnerPass],
       ['/pages/user/account/delete-account', '请先验证身份', ACCOUNTS.personal],
     ] as const
   ).map(([url, title, account]): Screen => ({
