@@ -123,10 +123,12 @@ const SCREENS: Screen[] = [
       ['/pages/more/more', '更多', ACCOUNTS.partnerPass],
       ['/pages/user/account/userInfo', '信息填写', ACCOUNTS.partnerPass],
       ['/pages/income/add-video-page/add-video-page', '回传视频链接', ACCOUNTS.partnerPass],
+      ['/pages/income/video-detail/video-detail?videoId=GV1001', '视频数据详情', ACCOUNTS.personal, '带货视频数据详情'],
+      ['/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1001', '视频数据详情', ACCOUNTS.personal, '营销视频数据详情'],
       ['/pages/user/account/delete-account', '请先验证身份', ACCOUNTS.personal],
     ] as const
-  ).map(([url, title, account]): Screen => ({
-    name: title,
+  ).map(([url, title, account, name]: readonly [string, string, string, string?]): Screen => ({
+    name: name ?? title,
     url,
     account,
     ready: async (page) => {
