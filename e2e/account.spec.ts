@@ -51,6 +51,8 @@ test('changes the avatar and the nickname; the profile shows them at once', asyn
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(pageOf(page, '/pages/user/user')).toBeVisible()
   await expect.poll(async () => (await storedProfile(page))?.headPortrait).toMatch(/\/uploads\//)
+  await expect(pageOf(page, '/pages/user/user').getByText('改名后的我')).toBeVisible()
+  await expect(pageOf(page, '/pages/user/user').locator('img[src*="/uploads/"]').first()).toBeVisible()
 })
 
 test("a refused nickname shows the backend's reason and keeps the input", async ({ page }) => {
