@@ -36,6 +36,24 @@ export const PHONE_PATTERN = '^1[3-9]\\d{9}$'
 
 export const Phone = Type.String({ pattern: PHONE_PATTERN, 'x-message': '手机号格式错误' })
 
+/** One uploaded picture's address: only web addresses are kept as pictures. */
+const WEB_PICTURE = 'https?://[^\\s,]+'
+export const PictureAddress = Type.String({
+  minLength: 1,
+  maxLength: 1000,
+  pattern: `^${WEB_PICTURE}$`,
+  'x-message': '图片地址无效',
+})
+
+/** Up to `most` picture addresses joined with ",", or '' without pictures. */
+export function PictureAddressList(most: number) {
+  return Type.String({
+    maxLength: most * 1000 + most - 1,
+    pattern: `^(${WEB_PICTURE}(,${WEB_PICTURE}){0,${most - 1}})?$`,
+    'x-message': '图片地址无效',
+  })
+}
+
 /** `pageIndex` from 1; bounded so that an offset can't overflow. */
 export const PageIndex = Type.Integer({ minimum: 1, maximum: 10_000 })
 export const PageSize = Type.Integer({ minimum: 1, maximum: 100 })

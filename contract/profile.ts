@@ -1,16 +1,8 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
-import { Name, Text } from './fields'
+import { Name, PictureAddress, Text } from './fields'
 
 const strict = { additionalProperties: false } as const
-
-/** A picture address as the upload answered it: only web addresses are kept as pictures. */
-export const PictureAddress = Type.String({
-  minLength: 1,
-  maxLength: 1000,
-  pattern: '^https?://[^\\s,]+$',
-  'x-message': '图片地址无效',
-})
 
 export const ChangeHeadPortraitBody = Type.Object({ headPortrait: PictureAddress }, strict)
 export type ChangeHeadPortraitBody = Static<typeof ChangeHeadPortraitBody>

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
-import { Name, Phone, Text } from './fields'
+import { Name, Phone, PictureAddressList, Text } from './fields'
 
 const strict = { additionalProperties: false } as const
 
@@ -29,11 +29,7 @@ export type AddCooperateBody = Static<typeof AddCooperateBody>
 export const AddComplaintBody = Type.Object(
   {
     problem: Type.String({ pattern: '^[1-7](,[1-7]){0,6}$', 'x-message': '请选择举报内容问题' }),
-    pic: Type.String({
-      maxLength: 3 * 1000 + 2,
-      pattern: '^(https?://[^\\s,]+(,https?://[^\\s,]+){0,2})?$',
-      'x-message': '图片地址无效',
-    }),
+    pic: PictureAddressList(3),
     telephone: Phone,
     problemDec: Text({ minLength: 1, maxLength: 200, multiline: true }),
   },

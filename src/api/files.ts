@@ -38,3 +38,27 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
   if (!isWebAddress(text.trim())) throw new Error(`OSS上传失败: ${text}`)
   return { url: text }
 }
+/**
+ * Uploads picked pictures one after another, so the addresses keep the order in which they were
+ * chosen, behind the blocking "上传中...". A picture whose upload fails is left out (`kept` is not
+ * called for it), so pictures shown and addresses sent stay one to one; then "上传失败" is shown.
+ */
+export async function uploadPictures(
+  picked: PickedFile[],
+  kept: (url: string, file: PickedFile) => void,
+  source: string,
+): Promise<void> {
+  platform.feedback.loading('上传中...', { block: true })
+  let failed = false
+  for (const file of picked) {
+    try {
+      const { url } = await uploadLocalFile(file)
+      kept(url, file)
+    } catch (e) {
+      failed = true
+      platform.log.error(source, '上传图片失败:', e)
+    }
+  }
+  platform.feedback.hideLoading()
+  if (failed) platform.feedback.toast('上传失败')
+}

@@ -4,10 +4,10 @@ import { isWebAddress } from './address'
 /**
  * Address of a picture by its fixed path: /bps/Brambleyard/h5/… from one image host, /Brambleyard/…
  * and /platformIcon/… from the other, /static/… from the app itself. Other web addresses pass
- * unchanged; anything else (data:, javascript:, …) gives no picture.
+ * unchanged; anything else (data:, javascript:, …, or no text at all) gives no picture.
  */
-export function imageUrl(path: string): string {
-  if (!path) return ''
+export function imageUrl(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
   if (path.startsWith('/bps/Brambleyard/h5/')) return config.imageHostH5 + path
   if (path.startsWith('/Brambleyard/') || path.startsWith('/platformIcon/')) return config.imageHost + path
   if (path.startsWith('/static/')) return '.' + path

@@ -18,6 +18,11 @@ export function formatCount(value: unknown): string {
   return value === 0 ? '0' : new Big(value).toFixed()
 }
 
+/** A figure shown as the backend sent it; one that is missing or null reads "-". */
+export function formatAsReceived(value: unknown): string {
+  return value === undefined || value === null ? '-' : String(value)
+}
+
 /**
  * Money with exactly two decimals and no grouping; the placeholder "-" stays. A value that is not
  * there at all, or is no number, shows "-" too rather than "NaN".

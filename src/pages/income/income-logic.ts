@@ -1,5 +1,5 @@
 import type { CommissionSummary } from '@/api/income'
-import { formatAmount } from '@/utils'
+import { formatAmount, formatAsReceived } from '@/utils'
 
 export type SummaryField = keyof Required<CommissionSummary>
 
@@ -37,8 +37,7 @@ export function placeholderSummary(): CommissionSummary {
 /** A figure that the answer lacks, or sends as null, reads "-" where it is shown as received. */
 export function figureText(summary: CommissionSummary, figure: CardFigure): string {
   const value = summary[figure.field]
-  if (figure.amount) return formatAmount(value)
-  return value === undefined || value === null ? '-' : String(value)
+  return figure.amount ? formatAmount(value) : formatAsReceived(value)
 }
 
 /** Only a signed-in user with a bound platform account has figures to ask for. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { conversionRate, hasReward, shownPicture, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
+import { imageUrl } from '@/utils/image'
+import { conversionRate, hasReward, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
 
 describe('video lists', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('video lists', () => {
   ])('marks rewards of %j as reference values: %s', (user, note) => expect(showsReferenceNote(user)).toBe(note))
 })
 
-describe('shownPicture', () => {
+describe('a cover address from the answer', () => {
   it.each([
     ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
     ['http://img.example.com/a.png', 'http://img.example.com/a.png'],
@@ -63,5 +64,5 @@ describe('shownPicture', () => {
     ['//evil.example.com/a.png', ''],
     ['', ''],
     [null, ''],
-  ])('shows %j as %j', (url, shown) => expect(shownPicture(url)).toBe(shown))
+  ])('shows %j as %j', (url, shown) => expect(imageUrl(url)).toBe(shown))
 })

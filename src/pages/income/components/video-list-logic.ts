@@ -1,7 +1,6 @@
 import type { VideoListItem, VideoMonthMetric } from '@/api/income'
 import type { PagingState } from '@/composables/usePagedList'
 import { formatCount, formatPerMille } from '@/utils'
-import { imageUrl } from '@/utils/image'
 
 export const VIDEO_PAGE_SIZE = 10
 
@@ -60,9 +59,4 @@ export function showsReferenceNote(user: { registerType?: unknown; lmId?: unknow
 /** The line under the cover: the title, or the submitted share text when there is none. */
 export function rowTitle(row: VideoListItem): string {
   return row.title || row.shareText || ''
-}
-
-/** A backend picture address that may be shown (a web address or a path of our hosts); else "". */
-export function shownPicture(url: unknown): string {
-  return typeof url === 'string' ? imageUrl(url) : ''
 }

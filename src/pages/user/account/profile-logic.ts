@@ -1,5 +1,3 @@
-import { isWebAddress } from '@/utils'
-
 /** The three texts of the password form, all empty when it opens. */
 export interface PasswordForm {
   originalPassword: string
@@ -46,9 +44,4 @@ export function nicknameChanged(input: string, accountName: string | undefined):
  */
 export function avatarExit(depth: number): 'back' | 'me' {
   return depth > 1 ? 'back' : 'me'
-}
-
-/** The avatar to show: only web addresses from the backend are shown as pictures. */
-export function shownPicture(url: unknown): string {
-  return isWebAddress(url) ? url : ''
 }
