@@ -58,7 +58,8 @@ test('a passed partner downloads three picked materials one after another', asyn
   await expect(page.getByText('成功下载 3 个文件')).toBeVisible()
   await expect(bar).toHaveCount(0)
   await expect.poll(() => downloads.length).toBe(3)
-  const names = picked.map((m) => m.resourceUrl.split('/').pop())
+  // Named after the file, not after the signed address's query.
+  const names = picked.map((m) => m.resourceUrl.split('?')[0]!.split('/').pop())
   expect(downloads.map((d) => d.suggestedFilename())).toEqual(names)
 
   // Each whole download counted once on the backend.
@@ -87,7 +88,7 @@ test('a video tile opens the player under the watermark', async ({ page }) => {
   const token = await openSignedIn(page, ACCOUNTS.partnerPass, activityUrl('HD2026001'))
   await expect(tiles(page).first()).toBeVisible()
   // Past the first three, which the download journey picks on the same backend.
-  const video = (await activityMaterials(page, token)).find((m, i) => i >= 3 && /\.mp4$/i.test(m.resourceUrl))!
+  const video = (await activityMaterials(page, token)).find((m, i) => i >= 3 && /\.mp4$/i.test(m.resourceUrl.split('?')[0]!))!
   await browser(page).locator(`.tile[data-id="${video.id}"]`).getByRole('button', { name: '播放' }).click()
 
   const player = page.locator('[data-page="/pages/index/product/material-player"]')

@@ -70,7 +70,7 @@ export function activityByNo(db: Db, activityNo: string): ActivityRow | undefine
   return db.prepare('SELECT * FROM activity WHERE activity_no = ?').get(activityNo) as ActivityRow | undefined
 }
 
-function isRegistered(db: Db, user: UserRow | undefined, activityNo: string): boolean {
+export function isRegistered(db: Db, user: UserRow | undefined, activityNo: string): boolean {
   if (!user) return false
   return Boolean(
     db.prepare('SELECT 1 FROM activity_signup WHERE user_id = ? AND activity_no = ?').get(user.id, activityNo),
@@ -142,6 +142,33 @@ function detailRecord(db: Db, a: ActivityRow, user: UserRow): ActivityDetail {
     productMaterialCount: a.product_material_count,
     combinedMaterialCount: a.combined_material_count,
   }
+}
+
+/**
+ * Who may use an activity's materials, while it runs: a firm's member once signed up, a personal
+ * account of no firm without signing up. Answers the refusal's text (the one the detail shows in
+ * place of the materials), or undefined when the materials are served.
+ */
+export function materialRefusal(
+  activityStatus: ActivityStatus,
+  signUpStatus: SignUpStatus,
+  user: Pick<UserRow, 'lm_id' | 'register_type'>,
+): string | undefined {
+  const registered = signUpStatus === 'REGISTERED'
+  const member = user.lm_id !== null
+  if (activityStatus === 'IN_PROGRESS' && (member ? registered : user.register_type === 'S' && !registered))
+    return undefined
+  if (activityStatus === 'ENDED' && registered) return '活动已结束，请期待下次活动'
+  return '活动暂未开始或未报名，敬请期待'
+}
+
+/** Throws unless `user` may use the materials of activity `activityNo`. */
+export function checkMaterialAccess(db: Db, activityNo: string, user: UserRow): void {
+  const a = activityByNo(db, activityNo)
+  if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
+  const { activityStatus, signUpStatus } = statusMembers(db, a, user)
+  const refusal = materialRefusal(activityStatus, signUpStatus, user)
+  if (refusal) throw new ApiError(ErrorCodes.forbidden, refusal)
 }
 
 /** The share: a whole number (the schema sees to that) in [min, 100]. */

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { sessionFor, testServer } from '../testing'
 import { PRODUCT_SEED } from '../seed/products'
+import { signPath } from '../signed-links'
+import { localDate } from './activity'
 
 let s: DemoServer
 let token: string
@@ -30,6 +32,7 @@ async function get(url: string, headers: Record<string, string> = { authorizatio
 }
 
 const ACTIVITY = 'HD2026001'
+const pathOf = (m: Item) => m.resourceUrl.split('?')[0]!
 const product = PRODUCT_SEED[0]!
 
 function activityUrl(members: Record<string, string>): string {
@@ -64,7 +67,7 @@ describe('material endpoints', () => {
     expect(first.list).toHaveLength(12)
     const two = await activityPage({ pageSize: '5', pageIndex: '3' })
     expect(two.list.map((m) => m.id)).toEqual(first.list.slice(10).map((m) => m.id))
-    expect(first.list[0]!.resourceUrl).toMatch(/^\/files\/materials\/\d+\/[\w.-]+$/)
+    expect(first.list[0]!.resourceUrl).toMatch(/^\/files\/materials\/\d+\/[\w.-]+\?expires=\d+&account=\d+&signature=[\w-]+$/)
   })
 
   it('filters by third-level type and keyword, and sorts by upload time both ways', async () => {
@@ -128,7 +131,7 @@ describe('material endpoints', () => {
 
   it('serves the files with their types and counts only whole GETs as downloads', async () => {
     const rows = (await activityPage({ pageSize: '100' })).list
-    const video = rows.find((m) => /\.mp4$/i.test(m.resourceUrl))!
+    const video = rows.find((m) => /\.mp4$/i.test(pathOf(m)))!
     const count = async () => (await activityPage({ pageSize: '100' })).list.find((m) => m.id === video.id)!.downloadNum
     const before = await count()
 
@@ -138,6 +141,8 @@ describe('material endpoints', () => {
     const ranged = await s.app.inject({ method: 'GET', url: video.resourceUrl, headers: { range: 'bytes=0-99' } })
     expect(ranged.statusCode).toBe(206)
     await s.app.inject({ method: 'HEAD', url: video.resourceUrl })
+    // Again from the same account: still one download.
+    expect((await s.app.inject({ method: 'GET', url: video.resourceUrl })).statusCode).toBe(200)
     expect(await count()).toBe(before + 1)
 
     const types: Record<string, string> = { png: 'image/png', mp4: 'video/mp4', MP4: 'video/mp4', webm: 'video/webm' }
@@ -145,22 +150,136 @@ describe('material endpoints', () => {
     const every = (
       await Promise.all(kinds.map((k) => activityPage({ pageSize: '100', firstCategoryCode: k })))
     ).flatMap((p) => p.list)
-    const exts = new Set(every.map((m) => m.resourceUrl.split('.').pop()!))
+    const exts = new Set(every.map((m) => pathOf(m).split('.').pop()!))
     expect(exts).toEqual(new Set(Object.keys(types)))
     for (const ext of exts) {
       const file = await s.app.inject({
         method: 'HEAD',
-        url: every.find((m) => m.resourceUrl.endsWith(`.${ext}`))!.resourceUrl,
+        url: every.find((m) => pathOf(m).endsWith(`.${ext}`))!.resourceUrl,
       })
       expect([ext, file.statusCode, file.headers['content-type']]).toEqual([ext, 200, types[ext]])
     }
 
     for (const wrong of [
-      video.resourceUrl.replace(/[^/]+$/, 'other.mp4'),
+      video.resourceUrl.replace(/[^/]+(?=\?)/, 'other.mp4'),
       '/files/materials/0/x.mp4',
       '/files/materials/abc/x.mp4',
     ]) {
       expect((await s.app.inject({ method: 'GET', url: wrong })).statusCode).toBe(404)
     }
+  })
+})
+
+describe("who may use an activity's materials", () => {
+  let own: DemoServer
+  beforeAll(async () => {
+    own = await testServer()
+  })
+  afterAll(() => own.app.close())
+
+  const NOT_YET = '活动暂未开始或未报名，敬请期待'
+  const OVER = '活动已结束，请期待下次活动'
+  const PERIODS = { NOT_STARTED: [3, 30], IN_PROGRESS: [-3, 30], ENDED: [-30, -3] } as const
+  const ACCOUNTS = {
+    'personal, no firm': '13800000001',
+    'personal, member of a firm': '13800000002',
+    'partner, own firm': '13800000003',
+  } as const
+
+  /** Puts the activity in `state` and the account's sign-up as asked, then reads list and a file. */
+  async function attempt(account: keyof typeof ACCOUNTS, state: keyof typeof PERIODS, registered: boolean) {
+    const db = own.db
+    const user = db.prepare('SELECT id FROM users WHERE telephone = ?').get(ACCOUNTS[account]) as { id: number }
+    const [start, end] = PERIODS[state]
+    db.prepare('UPDATE activity SET start_date = ?, end_date = ? WHERE activity_no = ?').run(
+      localDate(start),
+      localDate(end),
+      ACTIVITY,
+    )
+    db.prepare('DELETE FROM activity_signup WHERE user_id = ? AND activity_no = ?').run(user.id, ACTIVITY)
+    if (registered)
+      db.prepare(
+        "INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, '30', '')",
+      ).run(user.id, ACTIVITY)
+    const headers = { authorization: sessionFor(db, ACCOUNTS[account]) }
+    const list = await own.app.inject({ url: activityUrl({}), headers })
+    // An address handed out earlier works only while the rule holds.
+    const file = await own.app.inject({
+      url: signPath(own.ctx.fileKey, '/files/materials/1/video-01.mp4', user.id, 60_000),
+      headers: { range: 'bytes=0-9' },
+    })
+    return { list: { status: list.statusCode, body: list.json() }, file: file.statusCode }
+  }
+
+  const refused = (message: string) => ({ success: false, errorCode: '00403-1', errorMessage: message, message })
+
+  it.each([
+    ['personal, no firm', 'IN_PROGRESS', false, undefined],
+    ['personal, no firm', 'IN_PROGRESS', true, NOT_YET],
+    ['personal, no firm', 'NOT_STARTED', false, NOT_YET],
+    ['personal, no firm', 'ENDED', false, NOT_YET],
+    ['personal, member of a firm', 'IN_PROGRESS', true, undefined],
+    ['personal, member of a firm', 'IN_PROGRESS', false, NOT_YET],
+    ['personal, member of a firm', 'NOT_STARTED', true, NOT_YET],
+    ['personal, member of a firm', 'ENDED', true, OVER],
+    ['personal, member of a firm', 'ENDED', false, NOT_YET],
+    ['partner, own firm', 'IN_PROGRESS', true, undefined],
+    ['partner, own firm', 'IN_PROGRESS', false, NOT_YET],
+    ['partner, own firm', 'NOT_STARTED', true, NOT_YET],
+    ['partner, own firm', 'NOT_STARTED', false, NOT_YET],
+    ['partner, own firm', 'ENDED', true, OVER],
+    ['partner, own firm', 'ENDED', false, NOT_YET],
+  ] as const)('%s, activity %s, signed up %s: %s', async (account, state, registered, refusal) => {
+    const { list, file } = await attempt(account, state, registered)
+    if (refusal === undefined) {
+      expect(list.status).toBe(200)
+      expect(list.body.data.total).toBeGreaterThan(0)
+      expect(file).toBe(206)
+    } else {
+      expect(list).toEqual({ status: 403, body: refused(refusal) })
+      expect(file).toBe(403)
+    }
+  })
+
+  it('refuses an activity file without a valid address of its own', async () => {
+    await attempt('partner, own firm', 'IN_PROGRESS', true)
+    const user = (own.db.prepare("SELECT id FROM users WHERE telephone = '13800000003'").get() as { id: number }).id
+    const path = '/files/materials/1/video-01.mp4'
+    const good = signPath(own.ctx.fileKey, path, user, 60_000)
+    for (const url of [
+      path,
+      good.replace(/signature=./, 'signature=A'),
+      good.replace(`account=${user}`, 'account=1'),
+      signPath(own.ctx.fileKey, path, user, 60_000, Date.now() - 3 * 3600_000),
+      signPath(own.ctx.fileKey, '/files/materials/2/video-02.mp4', user, 60_000).replace('/2/video-02', '/1/video-01'),
+    ]) {
+      expect([url, (await own.app.inject({ url })).statusCode]).toEqual([url, 403])
+    }
+    expect((await own.app.inject({ url: good })).statusCode).toBe(200)
+  })
+
+  it('counts product downloads only for a signed-in reader, once per account and file', async () => {
+    const ids = `productId=${product.productId}&ipId=${product.ipId}`
+    const listUrl = `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=5&${ids}&firstCategoryCode=&descripet=`
+    const read = async (headers: Record<string, string> = {}) =>
+      ((await own.app.inject({ url: listUrl, headers })).json().data as Page).list[0]!
+    const anonymous = await read()
+    expect(anonymous.resourceUrl).not.toContain('?')
+    for (let i = 0; i < 5; i++) expect((await own.app.inject({ url: anonymous.resourceUrl })).statusCode).toBe(200)
+    expect((await read()).downloadNum).toBe(anonymous.downloadNum)
+
+    const counted = []
+    for (const phone of ['13800000001', '13800000004']) {
+      const signed = await read({ authorization: sessionFor(own.db, phone) })
+      for (let i = 0; i < 3; i++) expect((await own.app.inject({ url: signed.resourceUrl })).statusCode).toBe(200)
+      counted.push((await read()).downloadNum)
+    }
+    expect(counted).toEqual([anonymous.downloadNum + 1, anonymous.downloadNum + 2])
+  })
+
+  it('lets pictures and material files be embedded by another origin, and nothing else', async () => {
+    const corp = async (url: string) => (await own.app.inject({ url })).headers['cross-origin-resource-policy']
+    expect(await corp('/files/demo/material-01.png')).toBe('cross-origin')
+    expect(await corp('/api/pub/materials/category/tree')).toBe('same-origin')
   })
 })

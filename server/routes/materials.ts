@@ -4,7 +4,10 @@ import { once } from '../db'
 import { ok } from '../envelope'
 import type { RouteModule } from '../context'
 import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
-import { optionalUser, requireUser } from './session'
+import { optionalUser, requireUser, userById } from './session'
+import { checkMaterialAccess } from './activity'
+import { signPath, signedAccount } from '../signed-links'
+import { ApiError, ErrorCodes } from '../envelope'
 
 interface MaterialRow {
   id: number
@@ -59,8 +62,13 @@ function ownerClause(owner: Owner): [string, string[]] {
     : ['m.product_id = ? AND m.ip_id = ?', [owner.productId, owner.ipId]]
 }
 
-/** One page of an activity's or a product's materials. */
-export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: MaterialItem[]; total: number } {
+/** One page of an activity's or a product's materials; `link` gives each file's address. */
+export function materialPage(
+  db: Db,
+  owner: Owner,
+  q: MaterialFilter,
+  link: (path: string) => string = (path) => path,
+): { list: MaterialItem[]; total: number } {
   const [ownerSql, ownerParams] = ownerClause(owner)
   const where = [ownerSql]
   const params: (string | number)[] = [...ownerParams]
@@ -93,7 +101,7 @@ export function materialPage(db: Db, owner: Owner, q: MaterialFilter): { list: M
     list: rows.map((r) => ({
       id: r.id,
       imgUrl: r.img_url,
-      resourceUrl: `${MATERIAL_FILE_PREFIX}${r.id}/${fileName(r.file)}`,
+      resourceUrl: link(`${MATERIAL_FILE_PREFIX}${r.id}/${encodeURIComponent(fileName(r.file))}`),
       descripet: r.descripet,
       downloadNum: r.download_num,
     })),
@@ -119,14 +127,26 @@ function productMaterialCounts(db: Db, productId: string, ipId: string) {
   }))
 }
 
-/** The stored file of a material, when `name` is its file's name. */
-function materialFile(db: Db, id: number, name: string): string | undefined {
-  const row = db.prepare('SELECT file FROM material WHERE id = ?').get(id) as { file: string } | undefined
-  return row && fileName(row.file) === name ? row.file : undefined
+/** The stored file of a material and its activity, when `name` is its file's name. */
+function materialFile(db: Db, id: number, name: string): { file: string; activityNo: string | null } | undefined {
+  const row = db.prepare('SELECT file, activity_no FROM material WHERE id = ?').get(id) as
+    | { file: string; activity_no: string | null }
+    | undefined
+  return row && fileName(row.file) === name ? { file: row.file, activityNo: row.activity_no } : undefined
 }
 
-function countDownload(db: Db, id: number): void {
-  db.prepare('UPDATE material SET download_num = download_num + 1 WHERE id = ?').run(id)
+/** One download per account and file in a window: fetching a file again raises no count. */
+function countDownload(db: Db, userId: number, id: number, windowMs: number): void {
+  const now = Date.now()
+  db.transaction(() => {
+    const counted = db
+      .prepare(
+        `INSERT INTO material_download (user_id, material_id, at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, material_id) DO UPDATE SET at = excluded.at WHERE at <= ?`,
+      )
+      .run(userId, id, now, now - windowMs)
+    if (counted.changes) db.prepare('UPDATE material SET download_num = download_num + 1 WHERE id = ?').run(id)
+  })()
 }
 
 export const materialsRoutes: RouteModule = {
@@ -150,6 +170,12 @@ export const materialsRoutes: RouteModule = {
       );
       CREATE INDEX IF NOT EXISTS material_by_activity ON material (activity_no, first_code);
       CREATE INDEX IF NOT EXISTS material_by_product ON material (product_id, ip_id, first_code);
+      CREATE TABLE IF NOT EXISTS material_download (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        material_id INTEGER NOT NULL REFERENCES material(id),
+        at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, material_id)
+      );
     `)
   },
   seed({ db }) {
@@ -175,7 +201,9 @@ export const materialsRoutes: RouteModule = {
       }
     })
   },
-  routes(app, { db }) {
+  routes(app, { db, fileKey, limits }) {
+    const signedFor = (userId: number) => (path: string) => signPath(fileKey, path, userId, limits.materialLinkMs)
+
     app.route({
       ...materialsContract.tree,
       handler: async (req) => {
@@ -187,9 +215,10 @@ export const materialsRoutes: RouteModule = {
     app.route({
       ...materialsContract.activityMaterials,
       handler: async (req) => {
-        requireUser(db, req)
+        const user = requireUser(db, req)
         const { activityNo, ...filter } = req.query
-        return ok(materialPage(db, { activityNo }, filter))
+        checkMaterialAccess(db, activityNo, user)
+        return ok(materialPage(db, { activityNo }, filter, signedFor(user.id)))
       },
     })
 
@@ -204,20 +233,36 @@ export const materialsRoutes: RouteModule = {
     app.route({
       ...materialsContract.productMaterials,
       handler: async (req) => {
-        optionalUser(db, req)
+        const user = optionalUser(db, req)
         const { productId, ipId, ...filter } = req.query
-        return ok(materialPage(db, { productId, ipId }, filter))
+        // Open to all; a signed-in reader's addresses are signed, so that their downloads count.
+        return ok(materialPage(db, { productId, ipId }, filter, user && signedFor(user.id)))
       },
     })
 
-    // The files themselves. A whole GET is a download and counts; a player streams with ranges
-    // (and a HEAD only asks), so those do not.
-    app.get<{ Params: { id: string; name: string } }>(`${MATERIAL_FILE_PREFIX}:id/:name`, (req, reply) => {
-      const id = /^[1-9]\d{0,9}$/.test(req.params.id) ? Number(req.params.id) : 0
-      const file = id ? materialFile(db, id, req.params.name) : undefined
-      if (!file) return reply.callNotFound()
-      if (req.method === 'GET' && req.headers.range === undefined) countDownload(db, id)
-      return reply.sendFile(file, { maxAge: 3600_000 })
-    })
+    // The files themselves, by signed address: an activity's only to an account that may use its
+    // materials, a product's to anyone. A whole GET by a known account is a download and counts; a
+    // player streams with ranges (and a HEAD only asks), so those do not.
+    app.get<{ Params: { id: string; name: string }; Querystring: Record<string, unknown> }>(
+      `${MATERIAL_FILE_PREFIX}:id/:name`,
+      (req, reply) => {
+        const id = /^[1-9]\d{0,9}$/.test(req.params.id) ? Number(req.params.id) : 0
+        const found = id ? materialFile(db, id, req.params.name) : undefined
+        if (!found) return reply.callNotFound()
+        const path = `${MATERIAL_FILE_PREFIX}${id}/${encodeURIComponent(req.params.name)}`
+        const accountId = signedAccount(fileKey, path, req.query)
+        const user = accountId === undefined ? undefined : userById(db, accountId)
+        if (found.activityNo !== null) {
+          if (!user) throw new ApiError(ErrorCodes.forbidden, '素材链接已失效，请刷新后重试')
+          checkMaterialAccess(db, found.activityNo, user)
+        }
+        if (user && req.method === 'GET' && req.headers.range === undefined)
+          countDownload(db, user.id, id, limits.downloadWindowMs)
+        // An activity's file was fetched with the account's address: no shared cache keeps it.
+        if (found.activityNo === null) return reply.sendFile(found.file, { maxAge: 3600_000 })
+        reply.header('Cache-Control', 'private, max-age=3600')
+        return reply.sendFile(found.file, { cacheControl: false })
+      },
+    )
   },
 }

@@ -236,6 +236,10 @@ export function requireUser(db: Db, req: FastifyRequest): UserRow {
   return userOfToken(db, token)
 }
 
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
 export function userByPhone(db: Db, telephone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined
 }
