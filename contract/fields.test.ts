@@ -17,9 +17,10 @@ describe('text members', () => {
     ['a C1 control', 'a\u009b', false, false, false],
     ['a lone high surrogate', 'a\ud83c', false, false, false],
     ['a lone low surrogate', '\udf79b', false, false, false],
-    ['a right-to-left override', 'abc\u202egpj', true, true, false],
-    ['a left-to-right embedding', '\u202aabc', true, true, false],
-    ['a first-strong isolate', 'abc\u2068', true, true, false],
+    ['a right-to-left override', 'abc\u202egpj', false, false, false],
+    ['a left-to-right embedding', '\u202aabc', false, false, false],
+    ['a first-strong isolate', 'abc\u2068', false, false, false],
+    ['a right-to-left mark, which turns nothing around', 'abc\u200f', true, true, true],
   ])('%s: line %s, multi-line %s, name %s', (_name, value, inLine, inLines, inName) => {
     expect([Value.Check(line, value), Value.Check(lines, value), Value.Check(name, value)]).toEqual([
       inLine,

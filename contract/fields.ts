@@ -1,7 +1,7 @@
 import { Type, type TStringOptions } from 'typebox'
 
-// Control characters (C0 and C1, DEL) and lone surrogates; a name also may not carry the bidi
-// embeddings, overrides and isolates, which turn how a name reads around (U+202E …).
+// Control characters (C0 and C1, DEL), lone surrogates, and the bidi embeddings, overrides and
+// isolates, which turn how a text reads around (U+202E …).
 const CONTROL = '\\u0000-\\u001f\\u007f-\\u009f'
 const CONTROL_BUT_NEWLINE = '\\u0000-\\u0009\\u000b-\\u001f\\u007f-\\u009f'
 const SURROGATE = '\\ud800-\\udfff'
@@ -20,13 +20,16 @@ function textPattern(forbidden: string): string {
   return `^[^${forbidden}]*$`
 }
 
-/** A text member: bounded, without control characters or lone surrogates. */
+/** A text member: bounded, without control characters, lone surrogates or bidi controls. */
 export function Text(options: TextOptions & { maxLength: number }) {
   const { multiline, ...rest } = options
-  return Type.String({ ...rest, pattern: textPattern((multiline ? CONTROL_BUT_NEWLINE : CONTROL) + SURROGATE) })
+  return Type.String({
+    ...rest,
+    pattern: textPattern((multiline ? CONTROL_BUT_NEWLINE : CONTROL) + SURROGATE + BIDI),
+  })
 }
 
-/** A name shown to others (account names, nicknames): text that can't be turned around either. */
+/** A name shown to others (account names, nicknames): one line, never turned around. */
 export function Name(options: TextOptions & { maxLength: number }) {
   const { multiline: _multiline, ...rest } = options
   return Type.String({ ...rest, pattern: textPattern(CONTROL + SURROGATE + BIDI) })

@@ -11,6 +11,7 @@ const { app } = await buildServer({
   // The fault table asks for many codes from one address.
   settings: {
     demoPassword: 'Quillop@2026',
+    publicBaseUrl: `http://127.0.0.1:${port}`,
     smsCode: '246810',
     faults: true,
     checkAnswers: true,

@@ -11,8 +11,8 @@ import { TEST_PASSWORD, testServer } from './testing'
 
 const envelope = (errorCode: string, message: string) => ({ success: false, errorCode, errorMessage: message, message })
 
-/** Sends raw bytes and answers the status and body that came back. */
-function raw(port: number, request: string): Promise<{ status: number; body: unknown }> {
+/** Sends raw bytes and answers the status, body and headers that came back. */
+function raw(port: number, request: string): Promise<{ status: number; body: unknown; headers?: Record<string, string> }> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(request))
     let text = ''
@@ -20,7 +20,15 @@ function raw(port: number, request: string): Promise<{ status: number; body: unk
     socket.on('error', reject)
     socket.on('close', () => {
       const [head = '', body = ''] = text.split('\r\n\r\n')
-      resolve({ status: Number(head.split(' ')[1]), body: body ? JSON.parse(body) : undefined })
+      const headers = Object.fromEntries(
+        head
+          .split('\r\n')
+          .slice(1)
+          .map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+      )
+      const answer = { status: Number(head.split(' ')[1]), body: body ? JSON.parse(body) : undefined }
+      Object.defineProperty(answer, 'headers', { value: headers, enumerable: false })
+      resolve(answer)
     })
   })
 }
@@ -89,6 +97,29 @@ describe('every refusal is in the envelope', () => {
     expect(await raw(port, request)).toEqual({ status, body })
   })
 
+  it('sends the security headers with every answer, those written before any hook included', async () => {
+    const security = (headers: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(headers).filter(([k]) => SECURITY_HEADERS.includes(k)))
+    const usual = security((await s.app.inject({ url: '/lm/ip/goods/category' })).headers)
+    expect(Object.keys(usual).sort()).toEqual([...SECURITY_HEADERS].sort())
+    const tooLarge = await raw(port, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`)
+    expect(security(tooLarge.headers!)).toEqual(usual)
+    for (const url of ['/lm/ip/goods/detail/%E0%A4%A', '/api/nothing-here']) {
+      expect(security((await s.app.inject({ url })).headers)).toEqual(usual)
+    }
+  })
+
+  it.each(['Infinity', '-Infinity', '1e400'])('refuses a page index or size of %s', async (value) => {
+    for (const member of ['pageIndex', 'pageSize']) {
+      const q = new URLSearchParams({ pageIndex: '1', pageSize: '20', [member]: value })
+      const res = await s.app.inject({ url: `/lm/ip/goods/h5LmPageQuery?${q}` })
+      expect({ status: res.statusCode, body: res.json() }).toEqual({
+        status: 400,
+        body: envelope('00400-1', `参数格式错误：${member}`),
+      })
+    }
+  })
+
   it('fails loudly when a demo answer leaves its schema', async () => {
     const own = await testServer()
     own.app.get(
@@ -100,6 +131,40 @@ describe('every refusal is in the envelope', () => {
     await own.app.close()
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual(envelope('00500-1', '服务器开小差了，请稍后再试'))
+  })
+})
+
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+
+describe('the request log', () => {
+  it('carries no code, token or signature of an address', async () => {
+    const lines: string[] = []
+    const logged = await buildServer({
+      dbFile: ':memory:',
+      settings: { demoPassword: TEST_PASSWORD, faults: false, publicBaseUrl: 'http://127.0.0.1:8080' },
+      distDir: '/nonexistent',
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    })
+    await logged.app.inject({ url: '/api/lm/account/writeOffPre?verifyCode=135792', headers: { authorization: 'a1b2c3' } })
+    await logged.app.inject({ url: '/files/materials/1/video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
+    await logged.app.close()
+    const log = lines.join('')
+    expect(log).toContain('/api/lm/account/writeOffPre?verifyCode=[REDACTED]')
+    expect(log).toContain('account=2&signature=[REDACTED]')
+    for (const secret of ['135792', 'a1b2c3', 's3cr3tSig']) expect(log).not.toContain(secret)
   })
 })
 
@@ -116,7 +181,7 @@ describe('the served app', () => {
     writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(script))
     s = await buildServer({
       dbFile: ':memory:',
-      settings: { demoPassword: TEST_PASSWORD, faults: false },
+      settings: { demoPassword: TEST_PASSWORD, faults: false, publicBaseUrl: 'http://127.0.0.1:8080' },
       distDir: dist,
     })
   })

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+} from 'fastify'
 import type { Socket } from 'node:net'
 import AjvCompiler from '@fastify/ajv-compiler'
 import fastifyHelmet from '@fastify/helmet'
@@ -8,6 +13,7 @@ import fastifySwagger from '@fastify/swagger'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Value } from 'typebox/value'
 import type { TSchema } from 'typebox'
+import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -15,7 +21,7 @@ import { dirname, join } from 'node:path'
 import { openDb, type Db } from './db'
 import { ApiError, errorBody, ErrorCodes, frameworkRefusal, SERVER_FAULT, validationMessage } from './envelope'
 import { installFaults } from './faults'
-import { contentSecurityPolicy } from './security'
+import { contentSecurityPolicy, CROSS_ORIGIN_PATHS, redactUrl, securityHeaders } from './security'
 import { DEFAULT_LIMITS, type App, type Ctx, type Limits, type RouteModule, type Settings } from './context'
 import { sessionRoutes } from './routes/session'
 import { authRoutes } from './routes/auth'
@@ -58,6 +64,8 @@ export interface ServerOptions {
   /** Serve the built app from here when it exists. */
   distDir?: string
   logger?: boolean
+  /** Where the request log goes (tests); standard output by default. */
+  logStream?: { write(line: string): void }
 }
 
 export interface DemoServer {
@@ -69,7 +77,15 @@ export interface DemoServer {
 function limitsOf(settings: Settings): Limits {
   if (settings.limits === false) {
     const lifted = Number.MAX_SAFE_INTEGER
-    return { ...DEFAULT_LIMITS, signInPerNumber: lifted, signInPerAddress: lifted, smsPerAddress: lifted }
+    return {
+      ...DEFAULT_LIMITS,
+      signInPerPair: lifted,
+      signInPerNumber: lifted,
+      signInPerAddress: lifted,
+      smsPerAddress: lifted,
+      uploadsPerMinute: lifted,
+      uploadBytesPerDay: lifted,
+    }
   }
   return { ...DEFAULT_LIMITS, ...settings.limits }
 }
@@ -84,12 +100,38 @@ function validatorCompiler() {
   const onCreate = (ajv: { addKeyword(k: string): unknown }) => ajv.addKeyword('x-message')
   const strict = build({}, { customOptions: { ...common, coerceTypes: false }, onCreate })
   const fromText = build({}, { customOptions: { ...common, coerceTypes: true }, onCreate })
-  return (route: { schema: object; method: string; url: string; httpPart?: string }) =>
-    (route.httpPart === 'body' ? strict : fromText)(route as Parameters<typeof strict>[0])
+  return (route: { schema: object; method: string; url: string; httpPart?: string }) => {
+    const validate = (route.httpPart === 'body' ? strict : fromText)(route as Parameters<typeof strict>[0])
+    if (route.httpPart === 'body') return validate
+    // "Infinity" reads as a number, and range keywords pass what isn't finite.
+    const checked = (data: unknown) => {
+      // Compiled without $async: the answer is a boolean.
+      const outcome = validate(data) as boolean
+      if (!outcome) {
+        checked.errors = (validate as { errors?: FastifySchemaValidationError[] | null }).errors ?? null
+        return outcome
+      }
+      const bad = nonFiniteMember(data)
+      checked.errors = bad
+        ? [{ keyword: 'type', instancePath: `/${bad}`, schemaPath: '', params: { type: 'number' }, message: '' }]
+        : null
+      return !bad
+    }
+    checked.errors = null as FastifySchemaValidationError[] | null
+    return checked
+  }
 }
 
-/** Connection-level refusals (header too large, bad framing) still answer in the envelope. */
-function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+function nonFiniteMember(data: unknown): string | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  for (const [name, value] of Object.entries(data)) {
+    if (typeof value === 'number' && !Number.isFinite(value)) return name
+  }
+  return undefined
+}
+
+/** Connection-level refusals (header too large, bad framing) still answer in the envelope, with the usual headers. */
+const clientErrorHandler = (headers: string) => (err: NodeJS.ErrnoException, socket: Socket): void => {
   if (!socket.writable) {
     socket.destroy()
     return
@@ -99,6 +141,7 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   const body = JSON.stringify(errorBody(errorCode, message))
   socket.end(
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      headers +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   )
 }
@@ -128,7 +171,7 @@ function checkAnswers(app: App): void {
     if (!schema || Value.Check(schema, payload)) return payload
     const problems = [...Value.Errors(schema, payload)].slice(0, 5).map((e) => `${e.instancePath || '/'} ${e.message}`)
     const fault = new Error(
-      `answer of ${req.method} ${req.url} (${reply.statusCode}) outside its schema: ${problems.join('; ')}`,
+      `answer of ${req.method} ${redactUrl(req.url)} (${reply.statusCode}) outside its schema: ${problems.join('; ')}`,
     )
     console.error(fault.message)
     throw fault
@@ -143,16 +186,37 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     (opts.dbFile === ':memory:'
       ? mkdtempSync(join(tmpdir(), 'quillop-uploads-'))
       : join(dirname(opts.dbFile), 'uploads'))
-  const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir }
+  const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir, fileKey: randomBytes(32) }
   for (const m of modules) m.schema?.(db)
   for (const m of modules) await m.seed?.(ctx)
 
+  const headers = securityHeaders(settings)
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: opts.logger
+      ? {
+          level: 'info',
+          stream: opts.logStream,
+          // Codes, tokens and signatures travel in some addresses; the log keeps the address without them.
+          serializers: {
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+              remotePort: req.socket?.remotePort,
+            }),
+          },
+        }
+      : false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
-    clientErrorHandler,
-    frameworkErrors: (err, req, reply) => sendError(err, req, reply),
+    clientErrorHandler: clientErrorHandler(
+      Object.entries(headers)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join(''),
+    ),
+    // These come before any hook, helmet's included.
+    frameworkErrors: (err, req, reply) => sendError(err, req, reply.headers(headers)),
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.setValidatorCompiler(validatorCompiler())
@@ -172,6 +236,9 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The demo is served over plain HTTP; a deployment behind TLS adds HSTS at its front.
     strictTransportSecurity: false,
+  })
+  app.addHook('onRequest', async (req, reply) => {
+    if (CROSS_ORIGIN_PATHS.test(req.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })
   await app.register(fastifyRateLimit, {
     global: false,

@@ -9,7 +9,7 @@ export const OPENAPI_FILE = fileURLToPath(new URL('../contract/openapi.json', im
 export async function openApiText(): Promise<string> {
   const { app } = await buildServer({
     dbFile: ':memory:',
-    settings: { demoPassword: 'unused', faults: false },
+    settings: { demoPassword: 'unused', faults: false, publicBaseUrl: 'http://127.0.0.1:8080' },
     distDir: '/nonexistent',
   })
   try {

@@ -7,7 +7,13 @@ export const TEST_PASSWORD = 'Quillop@2026'
 export const TEST_SMS_CODE = '246810'
 
 /** Limits that a test file's many calls from one address never meet; the limit tests set their own. */
-const ROOMY_LIMITS = { signInPerNumber: 1000, signInPerAddress: 1000, smsPerAddress: 1000 }
+const ROOMY_LIMITS = {
+  signInPerPair: 1000,
+  signInPerNumber: 1000,
+  signInPerAddress: 1000,
+  smsPerAddress: 1000,
+  uploadsPerMinute: 1000,
+}
 
 /** A fresh in-memory demo backend for tests; every answer is checked against its schema. */
 export function testServer(overrides: Partial<Settings> = {}): Promise<DemoServer> {
@@ -15,6 +21,7 @@ export function testServer(overrides: Partial<Settings> = {}): Promise<DemoServe
     dbFile: ':memory:',
     settings: {
       demoPassword: TEST_PASSWORD,
+      publicBaseUrl: 'http://127.0.0.1:8080',
       smsCode: TEST_SMS_CODE,
       faults: true,
       checkAnswers: true,

@@ -165,7 +165,7 @@ describe('verification codes', () => {
   it('draws a random six-digit code without a fixed one and prints it', async () => {
     const own = await buildServer({
       dbFile: ':memory:',
-      settings: { demoPassword: TEST_PASSWORD, faults: false },
+      settings: { demoPassword: TEST_PASSWORD, faults: false, publicBaseUrl: 'http://127.0.0.1:8080' },
       distDir: '/nonexistent',
     })
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -258,10 +258,13 @@ describe('guessing codes', () => {
   })
 })
 
+const NUMBER_CAP = 2 * DEFAULT_LIMITS.signInPerPair + 5
+
 describe('attempt limits', () => {
   let limited: DemoServer
   beforeAll(async () => {
-    limited = await testServer({ limits: {} })
+    // The cap per number is lowered from its default, so that meeting it takes few hashes.
+    limited = await testServer({ limits: { signInPerNumber: NUMBER_CAP } })
   })
   afterAll(() => limited.app.close())
 
@@ -282,17 +285,27 @@ describe('attempt limits', () => {
     )
   })
 
-  it('limits failed sign-ins per number: then even the right password waits', async () => {
+  it('limits failed sign-ins per number and address: the 11th waits, even with the right password', async () => {
     const wrong = { username: '13800000004', password: 'Wrong@2026' }
-    for (let i = 0; i < DEFAULT_LIMITS.signInPerNumber; i++) {
-      // From changing addresses, so only the number's count is met.
-      expect((await from(`10.1.0.${i}`, '/login', wrong)).statusCode).toBe(400)
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerPair; i++) {
+      expect((await from('10.1.0.1', '/login', wrong)).statusCode).toBe(400)
     }
-    const right = await from('10.1.1.1', '/login', { username: '13800000004', password: TEST_PASSWORD })
-    expect({ status: right.statusCode, body: right.json() }).toEqual({
+    const right = { username: '13800000004', password: TEST_PASSWORD }
+    const locked = await from('10.1.0.1', '/login', right)
+    expect({ status: locked.statusCode, body: locked.json() }).toEqual({
       status: 429,
       body: tooMany('尝试次数过多，请稍后再试'),
     })
+    // The owner, from another address, is not locked out by someone else's guesses.
+    expect((await from('10.1.9.9', '/login', right)).statusCode).toBe(200)
+  })
+
+  it('caps failed sign-ins per number from all addresses, more loosely', async () => {
+    const wrong = { username: '13800000005', password: 'Wrong@2026' }
+    const statuses = []
+    for (let i = 0; i < NUMBER_CAP; i++) statuses.push((await from(`10.4.0.${i}`, '/login', wrong)).statusCode)
+    expect(new Set(statuses)).toEqual(new Set([400]))
+    expect((await from('10.4.1.1', '/login', { ...wrong, password: TEST_PASSWORD })).statusCode).toBe(429)
   })
 
   it('limits failed sign-ins per client address, whatever the numbers', async () => {
@@ -301,17 +314,17 @@ describe('attempt limits', () => {
         400,
       )
     }
-    const next = await from('10.2.0.1', '/login', { username: '13800000005', password: TEST_PASSWORD })
+    const next = await from('10.2.0.1', '/login', { username: '13800000006', password: TEST_PASSWORD })
     expect(next.statusCode).toBe(429)
-    expect((await from('10.2.0.2', '/login', { username: '13800000005', password: TEST_PASSWORD })).statusCode).toBe(
+    expect((await from('10.2.0.2', '/login', { username: '13800000006', password: TEST_PASSWORD })).statusCode).toBe(
       200,
     )
   })
 
   it('does not count sign-ins that succeed', async () => {
     const statuses = []
-    for (let i = 0; i < DEFAULT_LIMITS.signInPerNumber * 2; i++) {
-      statuses.push((await from('10.3.0.1', '/login', { username: '13800000006', password: TEST_PASSWORD })).statusCode)
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerPair * 2; i++) {
+      statuses.push((await from('10.3.0.1', '/login', { username: '13800000002', password: TEST_PASSWORD })).statusCode)
     }
     expect(new Set(statuses)).toEqual(new Set([200]))
   })

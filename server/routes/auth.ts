@@ -40,29 +40,37 @@ export function consumeCode(db: Db, telephone: string, fromCode: string, code: s
 }
 
 /**
- * Failed sign-ins counted per number and per client address. Each attempt takes a slot of both;
- * a sign-in that succeeds gives them back, so only failures add up.
+ * Failed attempts at an account's password, counted per account and client address, per address, and
+ * (slower) per account from every address: someone failing from one address can't lock the owner out
+ * from another. Each attempt takes a slot of each; one that succeeds gives them back, so only
+ * failures add up.
  */
-function signInLimiter(app: App, limits: Limits) {
-  const timeWindow = limits.signInWindowMs
-  const byNumber = app.createRateLimit({
-    max: limits.signInPerNumber,
-    timeWindow,
-    keyGenerator: (req) => `number:${(req.body as { username: string }).username}`,
-  })
-  const byAddress = app.createRateLimit({
-    max: limits.signInPerAddress,
-    timeWindow,
-    keyGenerator: (req) => `address:${req.ip}`,
-  })
+export function attemptLimiter(app: App, limits: Limits, kind: string, accountOf: (req: FastifyRequest) => string) {
+  const window = limits.signInWindowMs
+  const counters = [
+    app.createRateLimit({
+      max: limits.signInPerPair,
+      timeWindow: window,
+      keyGenerator: (req) => `${kind}:pair:${accountOf(req)}:${req.ip}`,
+    }),
+    app.createRateLimit({
+      max: limits.signInPerAddress,
+      timeWindow: window,
+      keyGenerator: (req) => `${kind}:address:${req.ip}`,
+    }),
+    app.createRateLimit({
+      max: limits.signInPerNumber,
+      timeWindow: limits.signInNumberWindowMs,
+      keyGenerator: (req) => `${kind}:account:${accountOf(req)}`,
+    }),
+  ]
   return {
     async take(req: FastifyRequest): Promise<void> {
-      const [n, a] = await Promise.all([byNumber(req), byAddress(req)])
-      if ((!n.isAllowed && n.isExceeded) || (!a.isAllowed && a.isExceeded))
-        throw new ApiError(ErrorCodes.tooMany, TOO_MANY_SIGN_INS)
+      const outcomes = await Promise.all(counters.map((count) => count(req)))
+      if (outcomes.some((o) => !o.isAllowed && o.isExceeded)) throw new ApiError(ErrorCodes.tooMany, TOO_MANY_SIGN_INS)
     },
     async giveBack(req: FastifyRequest): Promise<void> {
-      await Promise.all([byNumber(req, { refund: true }), byAddress(req, { refund: true })])
+      await Promise.all(counters.map((count) => count(req, { refund: true })))
     },
   }
 }
@@ -91,7 +99,7 @@ export const authRoutes: RouteModule = {
     addColumnIfMissing(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0')
   },
   routes(app, { db, settings, limits }) {
-    const limiter = signInLimiter(app, limits)
+    const limiter = attemptLimiter(app, limits, 'sign-in', (req) => (req.body as { username: string }).username)
 
     app.route({
       ...authContract.signIn,

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
-import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import { sessionFor, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import { DEFAULT_LIMITS } from '../context'
 import { CODE_TRIES, RESEND_INTERVAL_MS } from './auth'
 import { PARTNER_WITH_MEMBERS, WRITE_OFF_WINDOW_MS } from './profile'
 
@@ -212,5 +213,38 @@ describe('account deletion', () => {
     const { token } = await newAccount()
     const res = await get('/api/lm/account/writeOffConfirm', { accountIdentity: 'S', force: '1' }, token)
     expect(res.statusCode).toBe(400)
+  })
+})
+
+describe('guesses at the old password', () => {
+  let limited: DemoServer
+  beforeAll(async () => {
+    limited = await testServer({ limits: {} })
+  })
+  afterAll(() => limited.app.close())
+
+  const change = (token: string, oldPassword: string, remoteAddress: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/api/lm/account/update/password',
+      payload: { oldPassword, password: 'New@2027a' },
+      headers: auth(token),
+      remoteAddress,
+    })
+
+  it('are limited as sign-ins are: the 11th waits, even when right, in the envelope', async () => {
+    const token = sessionFor(limited.db, '13800000004')
+    const statuses = []
+    for (let i = 0; i < DEFAULT_LIMITS.signInPerPair; i++)
+      statuses.push((await change(token, `Wrong@${i}x`, '10.5.0.1')).statusCode)
+    expect(statuses).not.toContain(429)
+    const refused = await change(token, TEST_PASSWORD, '10.5.0.1')
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({
+      status: 429,
+      body: { success: false, errorCode: '00429-1', errorMessage: '尝试次数过多，请稍后再试', message: '尝试次数过多，请稍后再试' },
+    })
+    // Another account from the same address is not held up.
+    const other = sessionFor(limited.db, '13800000005')
+    expect((await change(other, 'Wrong@x1', '10.5.0.1')).statusCode).not.toBe(429)
   })
 })

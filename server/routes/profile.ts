@@ -3,7 +3,7 @@ import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { Db } from '../db'
 import type { RouteModule } from '../context'
-import { consumeCode } from './auth'
+import { attemptLimiter, consumeCode } from './auth'
 import { requireUser, sessionKey, type UserRow } from './session'
 
 /** How long a passed identity check lets its session delete the account. */
@@ -36,7 +36,10 @@ export const profileRoutes: RouteModule = {
       );
     `)
   },
-  routes(app, { db }) {
+  routes(app, { db, limits }) {
+    // Guesses at the old password count as failed sign-ins do, per account.
+    const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(requireUser(db, req).id))
+
     app.route({
       ...profileContract.changeHeadPortrait,
       handler: async (req) => {
@@ -64,8 +67,10 @@ export const profileRoutes: RouteModule = {
         const user = requireUser(db, req)
         const { oldPassword, password } = req.body
         if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
+        await guesses.take(req)
         if (!(await verifyPassword(oldPassword, user.password_hash)))
           throw new ApiError(ErrorCodes.refused, '原密码错误')
+        await guesses.giveBack(req)
         const passwordHash = await hashPassword(password)
         db.transaction(() => {
           db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)

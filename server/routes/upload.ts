@@ -1,10 +1,12 @@
 import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import type { FastifyRequest } from 'fastify'
+import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ApiError, ErrorCodes } from '../envelope'
 import { requireUser } from './session'
 import type { RouteModule } from '../context'
+import type { Db } from '../db'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -16,32 +18,112 @@ const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/
+const DAY_MS = 24 * 3600_000
+
+const TOO_LARGE = '图片不能超过5MB'
+const NO_PICTURE = '请选择要上传的图片'
+
+// The records that keep an uploaded picture: an upload none of them names is a leftover.
+const REFERENCES = [
+  'SELECT 1 FROM users WHERE head_portrait LIKE @p',
+  'SELECT 1 FROM league WHERE business_license_list LIKE @p OR lm_qr_code LIKE @p',
+  'SELECT 1 FROM complaints WHERE pic LIKE @p',
+]
+
+function isReferenced(db: Db, name: string): boolean {
+  // Stored names are hex and a dot: nothing in them is a LIKE wildcard.
+  const pattern = `%/uploads/${name}%`
+  return REFERENCES.some((sql) => db.prepare(sql).get({ p: pattern }) !== undefined)
+}
+
+/**
+ * Removes the uploads that no record refers to once they are older than the grace period: a picture
+ * picked for a form stays while the form is being filled in, and one that was replaced or never
+ * submitted goes.
+ */
+export function sweepUploads(db: Db, uploadsDir: string, graceMs: number, now = Date.now()): string[] {
+  const removed: string[] = []
+  for (const name of readdirSync(uploadsDir)) {
+    if (!STORED_NAME.test(name)) continue
+    const path = join(uploadsDir, name)
+    if (now - statSync(path).mtimeMs < graceMs || isReferenced(db, name)) continue
+    rmSync(path, { force: true })
+    removed.push(name)
+  }
+  db.prepare('DELETE FROM upload_log WHERE at <= ?').run(now - DAY_MS)
+  return removed
+}
+
+/** Reads the one part "file"; each way a multipart body can be wrong has its own answer. */
+async function readPicture(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw new ApiError(ErrorCodes.badRequest, NO_PICTURE)
+  const contentType = req.headers['content-type'] ?? ''
+  if (!/;\s*boundary=/i.test(contentType)) throw new ApiError(ErrorCodes.badRequest, '上传内容格式错误：缺少分隔符')
+  const refusal = (e: unknown) => {
+    const code = (e as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(ErrorCodes.tooLarge, TOO_LARGE)
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT')
+      return new ApiError(ErrorCodes.badRequest, '上传内容只能包含一张图片')
+    return new ApiError(ErrorCodes.badRequest, '上传内容不完整，请重新上传')
+  }
+  const part = await req.file().catch((e: unknown) => {
+    throw refusal(e)
+  })
+  if (!part || part.fieldname !== 'file') throw new ApiError(ErrorCodes.badRequest, NO_PICTURE)
+  const data = await part.toBuffer().catch((e: unknown) => {
+    throw refusal(e)
+  })
+  if (part.file.truncated) throw new ApiError(ErrorCodes.tooLarge, TOO_LARGE)
+  return data
+}
 
 /** The upload endpoint: one picture in the part "file", answered with its address as plain text. */
 export const uploadRoutes: RouteModule = {
   name: 'upload',
-  routes(app, { db, uploadsDir }) {
+  schema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS upload_log (
+        user_id INTEGER NOT NULL,
+        bytes INTEGER NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS upload_log_by_user ON upload_log (user_id, at);
+    `)
+  },
+  routes(app, { db, uploadsDir, limits, settings }) {
     mkdirSync(uploadsDir, { recursive: true })
+    const perAccount = app.createRateLimit({
+      max: limits.uploadsPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (req) => `upload:${requireUser(db, req).id}`,
+    })
+    const sweep = () => sweepUploads(db, uploadsDir, limits.uploadGraceMs)
+    sweep()
+    const timer = setInterval(sweep, Math.min(limits.uploadGraceMs, 3600_000) || 3600_000)
+    timer.unref()
+    app.addHook('onClose', async () => clearInterval(timer))
+
     void app.register(async (scope) => {
       await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })
 
       scope.post('/api/auth/file/uploadFileToOss', async (req, reply) => {
-        requireUser(db, req)
-        if (!req.isMultipart()) throw new ApiError(ErrorCodes.badRequest, '请选择要上传的图片')
-        const part = await req.file()
-        if (!part || part.fieldname !== 'file') throw new ApiError(ErrorCodes.badRequest, '请选择要上传的图片')
-        const data = await part.toBuffer().catch(() => {
-          throw new ApiError(ErrorCodes.tooLarge, '图片不能超过5MB')
-        })
-        if (part.file.truncated) throw new ApiError(ErrorCodes.tooLarge, '图片不能超过5MB')
+        const user = requireUser(db, req)
+        const rate = await perAccount(req)
+        if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
+        const data = await readPicture(req)
         const kind = KINDS.find((k) => k.test(data))
         if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
+        const now = Date.now()
+        const { used } = db
+          .prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM upload_log WHERE user_id = ? AND at > ?')
+          .get(user.id, now - DAY_MS) as { used: number }
+        if (used + data.length > limits.uploadBytesPerDay)
+          throw new ApiError(ErrorCodes.tooMany, '今日上传已达上限，请明天再试')
         const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
         writeFileSync(join(uploadsDir, name), data)
-        // The Host header is the client's: only a plain host[:port] goes into the address.
-        const host = HOST.test(req.host) ? req.host : '127.0.0.1'
-        return reply.type('text/plain; charset=utf-8').send(`${req.protocol}://${host}/uploads/${name}`)
+        db.prepare('INSERT INTO upload_log (user_id, bytes, at) VALUES (?, ?, ?)').run(user.id, data.length, now)
+        // Built from the configured address: the Host header is the client's to choose.
+        return reply.type('text/plain; charset=utf-8').send(`${settings.publicBaseUrl}/uploads/${name}`)
       })
     })
 
