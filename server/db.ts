@@ -26,7 +26,3 @@ export function once(db: Db, name: string, fn: () => void): void {
     db.prepare('INSERT INTO seeded (name) VALUES (?)').run(name)
   })()
 }
-
-export function nowIso(): string {
-  return new Date().toISOString()
-}

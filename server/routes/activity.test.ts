@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sessionFor, testServer } from '../testing'
 import type { DemoServer } from '../app'
-import { activityStatusOn, localDate } from './activity'
+import { activityStatusOn } from './activity'
+import { localDate } from '../shared'
 
 let server: DemoServer
 

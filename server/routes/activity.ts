@@ -7,7 +7,8 @@ import {
   type PublishPlatform,
   type SignUpStatus,
 } from '../../contract/activities'
-import { once, nowIso, type Db } from '../db'
+import { once, type Db } from '../db'
+import { localDate, nowIso } from '../shared'
 import { ApiError, ErrorCodes, ok } from '../envelope'
 import type { RouteModule } from '../context'
 import { ACTIVITY_SEEDS, HOT_SPOT_SEEDS, SIGNUP_SEEDS } from '../seed/activities'
@@ -50,13 +51,6 @@ interface HotSpotRow {
   title: string
   banner: string
   hot_score: number
-}
-
-/** Local calendar date "YYYY-MM-DD", `days` from `from`. */
-export function localDate(days = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** Both ends of the period are days of the activity. */

@@ -7,7 +7,7 @@ import {
   type MktVideoRow,
   type VideoMonthMetric,
 } from '../../contract/income'
-import { once, nowIso, type Db } from '../db'
+import { once, type Db } from '../db'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import type { RouteModule } from '../context'
 import {
@@ -18,7 +18,7 @@ import {
   dailySeeds,
   type GoodsVideoSeed,
 } from '../seed/income'
-import { localDate } from './activity'
+import { likePattern, localDate, nowIso } from '../shared'
 import { createUser, requireUser, userByPhone, type UserRow } from './session'
 
 interface GoodsRow {
@@ -409,7 +409,7 @@ export const incomeRoutes: RouteModule = {
       handler: async (req) => {
         requireUser(db, req)
         const { pageIndex, pageSize, keyword } = req.query
-        const like = '%' + keyword.trim().replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+        const like = likePattern(keyword.trim())
         const rows = db
           .prepare("SELECT activity_no, title FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?")
           .all(like, pageSize, (pageIndex - 1) * pageSize) as { activity_no: string; title: string }[]

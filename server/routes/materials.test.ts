@@ -3,7 +3,7 @@ import type { DemoServer } from '../app'
 import { sessionFor, testServer } from '../testing'
 import { PRODUCT_SEED } from '../seed/products'
 import { signPath } from '../signed-links'
-import { localDate } from './activity'
+import { localDate } from '../shared'
 
 let s: DemoServer
 let token: string

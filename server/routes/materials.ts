@@ -1,6 +1,7 @@
 import { materialsContract, type MaterialCategoryNode, type MaterialItem } from '../../contract/materials'
 import type { Db } from '../db'
 import { once } from '../db'
+import { likePattern } from '../shared'
 import { ok } from '../envelope'
 import type { RouteModule } from '../context'
 import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
@@ -34,9 +35,6 @@ const SORT_DIRECTIONS = { descend: 'DESC', ascend: 'ASC' } as const
 /** Where a material's own file is fetched: its id first, then its file name. */
 export const MATERIAL_FILE_PREFIX = '/files/materials/'
 
-function likePattern(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
 
 function fileName(file: string): string {
   return file.slice(file.lastIndexOf('/') + 1)

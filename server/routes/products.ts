@@ -7,6 +7,7 @@ import {
   type SortOrder,
 } from '../../contract/products'
 import { once } from '../db'
+import { likePattern } from '../shared'
 import { ApiError, ErrorCodes, ok } from '../envelope'
 import { optionalUser } from './session'
 import type { RouteModule } from '../context'
@@ -53,9 +54,6 @@ function summary(r: ProductRow): ProductSummary {
   }
 }
 
-function likePattern(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
 
 export const productsRoutes: RouteModule = {
   name: 'products',
