@@ -23,6 +23,7 @@ import { ApiError, errorBody, ErrorCodes, frameworkRefusal, SERVER_FAULT, valida
 import { installFaults } from './faults'
 import { contentSecurityPolicy, CROSS_ORIGIN_PATHS, redactUrl, securityHeaders } from './security'
 import { DEFAULT_LIMITS, type App, type Ctx, type Limits, type RouteModule, type Settings } from './context'
+import { authHook } from './plugins/auth'
 import { sessionRoutes } from './routes/session'
 import { authRoutes } from './routes/auth'
 import { homeRoutes } from './routes/home'
@@ -274,6 +275,7 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
       ),
   )
 
+  authHook(app, db)
   for (const m of modules) m.routes(app, ctx)
   if (settings.openapi) app.get('/openapi.json', async () => app.swagger())
 

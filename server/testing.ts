@@ -1,7 +1,7 @@
 import { buildServer, type DemoServer } from './app'
 import type { Db } from './db'
 import type { Settings } from './context'
-import { createSession, type UserRow } from './routes/session'
+import { createSession, userByPhone } from './repositories/accounts'
 
 export const TEST_PASSWORD = 'Quillop@2026'
 export const TEST_SMS_CODE = '246810'
@@ -34,7 +34,7 @@ export function testServer(overrides: Partial<Settings> = {}): Promise<DemoServe
 
 /** Signs a seeded account in without the sign-in endpoint; answers the session token. */
 export function sessionFor(db: Db, telephone: string, ttlMs?: number): string {
-  const user = db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined
+  const user = userByPhone(db, telephone)
   if (!user) throw new Error(`no seeded account ${telephone}`)
   return createSession(db, user.id, ttlMs)
 }

@@ -1,7 +1,15 @@
 import { accountContract, type DistributionAccount, type IpSummary } from '../../contract/account'
 import { once, type Db } from '../db'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
-import { leagueOf, requireUser, type LeagueRow, type UserRow } from './session'
+import {
+  leagueOf,
+  setLeagueProfile,
+  setLeagueReview,
+  userByPhone,
+  type LeagueRow,
+  type UserRow,
+} from '../repositories/accounts'
+import { REQUIRED, signedIn } from '../plugins/auth'
 import type { RouteModule } from '../context'
 import { BOUND_ACCOUNT_SEEDS, IP_SEEDS, REVIEWER_REJECTIONS } from '../seed/account'
 
@@ -28,7 +36,7 @@ function boundAccount(r: BoundRow): DistributionAccount {
 }
 
 function userIdByPhone(db: Db, telephone: string): number | undefined {
-  return (db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined)?.id
+  return userByPhone(db, telephone)?.id
 }
 
 function firstRejection(lm: LeagueRow): string | undefined {
@@ -53,11 +61,7 @@ export function reviewPending(db: Db, now = Date.now()): void {
     db.transaction(() => {
       if (lm?.approval_status === 'reviewing') {
         const remark = firstRejection(lm)
-        db.prepare('UPDATE league SET approval_status = ?, approval_remark = ? WHERE id = ?').run(
-          remark ? 'reject' : 'pass',
-          remark ?? '',
-          lm_id,
-        )
+        setLeagueReview(db, lm_id, remark ? 'reject' : 'pass', remark ?? '')
       }
       db.prepare('DELETE FROM league_review WHERE lm_id = ?').run(lm_id)
     })()
@@ -123,8 +127,9 @@ export const accountRoutes: RouteModule = {
 
     app.route({
       ...accountContract.ipList,
+      config: REQUIRED,
       handler: async (req) => {
-        const u = requireUser(db, req)
+        const u = signedIn(req)
         const { pageIndex, pageSize } = req.query
         const { total } = db.prepare('SELECT COUNT(*) AS total FROM user_ip WHERE user_id = ?').get(u.id) as {
           total: number
@@ -141,8 +146,9 @@ export const accountRoutes: RouteModule = {
 
     app.route({
       ...accountContract.boundAccounts,
+      config: REQUIRED,
       handler: async (req) => {
-        const u = requireUser(db, req)
+        const u = signedIn(req)
         const { pageIndex, pageSize } = req.query
         const { total } = db.prepare('SELECT COUNT(*) AS total FROM bound_account WHERE user_id = ?').get(u.id) as {
           total: number
@@ -156,8 +162,9 @@ export const accountRoutes: RouteModule = {
 
     app.route({
       ...accountContract.addDistributionAccount,
+      config: REQUIRED,
       handler: async (req) => {
-        const u = requireUser(db, req)
+        const u = signedIn(req)
         if (!isMember(u)) return refuse('您暂未加入合作商，无法新增分发账号')
         const darenName = req.body.darenName.trim()
         const uniqueId = req.body.uniqueId.trim()
@@ -177,8 +184,9 @@ export const accountRoutes: RouteModule = {
 
     app.route({
       ...accountContract.submitApproval,
+      config: REQUIRED,
       handler: async (req) => {
-        const u = requireUser(db, req)
+        const u = signedIn(req)
         const lm = leagueOf(db, u.lm_id)
         // Only a firm's main account speaks for the firm, and only for its own.
         if (!lm || u.main_account !== 1 || String(req.body.lmId) !== String(lm.id)) {
@@ -188,21 +196,7 @@ export const accountRoutes: RouteModule = {
         if (lm.approval_status === 'pass') throw new ApiError(ErrorCodes.conflict, '资料已审核通过')
         const f = req.body
         db.transaction(() => {
-          db.prepare(
-            `UPDATE league SET company_name = ?, contact = ?, telephone = ?, license_number = ?, business_license_list = ?,
-               bank_name = ?, bank_card_number = ?, lm_qr_code = ?, approval_status = 'reviewing', approval_remark = ''
-             WHERE id = ?`,
-          ).run(
-            f.companyName,
-            f.contact,
-            f.telephone,
-            f.licenseNumber,
-            JSON.stringify(f.businessLicenseList),
-            f.bankName,
-            f.bankCardNumber,
-            f.lmQrCode,
-            lm.id,
-          )
+          setLeagueProfile(db, lm.id, f, 'reviewing')
           db.prepare(
             'INSERT INTO league_review (lm_id, submitted_at) VALUES (?, ?) ON CONFLICT (lm_id) DO UPDATE SET submitted_at = excluded.submitted_at',
           ).run(lm.id, Date.now())

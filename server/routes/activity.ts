@@ -12,7 +12,8 @@ import { localDate, nowIso } from '../shared'
 import { ApiError, ErrorCodes, ok } from '../envelope'
 import type { RouteModule } from '../context'
 import { ACTIVITY_SEEDS, HOT_SPOT_SEEDS, SIGNUP_SEEDS } from '../seed/activities'
-import { optionalUser, requireUser, type UserRow } from './session'
+import { userByPhone, type UserRow } from '../repositories/accounts'
+import { OPTIONAL, REQUIRED, signedIn } from '../plugins/auth'
 
 const STATUS_DESC: Record<ActivityStatus, string> = { NOT_STARTED: '未开始', IN_PROGRESS: '进行中', ENDED: '已结束' }
 const SIGN_UP_DESC: Record<SignUpStatus, string> = { NOT_REGISTERED: '未报名', REGISTERED: '已报名' }
@@ -211,8 +212,7 @@ function seed(db: Db): void {
   const insertHotSpot = db.prepare('INSERT INTO hot_spot (sort_order, title, banner, hot_score) VALUES (?, ?, ?, ?)')
   for (const h of HOT_SPOT_SEEDS) insertHotSpot.run(h.after * 10 + 5, h.title, h.banner, h.hotScore)
 
-  const userId = (telephone: string) =>
-    (db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined)?.id
+  const userId = (telephone: string) => userByPhone(db, telephone)?.id
   const insertSignUp = db.prepare(
     'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
   )
@@ -274,8 +274,9 @@ export const activityRoutes: RouteModule = {
   routes(app, { db }) {
     app.route({
       ...activitiesContract.list,
+      config: OPTIONAL,
       handler: async (req) => {
-        const user = optionalUser(db, req)
+        const user = req.user ?? undefined
         const activities = db.prepare('SELECT * FROM activity ORDER BY sort_order').all() as ActivityRow[]
         const hotSpots = db.prepare('SELECT * FROM hot_spot ORDER BY sort_order').all() as HotSpotRow[]
         const rows = [
@@ -291,8 +292,9 @@ export const activityRoutes: RouteModule = {
 
     app.route({
       ...activitiesContract.detail,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const a = activityByNo(db, req.query.activityNo)
         if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
         return ok(detailRecord(db, a, user))
@@ -301,8 +303,9 @@ export const activityRoutes: RouteModule = {
 
     app.route({
       ...activitiesContract.enterForActivity,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { activityNo, rewardPercentage } = req.body
         const a = activityByNo(db, activityNo)
         if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')

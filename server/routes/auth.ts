@@ -5,7 +5,7 @@ import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { dummyHash, hashPassword, verifyPassword } from '../passwords'
 import type { Db } from '../db'
 import type { App, Limits, RouteModule } from '../context'
-import { createLeague, createSession, createUser, userByPhone } from './session'
+import { createLeague, createSession, createUser, setPassword, userByPhone } from '../repositories/accounts'
 
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_INTERVAL_MS = 60_000
@@ -191,11 +191,8 @@ export const authRoutes: RouteModule = {
         const user = userByPhone(db, telephone)
         if (!user) throw new ApiError(ErrorCodes.refused, '该手机号未注册')
         consumeCode(db, telephone, 'resetPassword', verifyCode)
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-          // Sessions begun with the old password end with it.
-          db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-        })()
+        // Sessions begun with the old password end with it.
+        setPassword(db, user.id, passwordHash)
         return ok(null)
       },
     })

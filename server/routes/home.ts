@@ -3,7 +3,8 @@ import { once } from '../db'
 import { ok, refuse } from '../envelope'
 import type { RouteModule } from '../context'
 import { DASHBOARD_SEEDS } from '../seed/home'
-import { optionalUser } from './session'
+import { OPTIONAL } from '../plugins/auth'
+import { userByPhone } from '../repositories/accounts'
 
 interface DashboardRow {
   platform_commission: number
@@ -54,17 +55,19 @@ export const homeRoutes: RouteModule = {
       const insert = db.prepare(
         `INSERT OR IGNORE INTO commission_dashboard (user_id, platform_commission, inspirit_commission, goods_video_cnt, video_play_cnt,
            inspirit_rule_cnt, excellent_demo)
-         SELECT id, ?, ?, ?, ?, ?, ? FROM users WHERE telephone = ?`,
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       for (const [telephone, d] of Object.entries(DASHBOARD_SEEDS)) {
+        const user = userByPhone(db, telephone)
+        if (!user) continue
         insert.run(
+          user.id,
           d.platformCommission,
           d.inspiritCommission,
           d.goodsVideoCnt,
           d.videoPlayCnt,
           d.inspiritRuleCnt,
           d.excellentDemo ? 1 : 0,
-          telephone,
         )
       }
     })
@@ -72,9 +75,10 @@ export const homeRoutes: RouteModule = {
   routes(app, { db }) {
     app.route({
       ...homeContract.dashboard,
+      config: OPTIONAL,
       handler: async (req) => {
         // Public, but only a signed-in user has figures; never the expired-session answer here.
-        const user = optionalUser(db, req)
+        const user = req.user
         if (!user) return refuse('请先登录')
         return ok(
           card(

@@ -12,14 +12,14 @@ import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import type { RouteModule } from '../context'
 import {
   COMMISSION_SEEDS,
-  EXTRA_CHILD_ACCOUNT,
   GOODS_VIDEO_SEEDS,
   MKT_REPORT_SEEDS,
   dailySeeds,
   type GoodsVideoSeed,
 } from '../seed/income'
 import { likePattern, localDate, nowIso } from '../shared'
-import { createUser, requireUser, userByPhone, type UserRow } from './session'
+import { firmMembers, userByPhone, type UserRow } from '../repositories/accounts'
+import { REQUIRED, signedIn } from '../plugins/auth'
 
 interface GoodsRow {
   seq: number
@@ -104,18 +104,6 @@ export function monthMetric(v: GoodsVideoSeed, days: { daysAgo: number; playCnt:
 
 function seed(db: Db): void {
   const userId = (telephone: string) => userByPhone(db, telephone)?.id
-  const firm = userByPhone(db, EXTRA_CHILD_ACCOUNT.firmOf)
-  if (firm && firm.lm_id !== null && !userByPhone(db, EXTRA_CHILD_ACCOUNT.telephone)) {
-    createUser(db, {
-      telephone: EXTRA_CHILD_ACCOUNT.telephone,
-      passwordHash: firm.password_hash,
-      registerType: 'S',
-      accountName: EXTRA_CHILD_ACCOUNT.accountName,
-      lmId: firm.lm_id,
-      bound: true,
-    })
-  }
-
   const summary = db.prepare('INSERT INTO income_summary (user_id, figures) VALUES (?, ?)')
   for (const { telephone, ...figures } of COMMISSION_SEEDS) {
     const id = userId(telephone)
@@ -201,9 +189,7 @@ function isPartner(u: UserRow): boolean {
 }
 
 function childAccounts(db: Db, u: UserRow): UserRow[] {
-  return db
-    .prepare('SELECT * FROM users WHERE lm_id = ? AND id != ? AND main_account = 0 ORDER BY id')
-    .all(u.lm_id, u.id) as UserRow[]
+  return u.lm_id === null ? [] : firmMembers(db, u.lm_id, u.id).filter((m) => m.main_account === 0)
 }
 
 const refused = (message: string) => new ApiError(ErrorCodes.refused, message)
@@ -298,8 +284,9 @@ export const incomeRoutes: RouteModule = {
   routes(app, { db }) {
     app.route({
       ...incomeContract.commission,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const row = db.prepare('SELECT figures FROM income_summary WHERE user_id = ?').get(user.id) as
           | { figures: string }
           | undefined
@@ -309,8 +296,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.pageVideos,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { pageIndex, pageSize, videoType, status } = req.query
         const offset = (pageIndex - 1) * pageSize
         if (videoType === 'goods') {
@@ -332,8 +320,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.deleteMktVideo,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         // The call carries nothing but the id in its path.
         if (req.body !== undefined) throw new ApiError(ErrorCodes.badRequest, '请求不需要内容')
         // Only invalid reports are offered for deletion.
@@ -344,8 +333,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.resubmitVideos,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const ids = [...new Set(req.body.submitIds)]
         const mark = db.prepare(
           "UPDATE mkt_report SET status = 2, reason = '', resubmit = 0, update_time = ? WHERE id = ? AND user_id = ? AND status = 0 AND resubmit = 1",
@@ -367,8 +357,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.videoDetail,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { videoId, videoType } = req.query
         if (videoType === 'goods') {
           const row = db.prepare('SELECT * FROM goods_video WHERE user_id = ? AND video_id = ?').get(user.id, videoId) as
@@ -406,8 +397,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.activityListAll,
+      config: REQUIRED,
       handler: async (req) => {
-        requireUser(db, req)
+        signedIn(req)
         const { pageIndex, pageSize, keyword } = req.query
         const like = likePattern(keyword.trim())
         const rows = db
@@ -419,8 +411,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.childAccounts,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         if (!isPartner(user)) throw new ApiError(ErrorCodes.forbidden, '当前账号没有个人账号')
         const keyword = req.query.keyword.trim()
         const rows = childAccounts(db, user).filter(
@@ -432,8 +425,9 @@ export const incomeRoutes: RouteModule = {
 
     app.route({
       ...incomeContract.submitVideos,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { activities } = req.body
         const nicks = checkSubmission(db, user, activities)
         const add = db.prepare(

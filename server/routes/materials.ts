@@ -5,7 +5,8 @@ import { likePattern } from '../shared'
 import { ok } from '../envelope'
 import type { RouteModule } from '../context'
 import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
-import { optionalUser, requireUser, userById } from './session'
+import { userById } from '../repositories/accounts'
+import { OPTIONAL, REQUIRED, signedIn } from '../plugins/auth'
 import { checkMaterialAccess } from './activity'
 import { signPath, signedAccount } from '../signed-links'
 import { ApiError, ErrorCodes } from '../envelope'
@@ -204,16 +205,17 @@ export const materialsRoutes: RouteModule = {
 
     app.route({
       ...materialsContract.tree,
-      handler: async (req) => {
-        optionalUser(db, req)
+      config: OPTIONAL,
+      handler: async () => {
         return ok(materialTree())
       },
     })
 
     app.route({
       ...materialsContract.activityMaterials,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { activityNo, ...filter } = req.query
         checkMaterialAccess(db, activityNo, user)
         return ok(materialPage(db, { activityNo }, filter, signedFor(user.id)))
@@ -222,16 +224,17 @@ export const materialsRoutes: RouteModule = {
 
     app.route({
       ...materialsContract.productCounts,
+      config: OPTIONAL,
       handler: async (req) => {
-        optionalUser(db, req)
         return ok(productMaterialCounts(db, req.query.productId, req.query.ipId))
       },
     })
 
     app.route({
       ...materialsContract.productMaterials,
+      config: OPTIONAL,
       handler: async (req) => {
-        const user = optionalUser(db, req)
+        const user = req.user ?? undefined
         const { productId, ipId, ...filter } = req.query
         // Open to all; a signed-in reader's addresses are signed, so that their downloads count.
         return ok(materialPage(db, { productId, ipId }, filter, user && signedFor(user.id)))

@@ -9,7 +9,7 @@ import {
 import { once } from '../db'
 import { likePattern } from '../shared'
 import { ApiError, ErrorCodes, ok } from '../envelope'
-import { optionalUser } from './session'
+import { OPTIONAL } from '../plugins/auth'
 import type { RouteModule } from '../context'
 import { PRODUCT_CATEGORIES, PRODUCT_SEED, TOPIC_CATEGORIES } from '../seed/products'
 
@@ -115,8 +115,8 @@ export const productsRoutes: RouteModule = {
   routes(app, { db }) {
     app.route({
       ...productsContract.category,
-      handler: async (req) => {
-        optionalUser(db, req)
+      config: OPTIONAL,
+      handler: async () => {
         return ok(
           db
             .prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id')
@@ -127,8 +127,8 @@ export const productsRoutes: RouteModule = {
 
     app.route({
       ...productsContract.page,
+      config: OPTIONAL,
       handler: async (req) => {
-        optionalUser(db, req)
         const q = req.query
         const where: string[] = []
         const params: (string | number)[] = []
@@ -166,8 +166,8 @@ export const productsRoutes: RouteModule = {
 
     app.route({
       ...productsContract.detail,
+      config: OPTIONAL,
       handler: async (req) => {
-        optionalUser(db, req)
         const { productId } = req.params
         const ipId = req.query.ipId ?? ''
         const row = (

@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../passwords'
 import type { Db } from '../db'
 import type { RouteModule } from '../context'
 import { attemptLimiter, consumeCode } from './auth'
-import { requireUser, sessionKey, type UserRow } from './session'
+import { deleteUser, firmMembers, setAccountName, setHeadPortrait, setPassword, type UserRow } from '../repositories/accounts'
+import { REQUIRED, signedIn } from '../plugins/auth'
 
 /** How long a passed identity check lets its session delete the account. */
 export const WRITE_OFF_WINDOW_MS = 5 * 60_000
@@ -19,10 +20,7 @@ export const PARTNER_WITH_MEMBERS =
 /** A partner firm's main account may not go while other accounts still belong to the firm. */
 function hasOtherMembers(db: Db, user: UserRow): boolean {
   if (user.lm_id === null || user.main_account !== 1) return false
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users WHERE lm_id = ? AND id <> ?').get(user.lm_id, user.id) as {
-    n: number
-  }
-  return row.n > 0
+  return firmMembers(db, user.lm_id, user.id).length > 0
 }
 
 export const profileRoutes: RouteModule = {
@@ -38,33 +36,36 @@ export const profileRoutes: RouteModule = {
   },
   routes(app, { db, limits }) {
     // Guesses at the old password count as failed sign-ins do, per account.
-    const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(requireUser(db, req).id))
+    const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(signedIn(req).id))
 
     app.route({
       ...profileContract.changeHeadPortrait,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
-        db.prepare('UPDATE users SET head_portrait = ? WHERE id = ?').run(req.body.headPortrait, user.id)
+        const user = signedIn(req)
+        setHeadPortrait(db, user.id, req.body.headPortrait)
         return ok(null)
       },
     })
 
     app.route({
       ...profileContract.changeNickname,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const nickname = req.body.nickname.trim()
         if (!nickname) return refuse('昵称不能为空')
         if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-        db.prepare('UPDATE users SET account_name = ? WHERE id = ?').run(nickname, user.id)
+        setAccountName(db, user.id, nickname)
         return ok(null)
       },
     })
 
     app.route({
       ...profileContract.updatePassword,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         const { oldPassword, password } = req.body
         if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
         await guesses.take(req)
@@ -72,23 +73,21 @@ export const profileRoutes: RouteModule = {
           throw new ApiError(ErrorCodes.refused, '原密码错误')
         await guesses.giveBack(req)
         const passwordHash = await hashPassword(password)
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-          // Every session of the account ends with the old password, this one included.
-          db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-        })()
+        // Every session of the account ends with the old password, this one included.
+        setPassword(db, user.id, passwordHash)
         return ok(null)
       },
     })
 
     app.route({
       ...profileContract.writeOffPre,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
+        const user = signedIn(req)
         consumeCode(db, user.telephone, 'writeOff', req.query.verifyCode)
         if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
         db.prepare('INSERT OR REPLACE INTO write_off_checks (token_hash, passed_at) VALUES (?, ?)').run(
-          sessionKey(req),
+          req.sessionKey,
           Date.now(),
         )
         return ok(null)
@@ -97,16 +96,17 @@ export const profileRoutes: RouteModule = {
 
     app.route({
       ...profileContract.writeOffConfirm,
+      config: REQUIRED,
       handler: async (req) => {
-        const user = requireUser(db, req)
-        const key = sessionKey(req)
+        const user = signedIn(req)
+        const key = req.sessionKey
         const check = db.prepare('SELECT passed_at FROM write_off_checks WHERE token_hash = ?').get(key) as
           { passed_at: number } | undefined
         if (!check || Date.now() - check.passed_at > WRITE_OFF_WINDOW_MS) return refuse('请先完成身份验证')
         // Members may have joined the firm since the check.
         if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
         // The account's sessions, checks and records go with it; its number may register again.
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+        deleteUser(db, user.id)
         return ok(null)
       },
     })

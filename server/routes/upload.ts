@@ -4,7 +4,9 @@ import type { FastifyRequest } from 'fastify'
 import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ApiError, ErrorCodes } from '../envelope'
-import { requireUser } from './session'
+import { namesUpload } from '../repositories/accounts'
+import { complaintNamesUpload } from '../repositories/service'
+import { REQUIRED, signedIn } from '../plugins/auth'
 import type { RouteModule } from '../context'
 import type { Db } from '../db'
 
@@ -23,17 +25,9 @@ const DAY_MS = 24 * 3600_000
 const TOO_LARGE = '图片不能超过5MB'
 const NO_PICTURE = '请选择要上传的图片'
 
-// The records that keep an uploaded picture: an upload none of them names is a leftover.
-const REFERENCES = [
-  'SELECT 1 FROM users WHERE head_portrait LIKE @p',
-  'SELECT 1 FROM league WHERE business_license_list LIKE @p OR lm_qr_code LIKE @p',
-  'SELECT 1 FROM complaints WHERE pic LIKE @p',
-]
-
+// An upload is kept while a record names it: an avatar, a firm's licences or QR code, a complaint.
 function isReferenced(db: Db, name: string): boolean {
-  // Stored names are hex and a dot: nothing in them is a LIKE wildcard.
-  const pattern = `%/uploads/${name}%`
-  return REFERENCES.some((sql) => db.prepare(sql).get({ p: pattern }) !== undefined)
+  return namesUpload(db, name) || complaintNamesUpload(db, name)
 }
 
 /**
@@ -95,7 +89,7 @@ export const uploadRoutes: RouteModule = {
     const perAccount = app.createRateLimit({
       max: limits.uploadsPerMinute,
       timeWindow: 60_000,
-      keyGenerator: (req) => `upload:${requireUser(db, req).id}`,
+      keyGenerator: (req) => `upload:${signedIn(req).id}`,
     })
     const sweep = () => sweepUploads(db, uploadsDir, limits.uploadGraceMs)
     sweep()
@@ -106,8 +100,8 @@ export const uploadRoutes: RouteModule = {
     void app.register(async (scope) => {
       await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })
 
-      scope.post('/api/auth/file/uploadFileToOss', async (req, reply) => {
-        const user = requireUser(db, req)
+      scope.post('/api/auth/file/uploadFileToOss', { config: REQUIRED }, async (req, reply) => {
+        const user = signedIn(req)
         const rate = await perAccount(req)
         if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
         const data = await readPicture(req)

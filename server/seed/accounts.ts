@@ -1,3 +1,5 @@
+import { once, type Db } from '../db'
+import { createLeague, createUser, setLeagueProfile, userByPhone } from '../repositories/accounts'
 // The demo accounts: one for every gate the app has (see the README for the numbers).
 export interface DemoAccount {
   telephone: string
@@ -7,6 +9,9 @@ export interface DemoAccount {
   league?: { approvalStatus: string; remark?: string; companyName?: string } | 'member'
   bound?: boolean
 }
+
+/** A second child account of the partner firm of 13800000003, so that a partner has two to choose from. */
+export const EXTRA_CHILD_ACCOUNT = { telephone: '13800000021', accountName: '小美探店日记', firmOf: '13800000003' }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   { telephone: '13800000001', registerType: 'S', accountName: '小林种草记', bound: true },
@@ -41,4 +46,69 @@ export const FILLED_PROFILE = {
   bankName: '招商银行杭州分行',
   bankCardNumber: '6225880000001234',
   lmQrCode: '/Brambleyard/owner.png',
+}
+
+/** The demo accounts and their firms, once per database; they share one password hash. */
+export function seedAccounts(db: Db, passwordHash: string): void {
+  once(db, 'accounts', () => {
+    let memberFirm: number | null = null
+    // Firms first, so that a member can point at one.
+    const ordered = [...DEMO_ACCOUNTS].sort((a, b) => Number(a.league === 'member') - Number(b.league === 'member'))
+    for (const a of ordered) {
+      let lmId: number | null = null
+      if (a.league === 'member') lmId = memberFirm
+      else if (a.league) {
+        lmId = createLeague(db, {
+          accountName: a.accountName,
+          telephone: a.telephone,
+          approvalStatus: a.league.approvalStatus,
+          companyName: a.league.companyName,
+          remark: a.league.remark,
+        })
+        if (a.league.approvalStatus !== 'init') {
+          const p = FILLED_PROFILE
+          setLeagueProfile(
+            db,
+            lmId,
+            {
+              companyName: a.league.companyName ?? '',
+              contact: p.contact,
+              telephone: a.telephone,
+              licenseNumber: p.licensePrefix + lmId,
+              businessLicenseList: p.businessLicenseList,
+              bankName: p.bankName,
+              bankCardNumber: p.bankCardNumber,
+              lmQrCode: p.lmQrCode,
+            },
+            a.league.approvalStatus,
+            a.league.remark ?? '',
+          )
+        }
+        memberFirm ??= a.league.approvalStatus === 'pass' ? lmId : null
+      }
+      createUser(db, {
+        telephone: a.telephone,
+        passwordHash,
+        registerType: a.registerType,
+        accountName: a.accountName,
+        lmId,
+        mainAccount: a.registerType === 'B',
+        bound: a.bound,
+      })
+    }
+  })
+  // A second member of the passed firm, added after the first six; databases seeded before get it too.
+  once(db, 'accounts-second-member', () => {
+    const firm = userByPhone(db, EXTRA_CHILD_ACCOUNT.firmOf)
+    if (firm && firm.lm_id !== null && !userByPhone(db, EXTRA_CHILD_ACCOUNT.telephone)) {
+      createUser(db, {
+        telephone: EXTRA_CHILD_ACCOUNT.telephone,
+        passwordHash: firm.password_hash,
+        registerType: 'S',
+        accountName: EXTRA_CHILD_ACCOUNT.accountName,
+        lmId: firm.lm_id,
+        bound: true,
+      })
+    }
+  })
 }

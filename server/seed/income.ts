@@ -230,5 +230,3 @@ export const MKT_REPORT_SEEDS: MktReportSeed[] = [
   ...reportsFor('13800000003', '星河传媒', 'MV3', 6, 4, [4]),
 ]
 
-/** A second child account of the partner firm of 13800000003, so that a partner has two to choose from. */
-export const EXTRA_CHILD_ACCOUNT = { telephone: '13800000021', accountName: '小美探店日记', firmOf: '13800000003' }
