@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sessionFor, testServer } from '../testing'
 import type { DemoServer } from '../app'
-import { activityStatusOn } from './activity'
+import { activityStatusOn } from '../repositories/activities'
 import { localDate } from '../shared'
 
 let server: DemoServer

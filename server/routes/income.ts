@@ -20,6 +20,7 @@ import {
 import { likePattern, localDate, nowIso } from '../shared'
 import { firmMembers, userByPhone, type UserRow } from '../repositories/accounts'
 import { REQUIRED, signedIn } from '../plugins/auth'
+import { activityByNo, activityTitles } from '../repositories/activities'
 
 interface GoodsRow {
   seq: number
@@ -206,7 +207,7 @@ function checkSubmission(db: Db, user: UserRow, activities: ActivitySubmission[]
     if (!a.mktActId) throw refused('请选择活动')
     if (seen.has(a.mktActId)) throw refused('活动重复，请勿选择相同的活动')
     seen.add(a.mktActId)
-    if (!db.prepare('SELECT 1 FROM activity WHERE activity_no = ?').get(a.mktActId))
+    if (!activityByNo(db, a.mktActId))
       throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
     const accounts = new Set<string>()
     return a.shareVideoInfoList.map((info) => {
@@ -382,9 +383,7 @@ export const incomeRoutes: RouteModule = {
           | ReportRow
           | undefined
         if (!row) throw new ApiError(ErrorCodes.notFound, '视频不存在')
-        const act = db.prepare('SELECT title FROM activity WHERE activity_no = ?').get(row.activity_no) as
-          | { title: string }
-          | undefined
+        const act = activityByNo(db, row.activity_no)
         const detail: MktVideoDetail = {
           ...reportRow(row),
           updateTime: row.update_time,
@@ -402,9 +401,7 @@ export const incomeRoutes: RouteModule = {
         signedIn(req)
         const { pageIndex, pageSize, keyword } = req.query
         const like = likePattern(keyword.trim())
-        const rows = db
-          .prepare("SELECT activity_no, title FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?")
-          .all(like, pageSize, (pageIndex - 1) * pageSize) as { activity_no: string; title: string }[]
+        const rows = activityTitles(db, like, pageSize, (pageIndex - 1) * pageSize)
         return ok(rows.map((r) => ({ activityNo: r.activity_no, title: r.title })))
       },
     })

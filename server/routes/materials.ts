@@ -7,7 +7,7 @@ import type { RouteModule } from '../context'
 import { COUNTED_CATEGORIES, MATERIAL_SEED, MATERIAL_TREE } from '../seed/materials'
 import { userById } from '../repositories/accounts'
 import { OPTIONAL, REQUIRED, signedIn } from '../plugins/auth'
-import { checkMaterialAccess } from './activity'
+import { checkMaterialAccess } from '../repositories/activities'
 import { signPath, signedAccount } from '../signed-links'
 import { ApiError, ErrorCodes } from '../envelope'
 

@@ -1,3 +1,7 @@
+import type { Db } from '../db'
+import { addSignUp, insertActivity, insertHotSpot } from '../repositories/activities'
+import { userByPhone } from '../repositories/accounts'
+import { localDate, nowIso } from '../shared'
 // Demo activities, hot-spot topics and earnings. Dates are day offsets from the seeding day, so the
 // mix of upcoming, running and finished activities holds whenever the database is created.
 
@@ -253,3 +257,43 @@ export const SIGNUP_SEEDS: { telephone: string; activityNo: string; rewardPercen
   { telephone: '13800000005', activityNo: 'HD2026005', rewardPercentage: '10' },
   { telephone: '13800000006', activityNo: 'HD2026005', rewardPercentage: '10' },
 ]
+
+/** The activities, the hot spots between them and the demo accounts' sign-ups. */
+export function seedActivities(db: Db): void {
+  ACTIVITY_SEEDS.forEach((a, i) => {
+    const [minFans, maxFans] = a.fans === 'unlimited' ? [0, 0] : a.fans
+    const [ipCount, productCount, combinedCount] = a.materials
+    insertActivity(db, {
+      activity_no: a.activityNo,
+      sort_order: (i + 1) * 10,
+      title: a.title,
+      banner: a.banner,
+      include_recruit: a.includeRecruit ? 1 : 0,
+      start_date: localDate(a.startOffset),
+      end_date: localDate(a.endOffset),
+      ip_names: a.ipNames,
+      recruit_quota: a.recruitQuota,
+      fans_unlimited: a.fans === 'unlimited' ? 1 : 0,
+      min_fans_count: minFans,
+      max_fans_count: maxFans,
+      content_form: a.contentForm,
+      blogger_types_desc: a.bloggerTypesDesc,
+      publish_platforms: JSON.stringify(a.publishPlatforms),
+      reward_amount: a.rewardAmount,
+      reward_percentage: a.rewardPercentage,
+      activity_files: JSON.stringify(a.activityFiles),
+      activity_details: a.activityDetails,
+      product_introduction: a.productIntroduction,
+      cooperation_mode_desc: a.cooperationModeDesc,
+      ip_material_count: ipCount,
+      product_material_count: productCount,
+      combined_material_count: combinedCount,
+    })
+  })
+  for (const h of HOT_SPOT_SEEDS)
+    insertHotSpot(db, { sort_order: h.after * 10 + 5, title: h.title, banner: h.banner, hot_score: h.hotScore })
+  for (const s of SIGNUP_SEEDS) {
+    const user = userByPhone(db, s.telephone)
+    if (user) addSignUp(db, user.id, s.activityNo, s.rewardPercentage, nowIso())
+  }
+}
