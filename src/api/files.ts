@@ -40,7 +40,7 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
 }
 /** The platform's failure as a record: an error's name and message are not its own enumerable members. */
 function failureRecord(e: unknown): unknown {
-  return e instanceof Error ? { name: e.name, message: e.message, ...e } : e
+  return e instanceof Error ? Object.assign({ name: e.name, message: e.message }, e) : e
 }
 
 /**
