@@ -200,6 +200,18 @@ describe('link submission from the income tab', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
   })
 
+  it('stops typing where the backend stops: a link at 2000 characters, either search at 50', async () => {
+    await open(URL, 'B')
+    const caps = [links()[0]!.attributes('maxlength')]
+    for (const field of ['add-video__activity', 'add-video__account']) {
+      await w().find(`.${field}`).trigger('click')
+      await flushPromises()
+      const sheet = field === 'add-video__activity' ? 'activity' : 'account'
+      caps.push(document.body.querySelector(`[data-sheet="${sheet}"] input`)!.getAttribute('maxlength')!)
+    }
+    expect(caps).toEqual(['2000', '50', '50'])
+  })
+
   it('copies the share link of this screen and goes back one page by its back icon', async () => {
     await open(URL, 'S')
     await button('分享')!.trigger('click')
