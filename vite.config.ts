@@ -101,7 +101,7 @@ const launchBeforeStyles: Plugin = {
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
-const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads', '/version.json']
+const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads']
 
 export default defineConfig({
   base: './',

@@ -34,8 +34,8 @@ export interface TestPlatformOptions {
   clipboardFails?: boolean
   documentsFail?: boolean
   pickedFiles?: PickedFile[]
-  permissionCheck?: () => Promise<number>
-  permissionRequest?: () => Promise<string[]>
+  permissionCheck?: (id: string) => Promise<number>
+  permissionRequest?: (id: string) => Promise<string[]>
 }
 
 /**
