@@ -19,7 +19,6 @@ export function useListWithoutTotal<Row>(
       return { rows, total: rows.length }
     },
     isFinished: ({ total }) => total < pageSize,
-    retryFailedPage: true,
     onError,
   })
 }

@@ -40,6 +40,6 @@ export function useVideoList(
   watch(list.failed, (failed) => (paused.value = failed))
   onPageScroll(() => (paused.value = false))
 
-  list.reload()
+  list.refresh()
   return { list, paused }
 }
