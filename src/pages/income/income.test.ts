@@ -253,6 +253,19 @@ describe('activity videos', () => {
     expect(requests('/api/auth/video/basic/statistics/h5PageVideos')).toHaveLength(pages)
   })
 
+  it.each([
+    ['a long text id', '1234567890123456789'],
+    ['a text id that is no number', 'R-20250001'],
+    ['a numeric id', 20250001],
+  ])('resubmits a row by %s as the list gave it', async (_case, id) => {
+    mktRows = [mkt(1, { id, status: 0, reason: '画面不符', resubmit: true })]
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    await rows()[0]!.findAll('button').find((b) => b.text() === '重新回传')!.trigger('click')
+    await vi.waitFor(() => expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(1))
+    expect(requests('/api/lm/activity/resubmitVideos')[0]!.body).toEqual({ submitIds: [id] })
+  })
+
   it('opens the submission screen in share mode', async () => {
     await open({})
     await buttonByText('回传视频链接')!.trigger('click')
