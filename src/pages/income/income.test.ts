@@ -299,7 +299,9 @@ describe('goods videos', () => {
     await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(2))
     const [first, second] = w().findAll('.goods-row')
     expect(first!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['2000播放量', '88.50GMV', '1.01有效订单佣金', '1.50‰转换率'])
-    expect(first!.text()).toContain('账号：小林')
+    // The account stands after the four figures.
+    expect([...first!.element.children].map((c) => c.className)).toEqual(['goods-row__top', 'goods-row__figures', 'goods-row__account'])
+    expect(first!.find('.goods-row__account').text()).toBe('账号：小林')
     expect(second!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['-播放量', '-GMV', '-有效订单佣金', '0转换率'])
     await second!.trigger('click')
     expect(env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')
