@@ -14,6 +14,8 @@ let goodsRows: VideoListItem[]
 let actionAnswer: Answer
 /** Pages of the video lists that fail once each, by page number. */
 let failOnce: Set<string>
+/** Answers the video lists' pages with `success` false, with their data or without. */
+let refuse: 'no' | 'withData' | 'withoutData'
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 let pageContext: ReturnType<typeof mountAsPage>['page'] | undefined
@@ -28,6 +30,10 @@ const server = useTestBackend((r): Answer => {
   if (r.path === '/h5/lm/account/commission') return commission
   if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && failOnce.delete(r.query.pageIndex!)) {
     return { status: 500, json: { errorMessage: '服务器开小差了' } }
+  }
+  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && refuse !== 'no') {
+    const answer = page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query).json as { data: unknown }
+    return { json: { success: false, message: '部分数据', ...(refuse === 'withData' ? { data: answer.data } : {}) } }
   }
   if (r.path === '/api/auth/video/basic/statistics/h5PageVideos') return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
   if (r.path.startsWith('/api/auth/video/basic/statistics/deleteMktVideo/')) {
@@ -65,6 +71,7 @@ beforeEach(() => {
   goodsRows = []
   actionAnswer = { json: { success: true } }
   failOnce = new Set()
+  refuse = 'no'
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -216,6 +223,23 @@ describe('activity videos', () => {
     expect(rows()).toHaveLength(25)
     expect(rows().map((r) => r.find('.mkt-row__title').text())).toEqual(mktRows.map((r) => `活动视频${r.id}有效`))
     expect(requests('/api/auth/video/basic/statistics/h5PageVideos').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2', '3'])
+  })
+
+  it('shows the rows of a success-false page that has data, and treats one without data as a failed page', async () => {
+    refuse = 'withData'
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(env.calls.logs.filter((l) => l.args[0] === '获取视频列表失败:')).toEqual([])
+
+    refuse = 'withoutData'
+    await w().find('.mkt-videos__status').trigger('click')
+    await flushPromises()
+    const picker = document.body.querySelector('.van-picker')!
+    ;(picker.querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
+    await flushPromises()
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频列表失败:')).toBe(true))
+    expect(rows()).toHaveLength(3)
   })
 
   it('deletes a row after confirming and loads page 1 again; a refusal says so', async () => {

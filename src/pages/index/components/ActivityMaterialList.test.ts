@@ -133,6 +133,31 @@ describe('activity materials', () => {
     expect(w().findAll('.tile').map((t) => t.attributes('data-id'))).toEqual(numbered(0, 25).map((m) => String(m.id)))
   })
 
+  it('shows the rows of a success-false page that has data', async () => {
+    pageAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: items(), total: 3 } } })
+    await open()
+    expect(env.calls.logs).toEqual([])
+  })
+
+  it.each([
+    ['success false', { success: false, message: '查询失败' }],
+    ['success true', { success: true }],
+  ])('keeps the rows and asks for the same page again when a page comes without data (%s)', async (_case, refusal) => {
+    let refusals = 1
+    pageAnswer = (q) => {
+      if (q.pageIndex === '2' && refusals-- > 0) return { json: refusal }
+      const from = (Number(q.pageIndex) - 1) * 20
+      return { json: { success: true, data: { list: numbered(from, Math.min(from + 20, 25)), total: 25 } } }
+    }
+    await open('pass', {}, 20)
+    await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))
+    expect(w().findAll('.tile')).toHaveLength(20)
+    expect(env.calls.logs.map((l) => l.args[0])).toEqual(['获取素材列表失败:'])
+    await tap('.van-list__error-text', '加载失败，点击重试')
+    await vi.waitFor(() => expect(w().findAll('.tile')).toHaveLength(25))
+    expect(pages().map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
+  })
+
   it('reloads 300 ms after the last keystroke with the text then typed', async () => {
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
