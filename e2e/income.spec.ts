@@ -74,9 +74,10 @@ test('a failed page 2 of the activity videos is asked for again, and no row goes
   await expect(mktRows(page)).toHaveCount(10)
 
   // The next scroll to the end asks for page 2 again, then page 3.
+  // A scroll up that lands (its scroll event seen) before going down again.
   await income(page)
     .locator('.page-frame__scroll')
-    .evaluate((el) => el.scrollBy(0, -40))
+    .evaluate((el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -40))))
   await scrollToEnd(page)
   await expect(mktRows(page)).toHaveCount(20)
   await scrollToEnd(page)
@@ -87,8 +88,11 @@ test('a failed page 2 of the activity videos is asked for again, and no row goes
 })
 
 test('"全部" after "有效" lists the reports of every status again', async ({ page }) => {
-  await openIncome(page, ACCOUNTS.member)
-  await expect(mktRows(page)).toHaveCount(8)
+  // The personal account's reports: no other journey changes them.
+  await openIncome(page, ACCOUNTS.personal)
+  await expect(mktRows(page)).toHaveCount(10)
+  const all = await mktRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')))
+  expect(all.some((s) => s !== '1')).toBe(true)
   const statuses: (string | null)[] = []
   page.on('request', (r) => {
     if (r.url().includes('h5PageVideos')) statuses.push(new URL(r.url()).searchParams.get('status'))
@@ -99,11 +103,11 @@ test('"全部" after "有效" lists the reports of every status again', async ({
     await page.locator('.van-picker__confirm').click()
   }
   await choose('有效')
-  await expect(mktRows(page).filter({ hasText: '无效：' })).toHaveCount(0)
-  await expect(mktRows(page)).not.toHaveCount(8)
+  await expect(mktRows(page).locator('xpath=self::*[not(@data-status="1")]')).toHaveCount(0)
   await choose('全部')
-  await expect(mktRows(page)).toHaveCount(8)
-  await expect(mktRows(page).filter({ hasText: '无效：' })).toHaveCount(2)
+  await expect
+    .poll(() => mktRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status'))))
+    .toEqual(all)
   expect(statuses).toEqual(['1', null])
 })
 

@@ -129,11 +129,18 @@ test('the management screen fills its list at once, and asks for a failed page 3
   await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
   await expect(cards).toHaveCount(20)
 
-  await list.evaluate((el) => el.scrollBy(0, -40))
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // A scroll up that lands (its scroll event seen) before going down again.
+  const upAndDown = () =>
+    list.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.addEventListener('scroll', () => (el.scrollTo(0, el.scrollHeight), done(undefined)), { once: true })
+          el.scrollBy(0, -40)
+        }),
+    )
+  await upAndDown()
   await expect(cards).toHaveCount(23)
-  await list.evaluate((el) => el.scrollBy(0, -40))
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await upAndDown()
   await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
   expect(pages).toEqual(['1', '2', '3', '3'])
 })
