@@ -107,7 +107,13 @@ const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '
 export default defineConfig({
   base: './',
   plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~vant-icon': iconFontDir } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~vant-icon': iconFontDir,
+    },
+  },
   define: { __APP_BUILD__: JSON.stringify(build) },
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: false }])),

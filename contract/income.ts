@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, OkOrRefusal } from './envelope'
 import { Name, PageIndex, PageSize, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -112,8 +113,10 @@ export const PageVideosAnswer = Ok(
 )
 
 export const ReportParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }, strict)
+/** A report's id goes back as the list gave it: a number, or text (a long id may come as text). */
+const SubmitId = Type.Union([Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), Text({ minLength: 1, maxLength: 64 })])
 export const ResubmitBody = Type.Object(
-  { submitIds: Type.Array(Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), { minItems: 1, maxItems: 100 }) },
+  { submitIds: Type.Array(SubmitId, { minItems: 1, maxItems: 100 }) },
   strict,
 )
 export type ResubmitBody = Static<typeof ResubmitBody>
@@ -153,7 +156,7 @@ export type MktVideoDetail = Static<typeof MktVideoDetail>
 export const VideoDetailAnswer = Ok(Type.Union([GoodsVideoDetail, MktVideoDetail]))
 
 export const ActivityChoiceQuery = Type.Object(
-  { pageIndex: PageIndex, pageSize: PageSize, keyword: Text({ maxLength: 50 }) },
+  { pageIndex: PageIndex, pageSize: PageSize, keyword: Text({ maxLength: max.keyword }) },
   strict,
 )
 export type ActivityChoiceQuery = Static<typeof ActivityChoiceQuery>
@@ -161,7 +164,7 @@ export const ActivityChoice = Type.Object({ activityNo: Type.String(), title: Ty
 export type ActivityChoice = Static<typeof ActivityChoice>
 export const ActivityChoicesAnswer = Ok(Type.Array(ActivityChoice))
 
-export const ChildAccountQuery = Type.Object({ keyword: Text({ maxLength: 50 }) }, strict)
+export const ChildAccountQuery = Type.Object({ keyword: Text({ maxLength: max.keyword }) }, strict)
 export type ChildAccountQuery = Static<typeof ChildAccountQuery>
 export const ChildAccount = Type.Object(
   { accountId: Type.String(), accountName: Type.String(), telephone: Type.String() },
@@ -173,9 +176,10 @@ export const ChildAccountsAnswer = Ok(Type.Array(ChildAccount))
 /** One account block: `accountId` and `accountName` stay null and "" for accounts that are not partners. */
 export const ShareVideoInfo = Type.Object(
   {
-    accountId: Type.Union([Text({ minLength: 1, maxLength: 64 }), Type.Null()]),
+    /** The child account's id as its list gave it, number or text. */
+    accountId: Type.Union([Text({ minLength: 1, maxLength: 64 }), Type.Integer(), Type.Null()]),
     accountName: Name({ maxLength: 200 }),
-    shareTextList: Type.Array(Text({ maxLength: 2000, multiline: true }), { minItems: 1, maxItems: 50 }),
+    shareTextList: Type.Array(Text({ maxLength: max.shareText, multiline: true }), { minItems: 1, maxItems: 50 }),
   },
   strict,
 )

@@ -10,6 +10,7 @@ import { useUserStore } from '@/stores/user'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer
+let children: unknown[]
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 
@@ -22,7 +23,7 @@ const server = useTestBackend((r): Answer => {
     return { json: { success: true, data: all.filter((a) => a.title.includes(r.query.keyword ?? '')) } }
   }
   if (r.path === '/api/lm/account/child/list') {
-    return { json: { success: true, data: [{ accountId: 'A1', accountName: '阿杰', telephone: '13800000002' }, { accountId: 'A2', accountName: '小美', telephone: '13800000007' }] } }
+    return { json: { success: true, data: children } }
   }
   if (r.path === '/api/lm/activity/submitVideos') return submitAnswer
   return { status: 404, text: '' }
@@ -31,6 +32,10 @@ const server = useTestBackend((r): Answer => {
 beforeEach(() => {
   setActivePinia(createPinia())
   submitAnswer = { json: { success: true } }
+  children = [
+    { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
+    { accountId: 'A2', accountName: '小美', telephone: '13800000007' },
+  ]
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -82,7 +87,7 @@ describe('link submission from an activity', () => {
     await links()[0]!.setValue(LINK)
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('提报成功，稍后去【收益-活动视频】页，刷新查看最新数据'))
-    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text' })
+    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text', durationMs: 3000 })
     expect(byPath('/api/lm/activity/submitVideos')[0]).toMatchObject({
       method: 'POST',
       body: { activities: [{ mktActName: '夏日', mktActId: 'HD1', shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: [LINK] }] }] },
@@ -132,7 +137,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__activity', 0, '夏日冰饮')
     await button('+添加活动')!.trigger('click')
     await pick('add-video__activity', 1, '夏日冰饮')
-    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text' })
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text', durationMs: 2000 })
     expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
     await flushPromises()
@@ -143,7 +148,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__account', 0, '阿杰')
     await button('+添加个人账号')!.trigger('click')
     await pick('add-video__account', 1, '阿杰')
-    expect(toasts().at(-1)).toBe('个人账号重复，请勿选择相同的账号')
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '个人账号重复，请勿选择相同的账号', kind: 'text', durationMs: 2000 })
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
     await flushPromises()
     // The same account may stand under another activity.
@@ -161,6 +166,7 @@ describe('link submission from the income tab', () => {
 
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('提报成功，稍后刷新页面查看最新数据'))
+    expect(env.calls.toasts.at(-1)!.durationMs).toBe(3000)
     expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
       activities: [
         {
@@ -182,6 +188,35 @@ describe('link submission from the income tab', () => {
     await vi.waitFor(() => expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income']), { timeout: 3000 })
   })
 
+  it('sends each account id back as the list gave it: a number as a number, a long text id as text', async () => {
+    children = [
+      { accountId: 20250001, accountName: '阿杰', telephone: '13800000002' },
+      { accountId: '1234567890123456789', accountName: '小美', telephone: '13800000007' },
+    ]
+    await open(URL, 'B')
+    await vi.waitFor(() => expect(byPath('/api/lm/account/child/list')).toHaveLength(1))
+    await pick('add-video__activity', 0, '夏日冰饮')
+    await pick('add-video__account', 0, '阿杰')
+    await button('+添加个人账号')!.trigger('click')
+    await pick('add-video__account', 1, '小美')
+    for (const input of links()) await input.setValue(LINK)
+
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(1))
+    expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
+      activities: [
+        {
+          mktActName: '夏日冰饮',
+          mktActId: 'HD1',
+          shareVideoInfoList: [
+            { accountId: 20250001, accountName: '20250001-阿杰-13800000002', shareTextList: [LINK] },
+            { accountId: '1234567890123456789', accountName: '1234567890123456789-小美-13800000007', shareTextList: [LINK] },
+          ],
+        },
+      ],
+    })
+  })
+
   it('searches after a pause in typing, with the latest text', async () => {
     await open(URL, 'S')
     await w().find('.add-video__activity').trigger('click')
@@ -197,6 +232,18 @@ describe('link submission from the income tab', () => {
     search.value = '没有这个'
     search.dispatchEvent(new Event('input'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
+  })
+
+  it('stops typing where the backend stops: a link at 2000 characters, either search at 50', async () => {
+    await open(URL, 'B')
+    const caps = [links()[0]!.attributes('maxlength')]
+    for (const field of ['add-video__activity', 'add-video__account']) {
+      await w().find(`.${field}`).trigger('click')
+      await flushPromises()
+      const sheet = field === 'add-video__activity' ? 'activity' : 'account'
+      caps.push(document.body.querySelector(`[data-sheet="${sheet}"] input`)!.getAttribute('maxlength')!)
+    }
+    expect(caps).toEqual(['2000', '50', '50'])
   })
 
   it('copies the share link of this screen and goes back one page by its back icon', async () => {
