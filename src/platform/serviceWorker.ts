@@ -31,8 +31,10 @@ export function registerAppWorker(onWaiting: () => void, onFailed: () => void): 
     reloading = true
     location.reload()
   })
+  let registration: ServiceWorkerRegistration | undefined
   wb.register({ immediate: true }).then((reg) => {
     if (!reg) return onFailed()
+    registration = reg
     watch(reg, reg.waiting ?? reg.installing)
     reg.addEventListener('updatefound', () => watch(reg, reg.installing))
     // Offline the look for a new build simply fails; the running one stays.
@@ -40,6 +42,8 @@ export function registerAppWorker(onWaiting: () => void, onFailed: () => void): 
   }, onFailed)
   return () => {
     accepted = true
-    wb.messageSkipWaiting()
+    // Taken over meanwhile (by another window of the app): the new build is in control already.
+    if (!registration?.waiting) location.reload()
+    else wb.messageSkipWaiting()
   }
 }
