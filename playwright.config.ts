@@ -33,6 +33,9 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
+    // The app's service worker only where a test asks for it (e2e/home-screen.spec.ts), so no other
+    // test meets cached answers.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -7,6 +7,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { pwa } from './vite.pwa.ts'
 
 const build = process.env.APP_BUILD ?? String(Date.now())
 
@@ -105,7 +106,7 @@ const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),

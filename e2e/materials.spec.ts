@@ -213,3 +213,65 @@ test('a search typed past 50 characters stops there, and the list answers it', a
   expect((await answered).status()).toBe(200)
   await expect(tiles(page)).toHaveCount(0)
 })
+
+test.describe('on an iPhone, whose share sheet saves to the photos', () => {
+  // The sheet as an iPhone's: canShare refuses videos when told, share answers as the case says.
+  async function stubShareSheet(page: Page, o: { cancel: boolean; refuseVideos: boolean }) {
+    await page.addInitScript((o) => {
+      const shared: string[][] = []
+      Object.assign(window, { __shared: shared })
+      Object.assign(navigator, {
+        canShare: (d: ShareData) => !(o.refuseVideos && (d.files ?? []).some((f) => f.type.startsWith('video/'))),
+        share: (d: ShareData) => {
+          shared.push((d.files ?? []).map((f) => `${f.name} ${f.type}`))
+          return o.cancel ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve()
+        },
+      })
+    }, o)
+  }
+  const typeOf = (url: string) => (/\.mp4$/i.test(url) ? 'video/mp4' : 'image/png')
+
+  for (const [name, o] of [
+    ['hands both to one share after a tap on the prompt', { cancel: false, refuseVideos: false }],
+    ['keeps the selection when the sheet is closed', { cancel: true, refuseVideos: false }],
+    ['downloads the video the sheet refuses and shares the picture', { cancel: false, refuseVideos: true }],
+  ] as const)
+    test(name, async ({ page }) => {
+      await stubShareSheet(page, o)
+      const token = await openSignedIn(page, ACCOUNTS.partnerPass, activityUrl('HD2026001'))
+      await expect(tiles(page)).toHaveCount(12)
+      // From the end of the page: the other journeys count the downloads of the first items.
+      const list = (await activityMaterials(page, token)).slice(0, 12).reverse()
+      const picked = [
+        list.find((m) => /\.mp4$/i.test(m.resourceUrl))!,
+        list.find((m) => /\.png$/i.test(m.resourceUrl))!,
+      ]
+      for (const item of picked)
+        await browser(page)
+          .getByRole('checkbox', { name: `选择 ${item.descripet}` })
+          .click()
+      const downloads: Download[] = []
+      page.on('download', (d) => downloads.push(d))
+      const bar = browser(page).getByRole('region', { name: '已选素材' })
+      await bar.getByRole('button', { name: '下载素材' }).click()
+
+      const prompt = page.locator('.van-dialog')
+      await expect(prompt).toContainText('文件已就绪，保存到相册')
+      await expect(prompt.getByRole('button')).toHaveText(['取消', '保存'])
+      if (!o.cancel && !o.refuseVideos) await shot(page, 'album-prompt')
+      await prompt.getByRole('button', { name: '保存' }).click()
+
+      const [video, picture] = picked.map((m) => `${m.resourceUrl.split('/').pop()} ${typeOf(m.resourceUrl)}`)
+      if (o.cancel) {
+        await expect(page.getByText('打包下载失败: 已取消保存')).toBeVisible()
+        await expect(bar).toContainText('已选 2 个')
+        await expect(page.getByText('成功下载 2 个文件')).toHaveCount(0)
+      } else {
+        await expect(page.getByText('成功下载 2 个文件')).toBeVisible()
+        await expect(bar).toHaveCount(0)
+      }
+      const shared = await page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared)
+      expect(shared).toEqual([o.refuseVideos ? [picture] : [video, picture]])
+      expect(downloads.map((d) => d.suggestedFilename())).toEqual(o.refuseVideos ? [video!.split(' ')[0]] : [])
+    })
+})

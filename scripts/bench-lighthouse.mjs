@@ -33,12 +33,14 @@ async function writeFloor(browser, origin, distDir) {
   }
 }
 
-async function audit(port, url) {
+async function audit(port, url, { keepStorage = false } = {}) {
   const { lhr } = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility'],
+    // A repeat visit: the service worker and its caches from the load before stay.
+    disableStorageReset: keepStorage,
   })
   const a = lhr.audits
   // A run that failed (no paint seen under load, say) is left out and run again.
@@ -68,6 +70,8 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
     ['Home', `${origin}/#/pages/index/index`],
     ['product detail', `${origin}/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`],
     ['static floor', `${origin}/${FLOOR_FILE}`],
+    // The entry page again, with the service worker of a first load (one run, not counted) active.
+    ['sign-in repeat', `${origin}/`, { keepStorage: true, warmUp: true }],
   ]
   const removeFloor = await writeFloor(browser, origin, distDir)
   const chrome = await chromeLauncher.launch({
@@ -76,10 +80,11 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
   })
   const results = {}
   try {
-    for (const [name, url] of pages) {
+    for (const [name, url, opts = {}] of pages) {
       const runs = []
+      if (opts.warmUp) await audit(chrome.port, url)
       for (let tries = 0; runs.length < RUNS && tries < RUNS + 3; tries++) {
-        const r = await audit(chrome.port, url)
+        const r = await audit(chrome.port, url, opts)
         if (r) runs.push(r)
       }
       if (!runs.length) throw new Error(`no Lighthouse run of ${url} succeeded`)
@@ -108,5 +113,8 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
   const home = results.Home
   const floor = results['static floor']
   console.log(`Home / static floor: FCP ${(home.fcp / floor.fcp).toFixed(2)}, LCP ${(home.lcp / floor.lcp).toFixed(2)}`)
+  const once = results['sign-in']
+  const again = results['sign-in repeat']
+  console.log(`sign-in repeat / first load: FCP ${(again.fcp / once.fcp).toFixed(2)}, LCP ${(again.lcp / once.lcp).toFixed(2)}`)
   return results
 }

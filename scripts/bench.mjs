@@ -63,6 +63,7 @@ try {
     await ctx.close()
   }
 
+  await repeatLaunch()
   if (!skip.has('list')) await listBench()
 } finally {
   await browser.close()
@@ -70,6 +71,41 @@ try {
 }
 
 if (!skip.has('backend')) await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })
+
+async function repeatLaunch() {
+  // The sign-in screen launched again once the service worker of the first launch is in control:
+  // what still comes from the network (the worker's own fetches included) and what the cache serves.
+  const ctx = await phoneContext()
+  const first = await ctx.newPage()
+  await first.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
+  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated')
+  await first.close()
+  const fromNetwork = []
+  let fromWorker = 0
+  ctx.on('requestfinished', (req) => {
+    const res = req.response()
+    fromNetwork.push(
+      res.then(async (r) => {
+        if (!req.serviceWorker() && r?.fromServiceWorker()) {
+          fromWorker++
+          return undefined
+        }
+        const { responseBodySize, responseHeadersSize } = await req.sizes()
+        return { url: req.url(), bytes: responseBodySize + responseHeadersSize }
+      }),
+    )
+  })
+  const page = await ctx.newPage()
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
+  const net = (await Promise.all(fromNetwork)).filter(Boolean)
+  const code = net.filter((f) => /\.(js|css)(\?|$)/.test(f.url))
+  const kb = (xs) => (xs.reduce((s, f) => s + f.bytes, 0) / 1024).toFixed(1)
+  if (process.env.BENCH_FILES) for (const f of net) console.log(`  network: ${f.url} ${f.bytes} B`)
+  console.log(
+    `sign-in repeat launch (service worker active): ${code.length} JS/CSS files from the network, ${kb(code)} KB; ${net.length - code.length} other requests, ${kb(net.filter((f) => !code.includes(f)))} KB; ${fromWorker} answered by the worker`,
+  )
+  await ctx.close()
+}
 
 async function listBench() {
   // A product list holding 1,000 rows, scrolled on a 4x slowed CPU: count frames over 1.5 x 16.7 ms.

@@ -1,3 +1,19 @@
+import { webFeedback, type FeedbackFacility } from './feedback'
+
+export interface AlbumFile {
+  kind: 'image' | 'video'
+  tempFilePath: string
+  fileName?: string
+  data?: Blob
+}
+
+/** Several files saved in one go: `add` as each arrives, `finish` once all have. */
+export interface AlbumBatch {
+  add(file: AlbumFile): Promise<void>
+  /** Rejects when the files held for it were not saved (the user declined, say). */
+  finish(): Promise<void>
+}
+
 export interface AlbumFacility {
   /**
    * Saves a downloaded file to the photo album. `data` is the file itself where the platform holds
@@ -5,6 +21,20 @@ export interface AlbumFacility {
    */
   saveImage(tempFilePath: string, fileName?: string, data?: Blob): Promise<void>
   saveVideo(tempFilePath: string, fileName?: string, data?: Blob): Promise<void>
+  /** Where the album takes several files at once; without it each file is saved as it arrives. */
+  batch?(): AlbumBatch
+}
+
+/** A batch on any album: each file saved by itself as it arrives. */
+export function albumBatch(album: AlbumFacility): AlbumBatch {
+  if (album.batch) return album.batch()
+  return {
+    add: (f) =>
+      f.kind === 'video'
+        ? album.saveVideo(f.tempFilePath, f.fileName, f.data)
+        : album.saveImage(f.tempFilePath, f.fileName, f.data),
+    finish: () => Promise.resolve(),
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -58,9 +88,73 @@ function saveByDownload(kind: 'image' | 'video') {
   }
 }
 
-// The web has no photo album: each file becomes a browser download (a browser may ask once
-// before it allows several in a row).
-export const webAlbum: AlbumFacility = {
-  saveImage: saveByDownload('image'),
-  saveVideo: saveByDownload('video'),
+export const READY_TEXT = '文件已就绪，保存到相册'
+export const DECLINED_TEXT = '已取消保存'
+
+/**
+ * Whether the share sheet saves files to the photo library ("存储图像/存储视频"): on iPhones and
+ * iPads (an iPad may call itself a Mac with a touch screen). Android's sheet lists apps instead, and
+ * its gallery shows downloaded pictures and videos anyway; a desktop keeps its downloads.
+ */
+export function sharesToPhotos(nav: Navigator = navigator): boolean {
+  if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
+  const ua = nav.userAgent
+  return /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && nav.maxTouchPoints > 1)
 }
+
+const byDownload: AlbumFacility = { saveImage: saveByDownload('image'), saveVideo: saveByDownload('video') }
+
+/**
+ * The files go to the share sheet together: a share is allowed only right after a tap, so once all
+ * have arrived one tap on a prompt hands them over. A file the sheet refuses is downloaded instead.
+ */
+function shareBatch(nav: Navigator, feedback: FeedbackFacility): AlbumBatch {
+  const held: { file: File; kind: AlbumFile['kind'] }[] = []
+  return {
+    add(f) {
+      const name = f.fileName ?? 'download'
+      if (f.data) {
+        const file = new File([f.data], name, { type: albumFileType(name, f.kind, f.data.type) })
+        if (nav.canShare({ files: [file] })) {
+          held.push({ file, kind: f.kind })
+          return Promise.resolve()
+        }
+      }
+      return saveByDownload(f.kind)(f.tempFilePath, name, f.data)
+    },
+    async finish() {
+      if (!held.length) return
+      const files = held.map((h) => h.file)
+      // Each alone, but not all together (too many, too large): downloads, as elsewhere.
+      if (!nav.canShare({ files })) {
+        for (const h of held) await saveByDownload(h.kind)('', h.file.name, h.file)
+        return
+      }
+      // The prompt takes the place of the loading indicator.
+      feedback.hideLoading()
+      if (!(await feedback.dialog({ content: READY_TEXT, confirmText: '保存', cancelText: '取消' })))
+        throw new Error(DECLINED_TEXT)
+      try {
+        await nav.share({ files })
+      } catch (e) {
+        throw new Error(e instanceof DOMException && e.name === 'AbortError' ? DECLINED_TEXT : '无法保存到相册', {
+          cause: e,
+        })
+      }
+    },
+  }
+}
+
+/**
+ * The web album: where the share sheet saves to the photos, the files of a batch go there at once;
+ * elsewhere each file becomes a browser download (a browser may ask once before it allows several
+ * in a row).
+ */
+export function makeWebAlbum(nav: Navigator = navigator, feedback: FeedbackFacility = webFeedback): AlbumFacility {
+  return {
+    ...byDownload,
+    batch: () => (sharesToPhotos(nav) ? shareBatch(nav, feedback) : albumBatch(byDownload)),
+  }
+}
+
+export const webAlbum: AlbumFacility = makeWebAlbum()

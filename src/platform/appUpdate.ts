@@ -3,6 +3,8 @@ import type { NavigationFacility } from './navigation'
 export interface AppUpdateFacility {
   /** Started once at launch; nothing waits for it. */
   check(): void
+  /** Takes the update the pop-up offered: the app reloads once, into the new build. */
+  apply(): void
 }
 
 declare const __APP_BUILD__: string
@@ -14,22 +16,49 @@ export function isNewerBuild(served: unknown, own: string): boolean {
   return Number.isSafeInteger(a) && Number.isSafeInteger(b) && a > b
 }
 
+interface ServedVersion {
+  build?: string
+  version?: string
+}
+
+/** The build stamp served beside index.html, when it is later than this build's. */
+function newerServed(): Promise<ServedVersion | undefined> {
+  return fetch('./version.json', { cache: 'no-store' })
+    .then((r) => (r.ok ? (r.json() as Promise<ServedVersion>) : undefined))
+    .then((v) => (v && isNewerBuild(v.build, __APP_BUILD__) ? v : undefined))
+    .catch(() => undefined)
+}
+
 /**
- * The web build compares its build stamp with the one served beside index.html; a newer one opens
- * the update pop-up page over the current screen.
+ * Where the browser runs service workers, a new build arrives as the new worker, which waits until
+ * the user takes it; the served stamp tells whether it is later than the running one (a worker of an
+ * older build, after a rollback, is never offered). Elsewhere the served stamp alone decides, and
+ * taking the update is a reload. Either way a later build opens the pop-up over the current screen.
  */
 export function webAppUpdate(navigation: () => NavigationFacility): AppUpdateFacility {
+  let take = () => location.reload()
+  const offerIfNewer = () =>
+    newerServed().then((v) => {
+      if (v) navigation().present(`/pages/app-update/app-update?version=${encodeURIComponent(v.version ?? '')}`)
+    })
   return {
     check() {
       // The dev server reloads by itself; a stamp served there belongs to some other build.
       if (import.meta.env.DEV) return
-      fetch('./version.json', { cache: 'no-store' })
-        .then((r) => (r.ok ? (r.json() as Promise<{ build?: string; version?: string }>) : undefined))
-        .then((v) => {
-          if (!v || !isNewerBuild(v.build, __APP_BUILD__)) return
-          navigation().present(`/pages/app-update/app-update?version=${encodeURIComponent(v.version ?? '')}`)
-        })
-        .catch(() => undefined)
+      if (!('serviceWorker' in navigator)) return void offerIfNewer()
+      // The worker's code is loaded after the page has drawn its first screen.
+      const start = () =>
+        import('./serviceWorker')
+          .then(({ registerAppWorker }) => {
+            take = registerAppWorker(offerIfNewer, () => {
+              take = () => location.reload()
+              void offerIfNewer()
+            })
+          })
+          .catch(() => offerIfNewer())
+      if (document.readyState === 'complete') start()
+      else window.addEventListener('load', start, { once: true })
     },
+    apply: () => take(),
   }
 }

@@ -121,7 +121,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
       check: opts.permissionCheck ?? (() => Promise.resolve(0)),
       request: opts.permissionRequest ?? ((id) => Promise.resolve([id])),
     },
-    appUpdate: { check: () => void calls.updateChecks++ },
+    appUpdate: { check: () => void calls.updateChecks++, apply: () => undefined },
     log: {
       info: (source, ...args) => void calls.logs.push({ level: 'info', source, args }),
       error: (source, ...args) => void calls.logs.push({ level: 'error', source, args }),

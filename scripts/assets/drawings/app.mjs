@@ -20,7 +20,8 @@ export function productPlaceholder() {
   return svgDoc(400, 400, body)
 }
 
-export function logo() {
+/** The logo's parts on its 192-unit square: gradients, the background fill and the mark drawn over it. */
+export function logoParts() {
   const defs =
     linear(
       'lf',
@@ -41,7 +42,10 @@ export function logo() {
       stroke('M-64 1C-50 -2 -38 -6 -26 -11', '#ffffff', 6),
   )
   const play = path('M72 68L72 102Q72 109 78 105L103 90Q109 85 103 81L78 65Q72 61 72 68Z', '#ffffff')
-  const body =
-    rect(0, 0, 192, 192, 'url(#bgw)', 44) + group('translate(96 96) scale(0.8) translate(-76 -90)', feather + play)
-  return svgDoc(192, 192, body, defs)
+  return { defs, fill: 'url(#bgw)', mark: group('translate(96 96) scale(0.8) translate(-76 -90)', feather + play) }
+}
+
+export function logo() {
+  const { defs, fill, mark } = logoParts()
+  return svgDoc(192, 192, rect(0, 0, 192, 192, fill, 44) + mark, defs)
 }

@@ -89,6 +89,39 @@ describe('saving the selection to the album', () => {
   })
 
   it.each([
+    ['the files are saved', undefined, 'toast success 成功下载 3 个文件'],
+    ['the user declines', '已取消保存', 'toast error 打包下载失败: 已取消保存'],
+  ])(
+    'hands an album that takes files at once all of them after the last download, and reports when %s',
+    async (_c, declined, last) => {
+      const { deps, events } = fakes()
+      deps.album.batch = () => ({
+        add: (f) => {
+          events.push(`hold ${f.kind} ${f.fileName}`)
+          return Promise.resolve()
+        },
+        finish: () => {
+          events.push('finish')
+          return declined ? Promise.reject(new Error(declined)) : Promise.resolve()
+        },
+      })
+      expect(await saveMaterialsToAlbum(THREE, deps)).toBe(!declined)
+      expect(events.filter((e) => !e.startsWith('download'))).toEqual([
+        'loading (blocking) 准备打包 3 个文件',
+        'loading (blocking) 正在下载 1/3',
+        'hold video a.MP4',
+        'loading (blocking) 正在下载 2/3',
+        'hold image b.png',
+        'loading (blocking) 正在下载 3/3',
+        'hold video c.mov',
+        'finish',
+        'hide',
+        last,
+      ])
+    },
+  )
+
+  it.each([
     ['https://cdn.example.com/v/clip.mp4?x=1', 'video'],
     ['https://cdn.example.com/v/clip.WebM', 'video'],
     ['https://cdn.example.com/p/cover.jpeg', 'image'],

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { AlbumFacility } from '@/platform/album'
+import { albumBatch, type AlbumBatch, type AlbumFacility } from '@/platform/album'
 import type { FeedbackFacility } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, TransportError, type DownloadResult } from '@/platform/http'
 import type { NavigationFacility } from '@/platform/navigation'
@@ -45,7 +45,7 @@ function failureText(e: unknown): string {
   return String(e)
 }
 
-async function saveOne(item: MaterialItem, index: number, deps: SaveDeps): Promise<void> {
+async function saveOne(item: MaterialItem, index: number, deps: SaveDeps, batch: AlbumBatch): Promise<void> {
   const url = item.resourceUrl ?? ''
   if (!isWebAddress(url)) throw new Error('素材地址无效')
   const result = await deps.download(url, NETWORK_TIMEOUT_MS)
@@ -53,13 +53,18 @@ async function saveOne(item: MaterialItem, index: number, deps: SaveDeps): Promi
   // Told by the address's extension in any case, so a .MP4 or .mov is saved as the video it is.
   const video = mediaTypeOf(url) === '视频'
   const name = materialFileName(url, index, video)
-  if (video) await deps.album.saveVideo(result.tempFilePath, name, result.blob)
-  else await deps.album.saveImage(result.tempFilePath, name, result.blob)
+  await batch.add({
+    kind: video ? 'video' : 'image',
+    tempFilePath: result.tempFilePath,
+    fileName: name,
+    data: result.blob,
+  })
 }
 
 /**
  * Downloads the items one after another into the album under a blocking indicator. Stops at the
- * first failure; resolves true only when every item was saved.
+ * first failure; resolves true only when every item was saved. An album that takes the files in
+ * one go (the share sheet on an iPhone) gets them once all have arrived, after one tap on its prompt.
  */
 export async function saveMaterialsToAlbum(
   items: readonly MaterialItem[],
@@ -68,10 +73,12 @@ export async function saveMaterialsToAlbum(
   const n = items.length
   deps.feedback.loading(`准备打包 ${n} 个文件`, { block: true })
   try {
+    const batch = albumBatch(deps.album)
     for (const [i, item] of items.entries()) {
       deps.feedback.loading(`正在下载 ${i + 1}/${n}`, { block: true })
-      await saveOne(item, i, deps)
+      await saveOne(item, i, deps, batch)
     }
+    await batch.finish()
     deps.feedback.hideLoading()
     deps.feedback.toast(`成功下载 ${n} 个文件`, 'success')
     return true

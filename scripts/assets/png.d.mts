@@ -1,0 +1,1 @@
+export function render(svgText: string, opts?: { fonts?: string[]; family?: string }): Buffer

@@ -1,0 +1,1 @@
+export function svgDoc(w: number, h: number, body: string, defs?: string): string
