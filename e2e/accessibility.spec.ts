@@ -103,7 +103,11 @@ const SCREENS: Screen[] = [
     name: 'activity materials',
     url: '/pages/index/product/activity-detail?activityNo=HD2026001',
     account: ACCOUNTS.partnerPass,
-    ready: (page) => expect(top(page).locator('.activity-material-list .tile').first()).toBeVisible(),
+    ready: async (page) => {
+      await expect(top(page).locator('.activity-material-list .tile').first()).toBeVisible()
+      // The list may still be fetching a page; its fading loading text is not what a reader meets.
+      await expect(top(page).locator('.activity-material-list .van-loading')).toHaveCount(0)
+    },
   },
   {
     name: 'product materials',

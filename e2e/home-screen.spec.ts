@@ -26,7 +26,7 @@ async function ownBackend(dist: string) {
   const { app } = await buildServer({
     dbFile: ':memory:',
     distDir: served,
-    settings: { demoPassword: DEMO_PASSWORD, smsCode: '246810', faults: false, checkAnswers: true },
+    settings: { demoPassword: DEMO_PASSWORD, smsCode: '246810', faults: false, checkAnswers: true, publicBaseUrl: 'http://127.0.0.1' },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }

@@ -229,7 +229,9 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
       })
     }, o)
   }
-  const typeOf = (url: string) => (/\.mp4$/i.test(url) ? 'video/mp4' : 'image/png')
+  // Addresses are signed: the file's name ends the path, before the query.
+  const pathOf = (url: string) => url.split('?')[0]!
+  const typeOf = (url: string) => (/\.mp4$/i.test(pathOf(url)) ? 'video/mp4' : 'image/png')
 
   for (const [name, o] of [
     ['hands both to one share after a tap on the prompt', { cancel: false, refuseVideos: false }],
@@ -243,8 +245,8 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
       // From the end of the page: the other journeys count the downloads of the first items.
       const list = (await activityMaterials(page, token)).slice(0, 12).reverse()
       const picked = [
-        list.find((m) => /\.mp4$/i.test(m.resourceUrl))!,
-        list.find((m) => /\.png$/i.test(m.resourceUrl))!,
+        list.find((m) => /\.mp4$/i.test(pathOf(m.resourceUrl)))!,
+        list.find((m) => /\.png$/i.test(pathOf(m.resourceUrl)))!,
       ]
       for (const item of picked)
         await browser(page)
@@ -261,7 +263,7 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
       if (!o.cancel && !o.refuseVideos) await shot(page, 'album-prompt')
       await prompt.getByRole('button', { name: '保存' }).click()
 
-      const [video, picture] = picked.map((m) => `${m.resourceUrl.split('/').pop()} ${typeOf(m.resourceUrl)}`)
+      const [video, picture] = picked.map((m) => `${pathOf(m.resourceUrl).split('/').pop()} ${typeOf(m.resourceUrl)}`)
       if (o.cancel) {
         await expect(page.getByText('打包下载失败: 已取消保存')).toBeVisible()
         await expect(bar).toContainText('已选 2 个')
