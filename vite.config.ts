@@ -7,6 +7,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { buildTarget } from './scripts/engines.mjs'
 
 const build = process.env.APP_BUILD ?? String(Date.now())
 
@@ -111,7 +112,7 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: buildTarget(), chunkSizeWarningLimit: 600 },
   test: {
     projects: [
       {

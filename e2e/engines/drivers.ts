@@ -91,7 +91,7 @@ async function startPuppeteer(engine: 'chromium' | 'firefox'): Promise<EngineHos
       return {
         engine,
         goto: async (url) => void (await page.goto(url)),
-        run: (body) => page.evaluate(`(() => { ${body} })()`),
+        run: async <T>(body: string) => (await page.evaluate(`(() => { ${body} })()`)) as T,
         click: (selector) => page.click(selector),
         type: async (selector, text) => {
           await page.$eval(selector, (el) => ((el as HTMLInputElement).value = ''))
@@ -168,12 +168,13 @@ async function startWebKit(): Promise<EngineHost> {
         port,
         logLevel: 'silent',
         connectionRetryCount: 0,
+        // Its own capability names are unknown to webdriverio's types.
         capabilities: {
           browserName: 'MiniBrowser',
           // WebKitWebDriver speaks classic WebDriver only.
           'wdio:enforceWebDriverClassic': true,
           'webkitgtk:browserOptions': { binary: miniBrowser()!, args: ['--automation'] },
-        },
+        } as WebdriverIO.Capabilities,
       })
     return {
       async newDriver() {
@@ -190,7 +191,7 @@ async function startWebKit(): Promise<EngineHost> {
             await b.setWindowSize(2 * PAGE.width - w, 2 * PAGE.height - h)
             sized = true
           },
-          run: (body) => b.execute(body),
+          run: async <T>(body: string) => (await b.execute(body)) as T,
           click: async (selector) => {
             const el = await b.$(selector)
             await el.scrollIntoView({ block: 'center' })
