@@ -114,6 +114,8 @@ export default defineConfig({
   },
   build: { target: buildTarget(), chunkSizeWarningLimit: 600 },
   test: {
+    // Console output of passing tests (expected failures, their request lines) is left out.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
