@@ -24,6 +24,7 @@ export default tseslint.config(
     },
   },
   // The contract's schemas are the backend's: the app takes only their types, so no schema code ships.
+  // Its plain-data module of text limits and phone rules is the one the app may import as a value.
   {
     files: ['src/**'],
     rules: {
@@ -32,12 +33,21 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@contract/*', '**/contract/*'],
+              group: ['@contract/*', '**/contract/*', '!@contract/limits', '!**/contract/limits'],
               allowTypeImports: true,
-              message: 'The app imports only types from the contract (import type).',
+              message: 'The app imports only types from the contract (import type), and values only from contract/limits.',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['contract/limits.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The app imports this module as a value: it stays plain data and imports nothing.' }] },
       ],
     },
   },

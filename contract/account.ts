@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, Ok, OkOrRefusal, PageResult } from './envelope'
-import { Name, PageIndex, PageSize, Text } from './fields'
+import { ContactPhone, Name, PageIndex, PageSize, PictureAddress, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -43,8 +44,8 @@ export const DistributionAccountAdd = Type.Object(
   {
     /** 1: Douyin, the only platform. */
     platform: Type.Literal(1),
-    uniqueId: Text({ maxLength: 64 }),
-    darenName: Name({ maxLength: 64 }),
+    uniqueId: Text({ maxLength: max.uniqueId }),
+    darenName: Name({ maxLength: max.darenName }),
   },
   strict,
 )
@@ -52,9 +53,6 @@ export type DistributionAccountAdd = Static<typeof DistributionAccountAdd>
 export const DistributionAccountAddAnswer = OkOrRefusal(Type.Null())
 export type DistributionAccountAddAnswer = Static<typeof DistributionAccountAddAnswer>
 
-/** A stored picture: a web address or a path of the backend's own origin. */
-const PictureAddress = Type.String({ maxLength: 1024, pattern: '^(https?://|/(?![/\\\\]))[\\x21-\\x7e]*$' })
-const PictureAddressOrEmpty = Type.String({ maxLength: 1024, pattern: '^((https?://|/(?![/\\\\]))[\\x21-\\x7e]*)?$' })
 export const PickerImage = Type.Object({ url: PictureAddress }, strict)
 export type PickerImage = Static<typeof PickerImage>
 
@@ -63,16 +61,16 @@ export const PartnerProfileForm = Type.Object(
   {
     type: Text({ maxLength: 8 }),
     lmId: Type.Union([Type.Integer(), Text({ maxLength: 32 })]),
-    companyName: Name({ maxLength: 64 }),
-    accountName: Name({ maxLength: 64 }),
-    contact: Name({ maxLength: 32 }),
-    telephone: Type.String({ pattern: '^1\\d{10}$', 'x-message': '请输入正确的手机号' }),
-    licenseNumber: Text({ maxLength: 32 }),
+    companyName: Name({ maxLength: max.partnerName }),
+    accountName: Name({ maxLength: max.partnerName }),
+    contact: Name({ maxLength: max.partnerContact }),
+    telephone: ContactPhone,
+    licenseNumber: Text({ maxLength: max.licenseNumber }),
     businessLicenseList: Type.Array(PictureAddress, { maxItems: 2 }),
-    bankName: Text({ maxLength: 64 }),
-    bankCardNumber: Text({ maxLength: 32 }),
+    bankName: Text({ maxLength: max.bankName }),
+    bankCardNumber: Text({ maxLength: max.bankCardNumber }),
     businessLicenseImageList: Type.Array(PickerImage, { maxItems: 2 }),
-    lmQrCode: PictureAddressOrEmpty,
+    lmQrCode: Type.Union([PictureAddress, Type.Literal('')]),
     lmQrCodeImageList: Type.Array(PickerImage, { maxItems: 1 }),
   },
   strict,

@@ -1,11 +1,15 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, Ok, OkOrRefusal } from './envelope'
 import { Name, Phone, Text } from './fields'
+import { newPasswordLength, textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
 export const SignInBody = Type.Object(
-  { username: Text({ minLength: 1, maxLength: 20 }), password: Text({ minLength: 1, maxLength: 64 }) },
+  {
+    username: Text({ minLength: 1, maxLength: max.signInNumber }),
+    password: Text({ minLength: 1, maxLength: max.password }),
+  },
   strict,
 )
 export type SignInBody = Static<typeof SignInBody>
@@ -26,17 +30,21 @@ export type SendCodeBody = Static<typeof SendCodeBody>
 export const SendCodeAnswer = OkOrRefusal(Type.Null())
 export type SendCodeAnswer = Static<typeof SendCodeAnswer>
 
-const VerifyCode = Text({ maxLength: 10 })
+const VerifyCode = Text({ maxLength: max.verifyCode })
 const NewPassword = (message: string) =>
-  Text({ minLength: 8, maxLength: 20, 'x-message': { minLength: message, maxLength: message } })
-const Confirmation = Text({ maxLength: 20 })
+  Text({
+    minLength: newPasswordLength.min,
+    maxLength: newPasswordLength.max,
+    'x-message': { minLength: message, maxLength: message },
+  })
+const Confirmation = Text({ maxLength: newPasswordLength.max })
 
 export const RegisterBody = Type.Object(
   {
     registerType: Type.Union([Type.Literal('S'), Type.Literal('B')], { 'x-message': '请选择身份' }),
     telephone: Phone,
     verifyCode: VerifyCode,
-    accountName: Name({ maxLength: 30 }),
+    accountName: Name({ maxLength: max.registerAccountName }),
     password: NewPassword('密码长度应为8-20位'),
     confirmPassword: Confirmation,
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import { Name, Text } from './fields'
+import { Name, PictureAddress, PictureAddressList, Text } from './fields'
 
 const line = Text({ maxLength: 50 })
 const lines = Text({ maxLength: 50, multiline: true })
@@ -25,6 +25,38 @@ describe('text members', () => {
       inLine,
       inLines,
       inName,
+    ])
+  })
+})
+
+describe('picture addresses', () => {
+  const list = PictureAddressList(3)
+  it.each([
+    ['the upload\'s answer', 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.png', true],
+    ['an image host over https, with a query', 'https://img.example.com/a/b.jpg?x=1&y=2', true],
+    ['a host given as an IPv6 address', 'http://[::1]:8080/uploads/a.png', true],
+    ['a path of the own origin', '/Brambleyard/owner.png', true],
+    ['nothing', '', false],
+    ['another host without a scheme', '//evil.test/a.png', false],
+    ['a backslash path that browsers read as another host', '/\\evil.test/a.png', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['inline data', 'data:image/png;base64,AAAA', false],
+    ['a scheme without a host', 'http://', false],
+    ['a blank inside', 'http://h.test/a b.png', false],
+    ['a comma, which joins lists', 'http://h.test/a,b.png', false],
+    ['over 1024 characters', `http://h.test/${'a'.repeat(1011)}`, false],
+  ])('%s', (_case, address, ok) => {
+    expect(Value.Check(PictureAddress, address)).toBe(ok)
+  })
+
+  it('joins up to three with ",", by the same rule, or none as ""', () => {
+    const two = 'http://h.test/a.png,/Brambleyard/b.png'
+    expect(['', two, `${two},/c.png`, `${two},/c.png,/d.png`, 'http://h.test/a.png,//evil.test/b.png'].map((v) => Value.Check(list, v))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
     ])
   })
 })

@@ -1,4 +1,5 @@
 import { Type, type TStringOptions } from 'typebox'
+import { CONTACT_PHONE_PATTERN, PHONE_PATTERN } from './limits'
 
 // Control characters (C0 and C1, DEL) and lone surrogates; a name also may not carry the bidi
 // embeddings, overrides and isolates, which turn how a name reads around (U+202E …).
@@ -32,24 +33,33 @@ export function Name(options: TextOptions & { maxLength: number }) {
   return Type.String({ ...rest, pattern: textPattern(CONTROL + SURROGATE + BIDI) })
 }
 
-export const PHONE_PATTERN = '^1[3-9]\\d{9}$'
-
+/** A number that signs in, registers or receives a code. */
 export const Phone = Type.String({ pattern: PHONE_PATTERN, 'x-message': '手机号格式错误' })
 
-/** One uploaded picture's address: only web addresses are kept as pictures. */
-const WEB_PICTURE = 'https?://[^\\s,]+'
+/** A contact number left on a form: the partner profile and the service forms. */
+export const ContactPhone = Type.String({ pattern: CONTACT_PHONE_PATTERN, 'x-message': '请输入正确的手机号' })
+
+/**
+ * One picture's address, as the backend hands them out: a web address (the upload's answer) or a
+ * path of the backend's own origin ("/Brambleyard/…"), never "//host" or "/\\host", which leave it.
+ * Printable ASCII without "," (a list of them is joined with ",").
+ */
+const PICTURE_CHAR = '[\\x21-\\x2b\\x2d-\\x7e]'
+const PICTURE = `(?:https?://${PICTURE_CHAR}+|/(?![/\\\\])${PICTURE_CHAR}*)`
+const PICTURE_MAX = 1024
+
 export const PictureAddress = Type.String({
   minLength: 1,
-  maxLength: 1000,
-  pattern: `^${WEB_PICTURE}$`,
+  maxLength: PICTURE_MAX,
+  pattern: `^${PICTURE}$`,
   'x-message': '图片地址无效',
 })
 
 /** Up to `most` picture addresses joined with ",", or '' without pictures. */
 export function PictureAddressList(most: number) {
   return Type.String({
-    maxLength: most * 1000 + most - 1,
-    pattern: `^(${WEB_PICTURE}(,${WEB_PICTURE}){0,${most - 1}})?$`,
+    maxLength: most * PICTURE_MAX + most - 1,
+    pattern: `^(${PICTURE}(,${PICTURE}){0,${most - 1}})?$`,
     'x-message': '图片地址无效',
   })
 }

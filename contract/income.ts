@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, OkOrRefusal } from './envelope'
 import { Name, PageIndex, PageSize, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -153,7 +154,7 @@ export type MktVideoDetail = Static<typeof MktVideoDetail>
 export const VideoDetailAnswer = Ok(Type.Union([GoodsVideoDetail, MktVideoDetail]))
 
 export const ActivityChoiceQuery = Type.Object(
-  { pageIndex: PageIndex, pageSize: PageSize, keyword: Text({ maxLength: 50 }) },
+  { pageIndex: PageIndex, pageSize: PageSize, keyword: Text({ maxLength: max.keyword }) },
   strict,
 )
 export type ActivityChoiceQuery = Static<typeof ActivityChoiceQuery>
@@ -161,7 +162,7 @@ export const ActivityChoice = Type.Object({ activityNo: Type.String(), title: Ty
 export type ActivityChoice = Static<typeof ActivityChoice>
 export const ActivityChoicesAnswer = Ok(Type.Array(ActivityChoice))
 
-export const ChildAccountQuery = Type.Object({ keyword: Text({ maxLength: 50 }) }, strict)
+export const ChildAccountQuery = Type.Object({ keyword: Text({ maxLength: max.keyword }) }, strict)
 export type ChildAccountQuery = Static<typeof ChildAccountQuery>
 export const ChildAccount = Type.Object(
   { accountId: Type.String(), accountName: Type.String(), telephone: Type.String() },
@@ -175,7 +176,7 @@ export const ShareVideoInfo = Type.Object(
   {
     accountId: Type.Union([Text({ minLength: 1, maxLength: 64 }), Type.Null()]),
     accountName: Name({ maxLength: 200 }),
-    shareTextList: Type.Array(Text({ maxLength: 2000, multiline: true }), { minItems: 1, maxItems: 50 }),
+    shareTextList: Type.Array(Text({ maxLength: max.shareText, multiline: true }), { minItems: 1, maxItems: 50 }),
   },
   strict,
 )

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, PageResult } from './envelope'
 import { PageIndex, PageSize, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -46,7 +47,7 @@ const listMembers = {
   pageIndex: PageIndex,
   pageSize: PageSize,
   firstCategoryCode: Text({ maxLength: 64 }),
-  descripet: Text({ maxLength: 50 }),
+  descripet: Text({ maxLength: max.keyword }),
   thirdCategoryCode: Type.Optional(Code),
   sortDirection: Type.Optional(SortDirection),
 }

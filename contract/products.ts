@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, PageResult } from './envelope'
 import { PageIndex, PageSize, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -23,7 +24,7 @@ export const ProductPageQuery = Type.Object(
   {
     pageIndex: PageIndex,
     pageSize: PageSize,
-    keyword: Type.Optional(Text({ maxLength: 50 })),
+    keyword: Type.Optional(Text({ maxLength: max.keyword })),
     categoryId: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
     isRecommend: Type.Optional(Type.Literal(1)),
     sortField: Type.Optional(SortField),

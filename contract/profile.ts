@@ -1,23 +1,35 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
 import { Name, PictureAddress, Text } from './fields'
+import { NICKNAME_MAX, textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
 export const ChangeHeadPortraitBody = Type.Object({ headPortrait: PictureAddress }, strict)
 export type ChangeHeadPortraitBody = Static<typeof ChangeHeadPortraitBody>
 
-/** As typed, untrimmed; an empty or over-long nickname is refused with a `message`. */
-export const ChangeNicknameBody = Type.Object({ nickname: Name({ maxLength: 100 }) }, strict)
+const NICKNAME_TOO_LONG = `昵称不能超过${NICKNAME_MAX}个字`
+
+/**
+ * As typed, untrimmed: the phone does not cap it. An empty or over-long nickname is refused with a
+ * `message`; the schema's bound is only for bodies no typing makes, and says the same.
+ */
+export const ChangeNicknameBody = Type.Object(
+  { nickname: Name({ maxLength: 1000, 'x-message': { maxLength: NICKNAME_TOO_LONG } }) },
+  strict,
+)
 export type ChangeNicknameBody = Static<typeof ChangeNicknameBody>
 
 export const UpdatePasswordBody = Type.Object(
-  { oldPassword: Text({ minLength: 1, maxLength: 64 }), password: Text({ minLength: 1, maxLength: 64 }) },
+  {
+    oldPassword: Text({ minLength: 1, maxLength: max.password }),
+    password: Text({ minLength: 1, maxLength: max.password }),
+  },
   strict,
 )
 export type UpdatePasswordBody = Static<typeof UpdatePasswordBody>
 
-export const WriteOffPreQuery = Type.Object({ verifyCode: Text({ maxLength: 10 }) }, strict)
+export const WriteOffPreQuery = Type.Object({ verifyCode: Text({ maxLength: max.verifyCode }) }, strict)
 export type WriteOffPreQuery = Static<typeof WriteOffPreQuery>
 
 /** The account's `registerType`, or '' when the app does not know it. */

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
-import { Name, Phone, PictureAddressList, Text } from './fields'
+import { ContactPhone, Name, PictureAddressList, Text } from './fields'
+import { textLimits as max } from './limits'
 
 const strict = { additionalProperties: false } as const
 
@@ -12,10 +13,10 @@ export type CooperateIntention = Static<typeof CooperateIntention>
 /** Texts as typed (untrimmed); `companyName` may be empty. */
 export const AddCooperateBody = Type.Object(
   {
-    name: Name({ minLength: 1, maxLength: 50 }),
-    companyName: Text({ maxLength: 100 }),
-    telephone: Phone,
-    wechat: Text({ minLength: 1, maxLength: 50 }),
+    name: Name({ minLength: 1, maxLength: max.cooperationName }),
+    companyName: Text({ maxLength: max.cooperationCompanyName }),
+    telephone: ContactPhone,
+    wechat: Text({ minLength: 1, maxLength: max.wechat }),
     cooperateIntention: CooperateIntention,
   },
   strict,
@@ -30,8 +31,8 @@ export const AddComplaintBody = Type.Object(
   {
     problem: Type.String({ pattern: '^[1-7](,[1-7]){0,6}$', 'x-message': '请选择举报内容问题' }),
     pic: PictureAddressList(3),
-    telephone: Phone,
-    problemDec: Text({ minLength: 1, maxLength: 200, multiline: true }),
+    telephone: ContactPhone,
+    problemDec: Text({ minLength: 1, maxLength: max.problemDec, multiline: true }),
   },
   strict,
 )

@@ -88,8 +88,15 @@ test('changes the password: back on sign-in, the remembered one stays as it was 
   await expect(form.getByText('两次输入的密码不一致')).toBeVisible()
   await shot(page, 'account-change-password-errors')
 
+  // A wrong old password is refused as an answer: the screen's own message, the form kept.
+  await form.getByPlaceholder('请输入原密码').fill('Wrong#2027a')
   await form.getByPlaceholder('请输入新密码').fill('Fresh#2027a')
   await form.getByPlaceholder('请再次输入新密码').fill('Fresh#2027a')
+  await form.getByRole('button', { name: '完成' }).click()
+  await expect(toast(page, '密码修改失败')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入新密码')).toHaveValue('Fresh#2027a')
+
+  await form.getByPlaceholder('请输入原密码').fill(DEMO_PASSWORD)
   await form.getByRole('button', { name: '完成' }).click()
   await expect(toast(page, '密码修改成功')).toBeVisible()
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()

@@ -48,3 +48,18 @@ test('a product detail that gets no answer shows its labels and leaves the app u
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
 })
+
+test('after an expired session, closing the sign-in screen shows Me without the former user', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
+  const me = page.locator('[data-page="/pages/user/user"]')
+  await expect(me.getByText('手机号：13800000003')).toBeVisible()
+  await injectFault(page, '/api/lm/ip/rel/ipList', 'sessionExpired')
+  await injectFault(page, '/login/info', 'sessionExpired')
+  await page.reload()
+  await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible()
+  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(me.getByRole('heading', { name: '登录/注册' })).toBeVisible()
+  await expect(me.getByText('手机号：暂无')).toBeVisible()
+  await expect(me.getByText('13800000003')).toHaveCount(0)
+})

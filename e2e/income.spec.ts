@@ -137,3 +137,19 @@ test('a partner reports links for two activities and two child accounts, found a
   expect(texts.slice(0, 3).map((t) => t.includes(stamp))).toEqual([true, true, true])
   expect(texts.join('\n')).toContain(`阿杰的视频 https://v.douyin.com/${stamp}a/`)
 })
+
+test('an activity search typed past 50 characters stops there, and the picker answers it', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.personal, '/pages/income/add-video-page/add-video-page')
+  await addPage(page).locator('.add-video__activity').click()
+  const sheet = page.locator('.pick-sheet:visible')
+  const typed = '夏'.repeat(50)
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/api/lm/activity/listAll') && new URL(r.url()).searchParams.get('keyword') === typed,
+  )
+  const search = sheet.getByPlaceholder('输入关键字进行查询')
+  await search.pressSequentially('夏'.repeat(60))
+  await expect(search).toHaveValue(typed)
+  expect((await answered).status()).toBe(200)
+  await expect(sheet.getByText('暂无相关活动')).toBeVisible()
+})
+

@@ -198,3 +198,17 @@ test.describe('product materials', () => {
     await expect(page.getByText('成功下载 1 个文件')).toBeVisible()
   })
 })
+
+test('a search typed past 50 characters stops there, and the list answers it', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.partnerPass, activityUrl('HD2026001'))
+  await expect(tiles(page)).toHaveCount(12)
+  const typed = '挥'.repeat(50)
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/api/lm/activity/activityMaterialsList') && new URL(r.url()).searchParams.get('descripet') === typed,
+  )
+  const search = browser(page).getByRole('searchbox', { name: '搜索关键词' })
+  await search.pressSequentially('挥'.repeat(60))
+  await expect(search).toHaveValue(typed)
+  expect((await answered).status()).toBe(200)
+  await expect(tiles(page)).toHaveCount(0)
+})

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { shot } from './helpers'
 
@@ -258,7 +259,7 @@ test('opens a product row as the detail with its figures, bands and PDF sheet', 
   const fact = (label: string) =>
     detail.locator('.fact', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd')
   const expected: [string, string][] = [
-    ['合作到期', '2025/3/7'],
+    ['合作到期', dayjs().startOf('day').subtract(10, 'day').format('YYYY/M/D')],
     ['30 天 GMV', '10w+'],
     ['30 天订单', '5k+'],
     ['30 天退款', '15%+'],

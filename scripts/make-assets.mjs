@@ -1,6 +1,7 @@
 // Regenerates the icon font, the app's pictures and the demo backend's files.
 // Run by hand when art changes (node scripts/make-assets.mjs); the outputs are committed.
-// Everything here is deterministic: fixed seeds, fixed font timestamp, our own PNG encoder.
+// The pictures are deterministic: fixed seeds, fixed font timestamp, our own PNG encoder; the WebP
+// copies and the two PDFs come from the test Chromium.
 // The parts live in scripts/assets/; this file only says what is written where.
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -15,7 +16,7 @@ import { bgShouye, bgUser, emptyState, searchBg, segmentBar, shouyeHeaderBg } fr
 import { PRODUCTS, product } from './assets/drawings/products.mjs'
 import { BANNERS, banner } from './assets/drawings/banners.mjs'
 import { COVERS, detailSheet, materialCover } from './assets/drawings/covers.mjs'
-import { activityGuide, productSheet } from './assets/drawings/documents.mjs'
+import { renderDocuments } from './assets/drawings/documents.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -77,8 +78,9 @@ const webps = await toWebp([
 banners.forEach((_, k) => out(`server/files/demo/banner-${pad(k)}.webp`, webps[k]))
 ;[0, 2, 4, 6, 8].forEach((k, j) => out(`server/files/demo/hot-${pad(k)}.webp`, webps[banners.length + j]))
 out('server/files/demo/detail-sheet.png', render(detailSheet()))
-out('server/files/demo/activity-guide.pdf', activityGuide())
-out('server/files/demo/product-sheet.pdf', productSheet())
+const { activityGuide, productSheet } = await renderDocuments()
+out('server/files/demo/activity-guide.pdf', activityGuide)
+out('server/files/demo/product-sheet.pdf', productSheet)
 
 for (const [rel, size] of written) console.log(`${String(size).padStart(8)}  ${rel}`)
 console.log(`font: ${info.glyphs} glyphs, ${info.codes.size} code points, family "${info.family}"`)

@@ -7,7 +7,20 @@ const host = process.env.HOST ?? '127.0.0.1'
 const dbFile = process.env.DATA_FILE ?? join(process.cwd(), '.data', 'demo.sqlite')
 
 const { app } = await buildServer({ dbFile, settings: settingsFromEnv(), logger: process.env.LOG !== '0' })
-await app.listen({ port, host })
+try {
+  await app.listen({ port, host })
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw e
+  // One line a person can act on, not a stack trace.
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop what runs there, or start with another PORT (PORT=8090 npm start).`
+      : `No permission to listen on ${host}:${port}: choose a PORT above 1023.`,
+  )
+  await app.close()
+  process.exit(1)
+}
 console.log(`Quillop demo: http://${host}:${port}/`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { sessionFor, testServer } from '../testing'
@@ -142,7 +143,7 @@ describe('product endpoints', () => {
       gmv: 100000,
       refundRate: '15%',
       conversionRate: '5‰',
-      commissionEffectEndTime: '2025-03-07',
+      commissionEffectEndTime: dayjs().startOf('day').subtract(10, 'day').format('YYYY-MM-DD'),
       daZiBao: '/files/demo/product-sheet.pdf',
       productUrl: `https://shop.example.com/item/${first.productId}`,
     })

@@ -70,6 +70,7 @@ describe('avatar and nickname', () => {
     ['an empty nickname', '', '昵称不能为空'],
     ['blanks only', '   ', '昵称不能为空'],
     ['21 characters', '好'.repeat(21), '昵称不能超过20个字'],
+    ['101 characters', '好'.repeat(101), '昵称不能超过20个字'],
   ])('refuses %s with a message and keeps the old one', async (_name, nickname, message) => {
     const { token } = await newAccount()
     const res = await post('/api/lm/account/changeNickname', { nickname }, token)
@@ -78,8 +79,15 @@ describe('avatar and nickname', () => {
     expect((await profile(token)).accountName).toBe('新账号')
   })
 
+  it('says why also of a nickname longer than any typing makes', async () => {
+    const { token } = await newAccount()
+    const res = await post('/api/lm/account/changeNickname', { nickname: '好'.repeat(1001) }, token)
+    expect(res.json()).toMatchObject({ success: false, errorMessage: '昵称不能超过20个字' })
+  })
+
   it.each([
     ['a script address', { headPortrait: 'javascript:alert(1)' }],
+    ['an address of another host without its scheme', { headPortrait: '//x.test/a.png' }],
     ['a data address', { headPortrait: 'data:image/png;base64,AAAA' }],
     ['an unknown member', { headPortrait: 'https://x.test/a.png', extra: 1 }],
   ])('refuses an avatar of %s', async (_name, body) => {
@@ -106,8 +114,8 @@ describe('password change', () => {
       { oldPassword: 'nope-1234', password: 'New@2027a' },
       token,
     )
-    expect(wrong.statusCode).toBe(400)
-    expect(wrong.json()).toMatchObject({ errorMessage: '原密码错误' })
+    expect(wrong.statusCode).toBe(200)
+    expect(wrong.json()).toMatchObject({ success: false, message: '原密码错误' })
     expect((await get('/login/info', {}, other)).statusCode).toBe(200)
 
     const res = await post(

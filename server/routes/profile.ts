@@ -1,3 +1,4 @@
+import { NICKNAME_MAX } from '../../contract/limits'
 import { profileContract } from '../../contract/profile'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
@@ -8,7 +9,6 @@ import { requireUser, sessionKey, type UserRow } from './session'
 
 /** How long a passed identity check lets its session delete the account. */
 export const WRITE_OFF_WINDOW_MS = 5 * 60_000
-export const NICKNAME_MAX = 20
 
 export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)(?=.*[!@#$%^&*])[a-zA-Z\d!@#$%^&*]{8,20}$/
 const PASSWORD_RULE_MESSAGE = '密码需为8-20位，至少包含字母、数字和特殊符号(!@#$%^&*)'
@@ -64,8 +64,8 @@ export const profileRoutes: RouteModule = {
         const user = requireUser(db, req)
         const { oldPassword, password } = req.body
         if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
-        if (!(await verifyPassword(oldPassword, user.password_hash)))
-          throw new ApiError(ErrorCodes.refused, '原密码错误')
+        // A wrong old password is an answer, not an error: the screen says "密码修改失败".
+        if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse('原密码错误')
         const passwordHash = await hashPassword(password)
         db.transaction(() => {
           db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)

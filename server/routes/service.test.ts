@@ -43,7 +43,7 @@ describe('business cooperation', () => {
   it.each([
     ['a name of blanks', { name: '  ' }, 200, '请输入姓名'],
     ['a wechat of blanks', { wechat: ' ' }, 200, '请输入微信号'],
-    ['a number of 10 digits', { telephone: '1391234567' }, 400, '手机号格式错误'],
+    ['a number of 10 digits', { telephone: '1391234567' }, 400, '请输入正确的手机号'],
     ['an interest of 5', { cooperateIntention: 5 }, 400, '合作意向无效'],
     ['an interest as text', { cooperateIntention: '1' }, 400, '合作意向无效'],
   ])('refuses %s', async (_name, over, status, message) => {
@@ -83,5 +83,15 @@ describe('complaint', () => {
 
   it('needs a session', async () => {
     expect((await post('/api/lm/distribute/account/add/complaint', complaint, '')).statusCode).toBe(401)
+  })
+})
+
+describe('contact numbers of both forms', () => {
+  it.each([
+    ['/api/lm/distribute/account/add/cooperate', cooperation],
+    ['/api/lm/distribute/account/add/complaint', complaint],
+  ])('%s takes any 11 digits after a 1, as the phone does', async (url, body) => {
+    for (const telephone of ['10000000000', '12345678901'])
+      expect((await post(url, { ...body, telephone })).json()).toMatchObject({ success: true })
   })
 })

@@ -167,16 +167,17 @@ function build(): SeedProduct[] {
     const price = pick(PRICES, i)
     const rate = 5 + ((i * 37 + 11) % 41) + (i % 2) * 0.5
     const stock = i === 0 ? 100001 : i === 1 ? 100000 : i === 2 ? 99999 : pick(STOCKS, i)
+    // Days from the seeding day, as the activities' dates are: the first cooperation has just
+    // ended, every other one still runs.
+    const today = dayjs().startOf('day')
     const endTime =
       i === 0
-        ? '2025-03-07'
+        ? today.subtract(10, 'day').format('YYYY-MM-DD')
         : i % 3 === 0
-          ? dayjs('2026-01-01')
-              .add(i * 11, 'day')
-              .format('YYYY-MM-DD')
+          ? today.add(30 + i * 11, 'day').format('YYYY-MM-DD')
           : i % 3 === 1
-            ? dayjs('2026-02-01')
-                .add(i * 13, 'day')
+            ? today
+                .add(15 + i * 13, 'day')
                 .hour(12)
                 .valueOf()
             : ''

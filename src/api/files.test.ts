@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
+import { platform } from '@/platform'
+import { TransportError, webHttp } from '@/platform/http'
 import { uploadLocalFile } from './files'
 
 let answer: Answer = { text: '' }
@@ -37,7 +39,15 @@ describe('uploadLocalFile', () => {
     await expect(uploadLocalFile(picked())).rejects.toThrow(`OSS上传失败: ${text}`)
   })
 
-  it('fails with "上传失败: {error}" carrying the message when no answer comes', async () => {
+  it('fails with "上传失败: {error}", the platform\'s failure written out as JSON, when no answer comes', async () => {
+    env = installTestPlatform()
+    platform.http = { ...webHttp, upload: () => Promise.reject(new TransportError('timeout after 60000 ms', true)) }
+    await expect(uploadLocalFile(picked())).rejects.toThrow(
+      new Error('上传失败: {"name":"TransportError","message":"timeout after 60000 ms","timedOut":true}'),
+    )
+  })
+
+  it('fails with "上传失败: {error}" carrying the message when the backend is unreachable', async () => {
     env = installTestPlatform()
     answer = { hang: true }
     const { config } = await import('@/config')

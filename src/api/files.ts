@@ -30,7 +30,7 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
       headers: token ? { Authorization: token } : {},
     }))
   } catch (e) {
-    throw new Error(`上传失败: ${e instanceof Error ? e.message : JSON.stringify(e)}`, { cause: e })
+    throw new Error(`上传失败: ${JSON.stringify(failureRecord(e))}`, { cause: e })
   }
   if (status !== 200) throw new Error(`OSS上传失败: ${text}`)
   // A 200 whose body is no address (an error page, broken JSON) stored nothing the app could use;
@@ -38,6 +38,11 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
   if (!isWebAddress(text.trim())) throw new Error(`OSS上传失败: ${text}`)
   return { url: text }
 }
+/** The platform's failure as a record: an error's name and message are not its own enumerable members. */
+function failureRecord(e: unknown): unknown {
+  return e instanceof Error ? Object.assign({ name: e.name, message: e.message }, e) : e
+}
+
 /**
  * Uploads picked pictures one after another, so the addresses keep the order in which they were
  * chosen, behind the blocking "上传中...". A picture whose upload fails is left out (`kept` is not

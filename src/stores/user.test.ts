@@ -107,6 +107,18 @@ describe('user store', () => {
     expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
   })
 
+  it('forgets the former user in memory as well when a call meets an expired session', async () => {
+    const profile = { id: 1, accountName: '小林', telephone: '13800000003', companyName: '星火传媒' }
+    env = installTestPlatform({ storage: { token: 't', userInfo: profile, accountInfo: { id: 2, approvalStatus: 'pass' } } })
+    answers['/login/info'] = { status: 401, json: { success: false, errorCode: '00401-1' } }
+    const user = useUserStore()
+    expect(user.userInfo).toEqual(profile)
+    await user.fetchUserInfo()
+    expect(user.token()).toBe('')
+    expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
+    expect(user.accountInfo).toEqual({ accountName: '', id: '' })
+  })
+
   it('starts a session with the new token and drops the former user\'s records before fetching both', async () => {
     env = installTestPlatform({ storage: { userInfo: { id: 1, companyName: '旧公司' }, accountInfo: { id: 2 } } })
     answers['/login/info'] = { json: { success: true, data: { id: 9 } } }

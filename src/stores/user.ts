@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentUserLm, getUserInfo, type LeagueAccount, type UserProfile } from '@/api/session'
 import { StorageKeys } from '@/utils/storageKeys'
-import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
+import { appEvents, SESSION_ENDED, USER_INFO_UPDATED } from '@/utils/events'
 import { forgetStoredSession, readToken, storeToken } from '@/utils/session'
 
 export type { LeagueAccount, UserProfile }
@@ -66,6 +66,9 @@ export const useUserStore = defineStore('user', () => {
     accountInfo.value = loadAccountInfo()
   }
 
+  // However the session ends, storage and memory end together.
+  onScopeDispose(appEvents.on(SESSION_ENDED, reset))
+
   /** The session token, '' when nobody is signed in. */
   function token(): string {
     return readToken()
@@ -78,7 +81,6 @@ export const useUserStore = defineStore('user', () => {
   function startSession(newToken: string): void {
     forgetStoredSession()
     storeToken(newToken)
-    reset()
     void fetchUserInfo()
     void fetchAccountInfo()
   }
@@ -86,7 +88,6 @@ export const useUserStore = defineStore('user', () => {
   /** Ends the session on this device (sign-out, password change, account deletion): the sign-in screen alone remains. */
   function endSession(): void {
     forgetStoredSession()
-    reset()
     platform.navigation.relaunch('/pages/login/login')
   }
 

@@ -8,7 +8,8 @@ import type { DialogOptions, ToastKind } from '@/platform/feedback'
 import type { PickedFile } from '@/platform/media'
 
 export interface Recorded {
-  toasts: { text: string; kind: ToastKind }[]
+  /** `durationMs` as the screen asked; absent: the platform's usual 1500 ms. */
+  toasts: { text: string; kind: ToastKind; durationMs?: number }[]
   loading: { text: string; block: boolean }[]
   hides: number
   dialogs: DialogOptions[]
@@ -33,8 +34,8 @@ export interface TestPlatformOptions {
   clipboardFails?: boolean
   documentsFail?: boolean
   pickedFiles?: PickedFile[]
-  permissionCheck?: () => Promise<number>
-  permissionRequest?: () => Promise<string[]>
+  permissionCheck?: (id: string) => Promise<number>
+  permissionRequest?: (id: string) => Promise<string[]>
 }
 
 /**
@@ -68,7 +69,8 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     http: webHttp,
     navigation: stack,
     feedback: {
-      toast: (text, kind = 'text') => void calls.toasts.push({ text, kind }),
+      toast: (text, kind = 'text', durationMs) =>
+        void calls.toasts.push(durationMs === undefined ? { text, kind } : { text, kind, durationMs }),
       loading: (text, o) => void calls.loading.push({ text, block: o?.block ?? false }),
       hideLoading: () => void calls.hides++,
       dialog: (o) => {

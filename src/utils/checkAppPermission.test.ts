@@ -86,4 +86,22 @@ describe('checkAppPermission', () => {
     expect(next).toBe(1)
     expect(env.calls.logs.map((l) => l.args[0])).toEqual([log])
   })
+
+  it('asks for the permission it was given, with the described dialog buttons', async () => {
+    const asked: string[] = []
+    const r = await run({
+      platformName: 'android',
+      permissionCheck: (id) => (asked.push(`check ${id}`), Promise.resolve(-1)),
+      permissionRequest: (id) => (asked.push(`request ${id}`), Promise.resolve([])),
+    })
+    expect(r.next).toBe(0)
+    expect(asked).toEqual([
+      'check android.permission.READ_EXTERNAL_STORAGE',
+      'request android.permission.READ_EXTERNAL_STORAGE',
+    ])
+    expect(env.calls.dialogs).toEqual([
+      { title: '相册权限使用说明', content: '用于自定义您的Quillop头像', confirmText: '知道了', showCancel: false },
+      { title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '去设置', cancelText: '取消' },
+    ])
+  })
 })

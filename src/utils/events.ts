@@ -16,3 +16,6 @@ export const appEvents = {
 }
 
 export const USER_INFO_UPDATED = 'user-info-updated'
+
+/** The stored session is gone (sign-out, password change, deletion or an expired-session answer). */
+export const SESSION_ENDED = 'session-ended'

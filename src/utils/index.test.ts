@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { startTestServer, type Answer } from '@/testing/server'
 import { colorOf, activityStatusColors, platformIcon, signUpStatusColors } from './constants'
-import { formatAmount, formatCount, formatDateTime, formatPerMille, imageUrl, mediaTypeOf, openPdf } from './index'
+import { formatAmount, formatAsReceived, formatCount, formatDateTime, formatPerMille, imageUrl, mediaTypeOf, openPdf } from './index'
 
 describe('formatCount', () => {
   it.each([
@@ -27,6 +27,18 @@ describe('formatCount', () => {
     [undefined, '-'],
     [null, '-'],
   ])('gives %j as %s', (value, text) => expect(formatCount(value)).toBe(text))
+})
+
+describe('formatAsReceived', () => {
+  it.each([
+    [0.0000005, '0.0000005'],
+    [4.45, '4.45'],
+    [123456, '123456'],
+    [-0, '0'],
+    ['4.450', '4.450'],
+    [undefined, '-'],
+    [null, '-'],
+  ])('gives %j as %s', (value, text) => expect(formatAsReceived(value)).toBe(text))
 })
 
 describe('formatAmount', () => {

@@ -20,7 +20,10 @@ export function formatCount(value: unknown): string {
 
 /** A figure shown as the backend sent it; one that is missing or null reads "-". */
 export function formatAsReceived(value: unknown): string {
-  return value === undefined || value === null ? '-' : String(value)
+  if (value === undefined || value === null) return '-'
+  // A number in plain decimals, as formatCount writes it below 10000 (String(5e-7) is "5e-7").
+  if (typeof value === 'number' && Number.isFinite(value)) return value === 0 ? '0' : new Big(value).toFixed()
+  return String(value)
 }
 
 /**

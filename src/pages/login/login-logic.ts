@@ -1,4 +1,5 @@
 import { HOME_PAGE, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/app/route-paths'
+import { newPasswordLength, PHONE_PATTERN } from '@contract/limits'
 
 export type Mode = 0 | 1 | 2
 export type RegisterType = 'S' | 'B'
@@ -25,9 +26,10 @@ export interface ForgetForm {
 }
 
 // Tested in full and untrimmed: a number with a space in it is wrong, not "almost right".
-export const phonePattern = /^1[3-9]\d{9}$/
+export const phonePattern = new RegExp(PHONE_PATTERN)
 
-const badLength = (password: string) => password.length < 8 || password.length > 20
+const badLength = (password: string) =>
+  password.length < newPasswordLength.min || password.length > newPasswordLength.max
 
 type Check<F> = [failed: (form: F) => boolean, message: string]
 

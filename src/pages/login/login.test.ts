@@ -146,6 +146,15 @@ describe('opening', () => {
     expect(ticked('')).toBe(remember)
   })
 
+  it.each([
+    ['0', { 'login-username': '20', 'login-password': '64' }],
+    ['1', { 'register-telephone': null, 'register-code': '10', 'register-account': '30', 'register-password': null }],
+    ['2', { 'forget-telephone': null, 'forget-code': '10', 'forget-password': null }],
+  ])('in mode %s stops typing where the backend stops (checked numbers and passwords say why instead)', async (tab, caps) => {
+    await open({ pageBackTab: tab })
+    expect(Object.fromEntries(Object.keys(caps).map((id) => [id, input(id).attributes('maxlength') ?? null]))).toEqual(caps)
+  })
+
   it('moves a clear-text password into the credential store and out of the key-value store', async () => {
     await open({}, { rememberedPassword: 'legacy-99' })
     expect(env.storage.get('rememberedPassword')).toBeUndefined()

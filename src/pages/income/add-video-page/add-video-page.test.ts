@@ -82,7 +82,7 @@ describe('link submission from an activity', () => {
     await links()[0]!.setValue(LINK)
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('提报成功，稍后去【收益-活动视频】页，刷新查看最新数据'))
-    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text' })
+    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text', durationMs: 3000 })
     expect(byPath('/api/lm/activity/submitVideos')[0]).toMatchObject({
       method: 'POST',
       body: { activities: [{ mktActName: '夏日', mktActId: 'HD1', shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: [LINK] }] }] },
@@ -132,7 +132,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__activity', 0, '夏日冰饮')
     await button('+添加活动')!.trigger('click')
     await pick('add-video__activity', 1, '夏日冰饮')
-    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text' })
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text', durationMs: 2000 })
     expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
     await flushPromises()
@@ -143,7 +143,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__account', 0, '阿杰')
     await button('+添加个人账号')!.trigger('click')
     await pick('add-video__account', 1, '阿杰')
-    expect(toasts().at(-1)).toBe('个人账号重复，请勿选择相同的账号')
+    expect(env.calls.toasts.at(-1)).toEqual({ text: '个人账号重复，请勿选择相同的账号', kind: 'text', durationMs: 2000 })
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
     await flushPromises()
     // The same account may stand under another activity.
@@ -161,6 +161,7 @@ describe('link submission from the income tab', () => {
 
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('提报成功，稍后刷新页面查看最新数据'))
+    expect(env.calls.toasts.at(-1)!.durationMs).toBe(3000)
     expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
       activities: [
         {
@@ -197,6 +198,18 @@ describe('link submission from the income tab', () => {
     search.value = '没有这个'
     search.dispatchEvent(new Event('input'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
+  })
+
+  it('stops typing where the backend stops: a link at 2000 characters, either search at 50', async () => {
+    await open(URL, 'B')
+    const caps = [links()[0]!.attributes('maxlength')]
+    for (const field of ['add-video__activity', 'add-video__account']) {
+      await w().find(`.${field}`).trigger('click')
+      await flushPromises()
+      const sheet = field === 'add-video__activity' ? 'activity' : 'account'
+      caps.push(document.body.querySelector(`[data-sheet="${sheet}"] input`)!.getAttribute('maxlength')!)
+    }
+    expect(caps).toEqual(['2000', '50', '50'])
   })
 
   it('copies the share link of this screen and goes back one page by its back icon', async () => {

@@ -105,6 +105,8 @@ describe('activity materials', () => {
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const input = w().find('input[type="search"]')
+    // The backend takes a keyword of up to 50 characters: typing stops there.
+    expect(input.attributes('maxlength')).toBe('50')
     await input.setValue('挥')
     vi.advanceTimersByTime(200)
     await input.setValue('挥手')

@@ -26,6 +26,15 @@ async function fill(original: string, next: string, confirm: string) {
 const messages = () => s.wrapper.findAll('.van-field__error-message').map((m) => m.text())
 
 describe('password screen', () => {
+  it('stops typing each password where the backend stops', async () => {
+    await open()
+    expect(['originalPassword', 'newPassword', 'confirmPassword'].map((n) => field(n).attributes('maxlength'))).toEqual([
+      '64',
+      '64',
+      '64',
+    ])
+  })
+
   it('shows each failing rule under its field only on "完成", and sends nothing', async () => {
     await open()
     expect(s.wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual([

@@ -91,6 +91,11 @@ describe('identity check: the code', () => {
 })
 
 describe('identity check: next step', () => {
+  it('takes at most 10 characters of code, as the backend does', async () => {
+    await open()
+    expect(s.wrapper.find('input').attributes('maxlength')).toBe('10')
+  })
+
   it('does nothing while the code is empty', async () => {
     await open()
     await s.tap('下一步')

@@ -41,7 +41,7 @@ describe('nickname screen', () => {
     await s.tap('确认')
     await until(() => env.stack.depth() === 2)
     expect(s.sent('/api/lm/account/changeNickname')[0]).toMatchObject({ method: 'POST', body: { nickname: typed } })
-    expect(s.toasts()).toEqual([{ text: '修改成功', kind: 'success' }])
+    expect(s.toasts()).toEqual([{ text: '修改成功', kind: 'success', durationMs: 2000 }])
     await until(() => useUserStore().userInfo.accountName === '新昵称')
   })
 
@@ -51,7 +51,7 @@ describe('nickname screen', () => {
     await input().setValue('热门昵称')
     await s.tap('确认')
     await until(() => s.toasts().length === 1)
-    expect(s.toasts()).toEqual([{ text: '昵称已被占用', kind: 'error' }])
+    expect(s.toasts()).toEqual([{ text: '昵称已被占用', kind: 'error', durationMs: 2000 }])
     expect(input().element.value).toBe('热门昵称')
     expect(env.stack.depth()).toBe(3)
   })

@@ -1,5 +1,6 @@
 import type { PartnerProfileForm } from '@/api/account'
 import type { LeagueAccount } from '@/api/session'
+import { CONTACT_PHONE_PATTERN } from '@contract/limits'
 
 /** What the screen reads of the partner-account record. */
 export type PartnerAccount = LeagueAccount
@@ -98,13 +99,14 @@ export function profileFields(type: string): ProfileFields {
 }
 
 const blank = (s: string) => s.trim() === ''
+const CONTACT_PHONE = new RegExp(CONTACT_PHONE_PATTERN)
 
 /** The first check the form fails, as its toast text; undefined when it may be sent. */
 export function profileProblem(f: PartnerProfileForm): string | undefined {
   if (f.type === 'B' && blank(f.companyName)) return '请输入合作商名称'
   if (f.type === 'C' && blank(f.companyName)) return '请输入账号昵称'
   if (blank(f.contact)) return '请输入联系人姓名'
-  if (!/^1\d{10}$/.test(f.telephone)) return '请输入正确的手机号'
+  if (!CONTACT_PHONE.test(f.telephone)) return '请输入正确的手机号'
   if (f.type !== 'B') return undefined
   if (blank(f.licenseNumber) || f.licenseNumber.length > 32) return '请输入营业执照编号（不超过32位）'
   if (f.businessLicenseList.length === 0) return '请上传营业执照图片'

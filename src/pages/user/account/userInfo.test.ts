@@ -163,6 +163,30 @@ describe('the partner profile screen', () => {
     expect(server.seen.filter((r) => r.path === '/api/lm/currentUserLm')).toHaveLength(1)
   })
 
+  it('shows and sends stored texts whole, however long; only typing is capped', async () => {
+    account = { ...FIRM, companyName: '橙'.repeat(70), contact: '王'.repeat(40) }
+    await open()
+    expect([(input('名称').element as HTMLInputElement).value, (input('联系人').element as HTMLInputElement).value]).toEqual([
+      '橙'.repeat(70),
+      '王'.repeat(40),
+    ])
+    expect(
+      ['名称', '联系人', '手机号', '营业执照编号', '银行名称', '银行卡号'].map((l) => input(l).attributes('maxlength')),
+    ).toEqual(['64', '32', '11', '32', '64', '32'])
+    await submitButton().trigger('click')
+    await vi.waitFor(() => expect(submitted()).toHaveLength(1))
+    expect(submitted()[0]!.body).toMatchObject({ companyName: '橙'.repeat(70), contact: '王'.repeat(40) })
+  })
+
+  it('checks a stored phone number as it is, not cut to 11 digits', async () => {
+    account = { ...FIRM, telephone: '138000000061' }
+    await open()
+    expect((input('手机号').element as HTMLInputElement).value).toBe('138000000061')
+    await submitButton().trigger('click')
+    expect(toasts()).toEqual([['请输入正确的手机号', 'text']])
+    expect(submitted()).toEqual([])
+  })
+
   it('stops at the first failing check with its message', async () => {
     await open()
     await input('手机号').setValue('1380000000')

@@ -13,6 +13,16 @@ async function fill(values: Record<string, string>) {
 }
 
 describe('cooperation form', () => {
+  it('stops typing where the backend stops; the number is checked instead', async () => {
+    await open()
+    expect(['name', 'companyName', 'telephone', 'wechat'].map((name) => field(name).attributes('maxlength') ?? null)).toEqual([
+      '50',
+      '100',
+      null,
+      '50',
+    ])
+  })
+
   it('refuses a name of blanks before anything is sent', async () => {
     await open()
     await fill({ name: '   ', telephone: '13912345678', wechat: 'w' })

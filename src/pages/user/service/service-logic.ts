@@ -1,4 +1,5 @@
 import type { AddComplaintBody, AddCooperateBody } from '@/api/service'
+import { CONTACT_PHONE_PATTERN, textLimits } from '@contract/limits'
 
 /** The form is sent as it stands. */
 export type CooperationForm = AddCooperateBody
@@ -29,11 +30,11 @@ export const problemKinds = [
   { value: '7', text: '其他' },
 ] as const
 
-export const DESCRIPTION_LIMIT = 200
+export const DESCRIPTION_LIMIT = textLimits.problemDec
 export const PICTURE_LIMIT = 3
 
 // Any eleven digits after a 1: the service desk calls back, it doesn't sign anyone in.
-const SERVICE_PHONE = /^1\d{10}$/
+const SERVICE_PHONE = new RegExp(CONTACT_PHONE_PATTERN)
 
 type Rule<F> = [failed: (form: F) => boolean, message: string]
 
