@@ -63,18 +63,29 @@ export async function see(d: Driver, text: string): Promise<void> {
 }
 
 let taps = 0
-/** Taps the visible element matching `selector` whose text is `label` (any, when no label is given). */
+/**
+ * Taps the visible element matching `selector` whose text is `label` (any, when no label is given).
+ * A tap that meets the element mid-slide (not clickable yet) is tried again until the wait runs out.
+ */
 export async function tap(d: Driver, selector: string, label?: string): Promise<void> {
-  const mark = `t${++taps}`
-  await until(
-    d,
-    `${selector} "${label ?? ''}"`,
-    `const el = [...document.querySelectorAll(${js(selector)})].find((e) => visible(e) && (${js(label ?? null)} === null || text(e) === ${js(label)} || e.getAttribute('aria-label') === ${js(label)}))
-     if (!el) return false
-     el.setAttribute('data-tap', ${js(mark)})
-     return true`,
-  )
-  await d.click(`[data-tap="${mark}"]`)
+  const end = Date.now() + WAIT_MS
+  for (;;) {
+    const mark = `t${++taps}`
+    await until(
+      d,
+      `${selector} "${label ?? ''}"`,
+      `const el = [...document.querySelectorAll(${js(selector)})].find((e) => visible(e) && (${js(label ?? null)} === null || text(e) === ${js(label)} || e.getAttribute('aria-label') === ${js(label)}))
+       if (!el) return false
+       el.setAttribute('data-tap', ${js(mark)})
+       return true`,
+    )
+    try {
+      return await d.click(`[data-tap="${mark}"]`)
+    } catch (e) {
+      if (Date.now() > end) throw e
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
 }
 
 export async function fill(d: Driver, selector: string, value: string): Promise<void> {
