@@ -117,8 +117,20 @@ function freePort(): Promise<number> {
   })
 }
 
-function stop(child: ChildProcess | undefined) {
-  if (child && child.exitCode === null) child.kill()
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return
+  const gone = new Promise((r) => child.once('exit', r))
+  child.kill()
+  await gone
+}
+
+// WebKit's helper processes may still be writing their caches for a moment after the driver ends.
+const removeHome = (home: string) => {
+  try {
+    rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+  } catch {
+    // A leftover temp folder harms nothing.
+  }
 }
 
 async function startWebKit(): Promise<EngineHost> {
@@ -218,15 +230,15 @@ async function startWebKit(): Promise<EngineHost> {
         }
       },
       async close() {
-        stop(driver)
-        stop(xvfb)
-        rmSync(home, { recursive: true, force: true })
+        await stop(driver)
+        await stop(xvfb)
+        removeHome(home)
       },
     }
   } catch (e) {
-    stop(driver)
-    stop(xvfb)
-    rmSync(home, { recursive: true, force: true })
+    await stop(driver)
+    await stop(xvfb)
+    removeHome(home)
     throw e
   }
 }
