@@ -113,8 +113,10 @@ export const PageVideosAnswer = Ok(
 )
 
 export const ReportParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }, strict)
+/** A report's id goes back as the list gave it: a number, or text (a long id may come as text). */
+const SubmitId = Type.Union([Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), Text({ minLength: 1, maxLength: 64 })])
 export const ResubmitBody = Type.Object(
-  { submitIds: Type.Array(Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), { minItems: 1, maxItems: 100 }) },
+  { submitIds: Type.Array(SubmitId, { minItems: 1, maxItems: 100 }) },
   strict,
 )
 export type ResubmitBody = Static<typeof ResubmitBody>
@@ -174,7 +176,8 @@ export const ChildAccountsAnswer = Ok(Type.Array(ChildAccount))
 /** One account block: `accountId` and `accountName` stay null and "" for accounts that are not partners. */
 export const ShareVideoInfo = Type.Object(
   {
-    accountId: Type.Union([Text({ minLength: 1, maxLength: 64 }), Type.Null()]),
+    /** The child account's id as its list gave it, number or text. */
+    accountId: Type.Union([Text({ minLength: 1, maxLength: 64 }), Type.Integer(), Type.Null()]),
     accountName: Name({ maxLength: 200 }),
     shareTextList: Type.Array(Text({ maxLength: max.shareText, multiline: true }), { minItems: 1, maxItems: 50 }),
   },

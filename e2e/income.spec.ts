@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, injectFault, openSignedIn, shot } from './helpers'
 
 const income = (page: Page) => page.locator('[data-page="/pages/income/income"]')
 const addPage = (page: Page) => page.locator('[data-page="/pages/income/add-video-page/add-video-page"]')
@@ -60,6 +60,57 @@ test('a bound creator sees the month figures and pages through 25 activity video
   await shot(page, 'income-list-end')
 })
 
+test('a failed page 2 of the activity videos is asked for again, and no row goes missing', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.personal)
+  await expect(mktRows(page)).toHaveCount(10)
+  const pages: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('h5PageVideos')) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
+  })
+  await injectFault(page, '/api/auth/video/basic/statistics/h5PageVideos', 'status500', 1)
+  const failed = page.waitForResponse((r) => r.url().includes('h5PageVideos') && r.status() === 500)
+  await scrollToEnd(page)
+  await failed
+  await expect(mktRows(page)).toHaveCount(10)
+
+  // The next scroll to the end asks for page 2 again, then page 3.
+  // A scroll up that lands (its scroll event seen) before going down again.
+  await income(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -40))))
+  await scrollToEnd(page)
+  await expect(mktRows(page)).toHaveCount(20)
+  await scrollToEnd(page)
+  await expect(mktRows(page)).toHaveCount(25)
+  await scrollToEnd(page)
+  await expect(income(page).getByText('没有更多数据了')).toBeVisible()
+  expect(pages).toEqual(['2', '2', '3'])
+})
+
+test('"全部" after "有效" lists the reports of every status again', async ({ page }) => {
+  // The personal account's reports: no other journey changes them.
+  await openIncome(page, ACCOUNTS.personal)
+  await expect(mktRows(page)).toHaveCount(10)
+  const all = await mktRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')))
+  expect(all.some((s) => s !== '1')).toBe(true)
+  const statuses: (string | null)[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('h5PageVideos')) statuses.push(new URL(r.url()).searchParams.get('status'))
+  })
+  const choose = async (label: string) => {
+    await income(page).getByRole('button', { name: /作品状态/ }).click()
+    await page.locator('.van-popup .van-picker').getByText(label, { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+  }
+  await choose('有效')
+  await expect(mktRows(page).locator('xpath=self::*[not(@data-status="1")]')).toHaveCount(0)
+  await choose('全部')
+  await expect
+    .poll(() => mktRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status'))))
+    .toEqual(all)
+  expect(statuses).toEqual(['1', null])
+})
+
 test('filters the invalid reports and deletes one', async ({ page }) => {
   await openIncome(page, ACCOUNTS.member)
   await expect(mktRows(page)).toHaveCount(8)
@@ -80,6 +131,17 @@ test('filters the invalid reports and deletes one', async ({ page }) => {
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(mktRows(page)).toHaveCount(1)
   expect(await mktRows(page).first().innerText()).not.toBe(first)
+})
+
+test('a goods video row names its account after the four figures', async ({ page }) => {
+  await openIncome(page, ACCOUNTS.personal)
+  await income(page).getByRole('tab', { name: '带货视频' }).click()
+  const row = income(page).locator('.goods-row').first()
+  await expect(row.locator('.goods-row__account')).toHaveText('账号：小林种草记')
+  const figures = await row.locator('.goods-row__figures').boundingBox()
+  const account = await row.locator('.goods-row__account').boundingBox()
+  expect(account!.y).toBeGreaterThanOrEqual(figures!.y + figures!.height)
+  if (process.env.PAGING_SHOTS) await row.screenshot({ path: `${process.env.PAGING_SHOTS}/goods-row.png` })
 })
 
 test('a goods video opens its data screen with both daily charts drawn', async ({ page }) => {

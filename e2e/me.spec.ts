@@ -107,6 +107,44 @@ test('an added account shows on the management screen at once and on Me after re
   await expect(me(page).locator('.account-card')).toHaveCount(3)
 })
 
+test('the management screen fills its list at once, and asks for a failed page 3 again on the next scroll', async ({
+  page,
+}) => {
+  const pages: string[] = []
+  page.on('request', (r) => {
+    const q = new URL(r.url()).searchParams
+    if (r.url().includes('bindPage') && q.get('pageSize') === '10') pages.push(q.get('pageIndex')!)
+  })
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/account/accountManagement')
+  const cards = manage(page).locator('.dist-card')
+  const list = manage(page).locator('.manage__list')
+  // Ten cards leave the list area short of full, where no scroll could ask for more.
+  await expect(cards).toHaveCount(20)
+  expect(pages).toEqual(['1', '2'])
+
+  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'status500', 1)
+  const failed = page.waitForResponse((r) => r.url().includes('bindPage') && r.status() === 500)
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await failed
+  await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
+  await expect(cards).toHaveCount(20)
+
+  // A scroll up that lands (its scroll event seen) before going down again.
+  const upAndDown = () =>
+    list.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.addEventListener('scroll', () => (el.scrollTo(0, el.scrollHeight), done(undefined)), { once: true })
+          el.scrollBy(0, -40)
+        }),
+    )
+  await upAndDown()
+  await expect(cards).toHaveCount(23)
+  await upAndDown()
+  await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
+  expect(pages).toEqual(['1', '2', '3', '3'])
+})
+
 test('a rejected partner sees the remark, fixes the form, uploads a licence and submits', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.partnerRejected, '/pages/user/user')
   await me(page).getByRole('button', { name: '详情' }).click()

@@ -197,7 +197,7 @@ test('filters by keyword and by the 推荐 tab; a search without results shows a
   await shot(page, 'product-list-empty')
 })
 
-test('keeps the rows when a later page fails and goes on with the next one on the next bottom reach', async ({
+test('keeps the rows when a later page fails and asks for that page again on the next bottom reach', async ({
   page,
 }) => {
   await page.route('**/lm/ip/goods/category', (route) => route.fulfill({ json: { success: false, message: 'no' } }))
@@ -219,8 +219,8 @@ test('keeps the rows when a later page fails and goes on with the next one on th
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(current(page).getByText('加载中...')).toHaveCount(0)
 
-  // Page 2 is skipped: the next bottom reach asks for page 3, the last 5 rows.
-  const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
+  // Page 2 is not skipped: the next bottom reach asks for it again, then for page 3, the last 5 rows.
+  const page2 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=2'))
   // A scroll up that lands (its scroll event seen) before going down again: a scroll in between.
   await current(page)
     .locator('.page-frame__scroll')
@@ -228,8 +228,12 @@ test('keeps the rows when a later page fails and goes on with the next one on th
       (el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -300))),
     )
   await toBottom(page)
+  await page2
+  await expect(loaded(page)).toHaveAttribute('data-count', '40')
+  const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
+  await toBottom(page)
   await page3
-  await expect(loaded(page)).toHaveAttribute('data-count', '25')
+  await expect(loaded(page)).toHaveAttribute('data-count', '45')
   await toBottom(page)
   await expect(current(page).getByText('没有更多数据了')).toBeVisible()
 })

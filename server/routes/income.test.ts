@@ -94,6 +94,8 @@ describe('deleting and resubmitting reports', () => {
     const resubmit = (ids: unknown) => call('POST', '/api/lm/activity/resubmitVideos', creator, { submitIds: ids })
     expect((await resubmit([closed.id])).body.success).toBe(false)
     expect((await resubmit([])).status).toBe(400)
+    // A long id may come back as text: the contract takes it, and it names no report here.
+    expect((await resubmit(['1234567890123456789'])).body).toMatchObject({ success: false })
     expect((await resubmit([open.id])).body.success).toBe(true)
     expect((await allMkt(creator)).find((r) => r.id === open.id)).toMatchObject({ status: 2, reason: '', resubmit: false })
   })
@@ -188,6 +190,8 @@ describe('link submission', () => {
     const submit = (activities: unknown, token = partner) => call('POST', '/api/lm/activity/submitVideos', token, { activities })
     expect((await submit([block()])).body.errorMessage).toBe('请选择个人账号')
     expect((await submit([block({}, { accountId: 'QL00000000' })])).body.errorMessage).toBe('请选择个人账号')
+    // An id may come back as a number: the contract takes it, and it names none of the demo's accounts.
+    expect((await submit([block({}, { accountId: 20250001 })])).body.errorMessage).toBe('请选择个人账号')
     expect((await submit([block({}, { extra: 1 })])).status).toBe(400)
     expect((await submit([])).status).toBe(400)
   })

@@ -226,7 +226,8 @@ function checkSubmission(db: Db, user: UserRow, activities: ActivitySubmission[]
     return a.shareVideoInfoList.map((info) => {
       let nick = user.account_name
       if (partner) {
-        const child = info.accountId === null ? undefined : children.get(info.accountId)
+        // The demo's child accounts have text ids: a number names none of them.
+        const child = typeof info.accountId === 'string' ? children.get(info.accountId) : undefined
         if (!child) throw refused('请选择个人账号')
         if (accounts.has(child.account_id)) throw refused('个人账号重复，请勿选择相同的账号')
         accounts.add(child.account_id)
@@ -352,7 +353,7 @@ export const incomeRoutes: RouteModule = {
         )
         const done = db.transaction(() => {
           const now = Date.now()
-          const changed = ids.reduce((n, id) => n + mark.run(now, id, user.id).changes, 0)
+          const changed = ids.reduce<number>((n, id) => n + mark.run(now, id, user.id).changes, 0)
           if (changed !== ids.length) throw refused('该视频不可重新回传')
         })
         try {

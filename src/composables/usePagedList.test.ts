@@ -3,18 +3,17 @@ import { flushPromises } from '@vue/test-utils'
 import { usePagedList, type PageAnswer } from './usePagedList'
 
 interface Call {
-  filter: string
+  filter: string | undefined
   page: number
   resolve: (a: PageAnswer<string>) => void
   reject: (e: unknown) => void
 }
 
 /** A backend whose answers the test releases one by one; each page holds one row named filter + page. */
-function fakeBackend(total = 3, retryFailedPage = false) {
+function fakeBackend(total = 3) {
   const calls: Call[] = []
   const errors: unknown[] = []
-  const list = usePagedList<string, string>({
-    retryFailedPage,
+  const list = usePagedList<string, string | undefined>({
     filter: 'A',
     fetchPage: (filter, page) =>
       new Promise((resolve, reject) => {
@@ -25,21 +24,21 @@ function fakeBackend(total = 3, retryFailedPage = false) {
   })
   const answer = async (n: number) => {
     const c = calls[n]!
-    c.resolve({ rows: [`${c.filter}${c.page}`], total })
+    c.resolve({ rows: [`${c.filter ?? '*'}${c.page}`], total })
     await flushPromises()
   }
   const fail = async (n: number) => {
     calls[n]!.reject(new Error('down'))
     await flushPromises()
   }
-  const requested = () => calls.map((c) => `${c.filter}${c.page}`)
+  const requested = () => calls.map((c) => `${c.filter ?? '*'}${c.page}`)
   return { list, calls, errors, answer, fail, requested }
 }
 
 describe('usePagedList', () => {
   it('replaces the rows with page 1, appends later pages and finishes by the list’s own test', async () => {
     const b = fakeBackend(3)
-    b.list.reload()
+    b.list.refresh()
     await b.answer(0)
     b.list.loadMore()
     await b.answer(1)
@@ -64,7 +63,7 @@ describe('usePagedList', () => {
 
   it('requests one page at a time', async () => {
     const b = fakeBackend(5)
-    b.list.reload()
+    b.list.refresh()
     b.list.loadMore()
     b.list.loadMore()
     expect(b.requested()).toEqual(['A1'])
@@ -76,38 +75,64 @@ describe('usePagedList', () => {
     expect(b.requested()).toEqual(['A1', 'A2'])
   })
 
-  it('keeps the rows when a page fails and skips that page on the next bottom reach', async () => {
+  it('keeps the rows when a later page fails and asks for that page again on the next bottom reach', async () => {
     const b = fakeBackend(5)
-    b.list.reload()
+    b.list.refresh()
     await b.answer(0)
     b.list.loadMore()
     await b.fail(1)
     expect(b.list.rows.value).toEqual(['A1'])
     expect(b.list.failed.value).toBe(true)
+    expect(b.list.pageIndex.value).toBe(2)
     expect(b.errors).toHaveLength(1)
     b.list.loadMore()
     expect(b.list.failed.value).toBe(false)
     await b.answer(2)
-    expect(b.requested()).toEqual(['A1', 'A2', 'A3'])
-    expect(b.list.rows.value).toEqual(['A1', 'A3'])
+    b.list.loadMore()
+    await b.answer(3)
+    expect(b.requested()).toEqual(['A1', 'A2', 'A2', 'A3'])
+    expect(b.list.rows.value).toEqual(['A1', 'A2', 'A3'])
   })
 
-  it('asks for a failed page again on the next bottom reach when told to retry it', async () => {
-    const b = fakeBackend(5, true)
-    b.list.reload()
+  it('does not finish the list when its last page failed, and asks for it until it comes', async () => {
+    const b = fakeBackend(3)
+    b.list.refresh()
     await b.answer(0)
     b.list.loadMore()
-    await b.fail(1)
-    expect(b.list.pageIndex.value).toBe(1)
+    await b.answer(1)
     b.list.loadMore()
+    await b.fail(2)
+    b.list.loadMore()
+    await b.fail(3)
+    expect(b.list.finished.value).toBe(false)
+    b.list.loadMore()
+    await b.answer(4)
+    expect(b.list.rows.value).toEqual(['A1', 'A2', 'A3'])
+    b.list.loadMore()
+    expect(b.list.finished.value).toBe(true)
+    expect(b.requested()).toEqual(['A1', 'A2', 'A3', 'A3', 'A3'])
+  })
+
+  it('sets the choice given to reload even when it is undefined, and keeps it on refresh', async () => {
+    const b = fakeBackend(3)
+    b.list.refresh()
+    await b.answer(0)
+    b.list.reload('B')
+    await b.answer(1)
+    b.list.reload(undefined)
     await b.answer(2)
-    expect(b.requested()).toEqual(['A1', 'A2', 'A2'])
-    expect(b.list.rows.value).toEqual(['A1', 'A2'])
+    expect(b.list.filter.value).toBeUndefined()
+    b.list.refresh()
+    await b.answer(3)
+    b.list.loadMore()
+    await b.answer(4)
+    expect(b.requested()).toEqual(['A1', 'B1', '*1', '*1', '*2'])
+    expect(b.list.rows.value).toEqual(['*1', '*2'])
   })
 
   it('asks for page 1 again, not page 2, when page 1 of a new choice failed', async () => {
     const b = fakeBackend(5)
-    b.list.reload()
+    b.list.refresh()
     await b.answer(0)
     b.list.reload('B')
     await b.fail(1)
@@ -153,7 +178,7 @@ describe('usePagedList', () => {
     },
   ])('shows only the newest choice when $name', async ({ before = [], steps, rowsBetween, requests }) => {
     const b = fakeBackend(3)
-    b.list.reload()
+    b.list.refresh()
     for (const step of [...before, ...steps]) {
       const [verb, arg = ''] = step.split(' ')
       if (verb === 'reload') b.list.reload(arg)

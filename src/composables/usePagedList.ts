@@ -21,8 +21,6 @@ export interface PagedListOptions<Row, Filter> {
   fetchPage: (filter: Filter, pageIndex: number) => Promise<PageAnswer<Row>>
   isFinished: (state: PagingState) => boolean
   onError?: (error: unknown) => void
-  /** A failed later page is asked for again on the next bottom reach instead of being skipped. */
-  retryFailedPage?: boolean
 }
 
 export interface PagedList<Row, Filter> {
@@ -35,9 +33,14 @@ export interface PagedList<Row, Filter> {
   total: Readonly<Ref<number>>
   /** The newest choice. */
   filter: Readonly<Ref<Filter>>
-  /** Loads page 1 for `filter` (default: the current one); the rows on show stay until it arrives. */
-  reload: (filter?: Filter) => void
-  /** The bottom was reached: the next page, or the finished mark. */
+  /**
+   * Loads page 1 for `filter`, which becomes the current choice even when it is `undefined` or
+   * `null`; the rows on show stay until it arrives.
+   */
+  reload: (filter: Filter) => void
+  /** Loads page 1 again for the current choice. */
+  refresh: () => void
+  /** The bottom was reached: the page that failed, else the next page or the finished mark. */
   loadMore: () => void
 }
 
@@ -45,8 +48,7 @@ export interface PagedList<Row, Filter> {
  * Paging shared by the lists: page 1 replaces the rows, later pages append, one request at a time.
  * A reload asked for while a page is loading waits for it and then runs with the newest choice;
  * the answer of the older request is dropped, so rows of an old choice never show under a new one.
- * A failed later page is skipped: the next bottom reach asks for the page after it (or for the same
- * page again, with `retryFailedPage`).
+ * A failed page is never skipped: the next bottom reach (or retry) asks for that same page again.
  */
 export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
   const rows = shallowRef<readonly Row[]>([])
@@ -81,7 +83,6 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     } catch (e) {
       if (gen === generation && !disposed) {
         failed.value = true
-        if (options.retryFailedPage && page > 1) pageIndex.value = page - 1
         options.onError?.(e)
       }
     } finally {
@@ -93,8 +94,12 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     }
   }
 
-  function reload(next: Filter = filter.value): void {
+  function reload(next: Filter): void {
     filter.value = next
+    refresh()
+  }
+
+  function refresh(): void {
     generation++
     pageIndex.value = 1
     finished.value = false
@@ -105,9 +110,10 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
 
   function loadMore(): void {
     if (loading.value || finished.value) return
-    // Page 1 of this choice never arrived: the rows and total on show belong to an older one, so
-    // appending a later page to them would mix two choices. Ask for page 1 again instead.
-    if (rowsGeneration !== generation) {
+    // The last page asked for failed: ask for it again, whatever the total on show says, so no
+    // rows go missing. When it was page 1 of a new choice, the rows and total on show belong to an
+    // older one, and appending a later page to them would mix two choices.
+    if (failed.value || rowsGeneration !== generation) {
       void start()
       return
     }
@@ -135,6 +141,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     total: readonly(total),
     filter,
     reload,
+    refresh,
     loadMore,
   }
 }

@@ -111,6 +111,19 @@ describe('apiRequest', () => {
     expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
   })
 
+  it('relaunches the sign-in screen once for calls that expire together', async () => {
+    env = installTestPlatform({ storage: { token: 't' } })
+    answer = { status: 401, json: { errorCode: '00401-1' } }
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const relaunch = vi.spyOn(platform.navigation, 'relaunch')
+    await Promise.all([failureOf(apiRequest({ url: '/a' })), failureOf(apiRequest({ url: '/b' }))])
+    vi.advanceTimersByTime(1500)
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    await failureOf(apiRequest({ url: '/c' }))
+    vi.advanceTimersByTime(1500)
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
   it('shows "网络错误" when nothing answers, and when no answer comes within the time-out', async () => {
     env = installTestPlatform()
     const saved = config.apiBaseUrl

@@ -51,6 +51,7 @@ export function isApiFailure(e: unknown): e is ApiFailure {
 export const SESSION_EXPIRED_CODE = '00401-1'
 export const RELAUNCH_DELAY_MS = 1500
 const SOURCE = 'utils/request'
+let relaunchPending = false
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -132,7 +133,15 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   if (isObject(answer) && answer.errorCode === SESSION_EXPIRED_CODE) {
     forgetStoredSession()
     platform.feedback.toast('登录已过期，请重新登录')
-    setTimeout(() => platform.navigation.relaunch('/pages/login/login'), RELAUNCH_DELAY_MS)
+    // Calls that expire together (a screen's first loads) share one relaunch: a second one a moment
+    // later would build the sign-in screen again under the user's first taps.
+    if (!relaunchPending) {
+      relaunchPending = true
+      setTimeout(() => {
+        relaunchPending = false
+        platform.navigation.relaunch('/pages/login/login')
+      }, RELAUNCH_DELAY_MS)
+    }
     return fail({ kind: 'sessionExpired', body: answer as ApiResponse })
   }
 

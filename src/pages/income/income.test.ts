@@ -12,8 +12,13 @@ let commission: Answer
 let mktRows: VideoListItem[]
 let goodsRows: VideoListItem[]
 let actionAnswer: Answer
+/** Pages of the video lists that fail once each, by page number. */
+let failOnce: Set<string>
+/** Answers the video lists' pages with `success` false, with their data or without. */
+let refuse: 'no' | 'withData' | 'withoutData'
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
+let pageContext: ReturnType<typeof mountAsPage>['page'] | undefined
 
 function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
   const filtered = q.status === undefined ? rows : rows.filter((r) => String(r.status) === q.status)
@@ -23,6 +28,13 @@ function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
 
 const server = useTestBackend((r): Answer => {
   if (r.path === '/h5/lm/account/commission') return commission
+  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && failOnce.delete(r.query.pageIndex!)) {
+    return { status: 500, json: { errorMessage: '服务器开小差了' } }
+  }
+  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && refuse !== 'no') {
+    const answer = page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query).json as { data: unknown }
+    return { json: { success: false, message: '部分数据', ...(refuse === 'withData' ? { data: answer.data } : {}) } }
+  }
   if (r.path === '/api/auth/video/basic/statistics/h5PageVideos') return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
   if (r.path.startsWith('/api/auth/video/basic/statistics/deleteMktVideo/')) {
     const id = decodeURIComponent(r.path.split('/').pop()!)
@@ -58,6 +70,8 @@ beforeEach(() => {
   mktRows = [mkt(1), mkt(2, { status: 0, reason: '画面不符\n请重拍', resubmit: true, title: '', shareText: '复制打开抖音 https://v.douyin.com/x/' }), mkt(3, { status: 0, reason: '已删除', resubmit: false })]
   goodsRows = []
   actionAnswer = { json: { success: true } }
+  failOnce = new Set()
+  refuse = 'no'
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -69,7 +83,7 @@ async function open(user: Record<string, unknown>, opts: TestPlatformOptions = {
   env = installTestPlatform(opts)
   useUserStore().userInfo = { id: 1, ...user }
   env.stack.relaunch('/pages/income/income')
-  ;({ wrapper } = mountAsPage(Income, env.stack.top()!, { attach: true }))
+  ;({ wrapper, page: pageContext } = mountAsPage(Income, env.stack.top()!, { attach: true }))
   await flushPromises()
   await vi.waitFor(() => expect(wrapper!.text()).toContain('本月数据'))
   return wrapper
@@ -173,6 +187,61 @@ describe('activity videos', () => {
     expect(w().find('.mkt-videos__status').exists()).toBe(false)
   })
 
+  it('goes back to every status when "全部" is chosen after "有效"', async () => {
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    const choose = async (index: number) => {
+      await w().find('.mkt-videos__status').trigger('click')
+      await flushPromises()
+      const picker = document.body.querySelector('.van-picker')!
+      ;(picker.querySelectorAll('.van-picker-column__item')[index] as HTMLElement).click()
+      await flushPromises()
+      ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await flushPromises()
+    }
+    await choose(1)
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toMatchObject({ pageIndex: '1', status: '1' })
+
+    await choose(0)
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
+  })
+
+  it('asks for a failed page 2 again on the next scroll and finishes only once all 25 rows are in', async () => {
+    mktRows = Array.from({ length: 25 }, (_, i) => mkt(i + 1))
+    failOnce = new Set(['2'])
+    await open({})
+    // In the test DOM the list always stands at its bottom: pages come in without a scroll.
+    await vi.waitFor(() => expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
+    await flushPromises()
+    expect(rows()).toHaveLength(10)
+    expect(w().text()).not.toContain('没有更多数据了')
+
+    pageContext!.scrollListeners.forEach((fn) => fn(100))
+    await vi.waitFor(() => expect(w().text()).toContain('没有更多数据了'))
+    expect(rows()).toHaveLength(25)
+    expect(rows().map((r) => r.find('.mkt-row__title').text())).toEqual(mktRows.map((r) => `活动视频${r.id}有效`))
+    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2', '3'])
+  })
+
+  it('shows the rows of a success-false page that has data, and treats one without data as a failed page', async () => {
+    refuse = 'withData'
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(env.calls.logs.filter((l) => l.args[0] === '获取视频列表失败:')).toEqual([])
+
+    refuse = 'withoutData'
+    await w().find('.mkt-videos__status').trigger('click')
+    await flushPromises()
+    const picker = document.body.querySelector('.van-picker')!
+    ;(picker.querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
+    await flushPromises()
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频列表失败:')).toBe(true))
+    expect(rows()).toHaveLength(3)
+  })
+
   it('deletes a row after confirming and loads page 1 again; a refusal says so', async () => {
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
@@ -208,6 +277,19 @@ describe('activity videos', () => {
     expect(requests('/api/auth/video/basic/statistics/h5PageVideos')).toHaveLength(pages)
   })
 
+  it.each([
+    ['a long text id', '1234567890123456789'],
+    ['a text id that is no number', 'R-20250001'],
+    ['a numeric id', 20250001],
+  ])('resubmits a row by %s as the list gave it', async (_case, id) => {
+    mktRows = [mkt(1, { id, status: 0, reason: '画面不符', resubmit: true })]
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    await rows()[0]!.findAll('button').find((b) => b.text() === '重新回传')!.trigger('click')
+    await vi.waitFor(() => expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(1))
+    expect(requests('/api/lm/activity/resubmitVideos')[0]!.body).toEqual({ submitIds: [id] })
+  })
+
   it('opens the submission screen in share mode', async () => {
     await open({})
     await buttonByText('回传视频链接')!.trigger('click')
@@ -241,7 +323,9 @@ describe('goods videos', () => {
     await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(2))
     const [first, second] = w().findAll('.goods-row')
     expect(first!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['2000播放量', '88.50GMV', '1.01有效订单佣金', '1.50‰转换率'])
-    expect(first!.text()).toContain('账号：小林')
+    // The account stands after the four figures.
+    expect([...first!.element.children].map((c) => c.className)).toEqual(['goods-row__top', 'goods-row__figures', 'goods-row__account'])
+    expect(first!.find('.goods-row__account').text()).toBe('账号：小林')
     expect(second!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['-播放量', '-GMV', '-有效订单佣金', '0转换率'])
     await second!.trigger('click')
     expect(env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')

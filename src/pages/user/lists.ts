@@ -19,22 +19,23 @@ export function useListWithoutTotal<Row>(
       return { rows, total: rows.length }
     },
     isFinished: ({ total }) => total < pageSize,
-    retryFailedPage: true,
     onError,
   })
 }
 
-/** The rows of one page of bound accounts; a refusal fails like a failed request. */
+/**
+ * The rows of one page of bound accounts, read from `list` whatever `success` says: an answer
+ * without a list is an empty page, which finishes the list.
+ */
 export async function boundAccountRows(query: PageQuery): Promise<DistributionAccount[]> {
   const res = await fetchBoundAccounts(query)
-  if (res.success === false) throw new Error(res.message || res.errorMessage || 'success false')
   return Array.isArray(res.list) ? res.list : []
 }
 
-/** The rows of one page of IPs; an answer without `data` fails like a failed request. */
+/** The rows of one page of IPs, whatever `success` says; an answer without `data` fails like a failed request. */
 export async function ipRows(query: PageQuery): Promise<IpSummary[]> {
   const res = await fetchIpList(query)
-  if (res.success === false || typeof res.data !== 'object' || res.data === null) {
+  if (typeof res.data !== 'object' || res.data === null) {
     throw new Error(res.message || res.errorMessage || 'no data')
   }
   return Array.isArray(res.data.list) ? res.data.list : []

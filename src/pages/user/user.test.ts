@@ -235,6 +235,23 @@ describe('the strips of the Me screen', () => {
     expect(env.calls.logs.map((l) => l.args[0]).sort()).toEqual(['获取IP列表失败:', '获取分发账号失败:'])
   })
 
+  it('reads a success-false page like any other: rows where it has them, an absent list finishing the strip', async () => {
+    accountsAnswer = (r) =>
+      r.query.pageIndex === '1'
+        ? { json: { success: false, message: '部分数据', list: rowsOf(20, account) } }
+        : { json: { success: false, message: '查询失败' } }
+    ipAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: rowsOf(2, ip) } } })
+    await open(PARTNER)
+    expect(w().findAll('.account-card')).toHaveLength(20)
+    expect(w().findAll('.ip-card')).toHaveLength(2)
+    await scrollStrip(0)
+    await scrollStrip(0)
+    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20'])
+    expect(w().findAll('.account-card')).toHaveLength(20)
+    expect(env.calls.logs).toEqual([])
+    expect(env.calls.toasts).toEqual([])
+  })
+
   it('asks for a page only once while it loads', async () => {
     accountsAnswer = (r) => ({ json: { success: true, list: rowsOf(20, account, Number(r.query.pageIndex) * 20) } })
     await open(PARTNER)

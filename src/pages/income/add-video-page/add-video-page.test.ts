@@ -10,6 +10,7 @@ import { useUserStore } from '@/stores/user'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer
+let children: unknown[]
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 
@@ -22,7 +23,7 @@ const server = useTestBackend((r): Answer => {
     return { json: { success: true, data: all.filter((a) => a.title.includes(r.query.keyword ?? '')) } }
   }
   if (r.path === '/api/lm/account/child/list') {
-    return { json: { success: true, data: [{ accountId: 'A1', accountName: '阿杰', telephone: '13800000002' }, { accountId: 'A2', accountName: '小美', telephone: '13800000007' }] } }
+    return { json: { success: true, data: children } }
   }
   if (r.path === '/api/lm/activity/submitVideos') return submitAnswer
   return { status: 404, text: '' }
@@ -31,6 +32,10 @@ const server = useTestBackend((r): Answer => {
 beforeEach(() => {
   setActivePinia(createPinia())
   submitAnswer = { json: { success: true } }
+  children = [
+    { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
+    { accountId: 'A2', accountName: '小美', telephone: '13800000007' },
+  ]
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -181,6 +186,35 @@ describe('link submission from the income tab', () => {
     })
     // Alone on the stack: the Income tab takes its place.
     await vi.waitFor(() => expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income']), { timeout: 3000 })
+  })
+
+  it('sends each account id back as the list gave it: a number as a number, a long text id as text', async () => {
+    children = [
+      { accountId: 20250001, accountName: '阿杰', telephone: '13800000002' },
+      { accountId: '1234567890123456789', accountName: '小美', telephone: '13800000007' },
+    ]
+    await open(URL, 'B')
+    await vi.waitFor(() => expect(byPath('/api/lm/account/child/list')).toHaveLength(1))
+    await pick('add-video__activity', 0, '夏日冰饮')
+    await pick('add-video__account', 0, '阿杰')
+    await button('+添加个人账号')!.trigger('click')
+    await pick('add-video__account', 1, '小美')
+    for (const input of links()) await input.setValue(LINK)
+
+    await button('确认')!.trigger('click')
+    await vi.waitFor(() => expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(1))
+    expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
+      activities: [
+        {
+          mktActName: '夏日冰饮',
+          mktActId: 'HD1',
+          shareVideoInfoList: [
+            { accountId: 20250001, accountName: '20250001-阿杰-13800000002', shareTextList: [LINK] },
+            { accountId: '1234567890123456789', accountName: '1234567890123456789-小美-13800000007', shareTextList: [LINK] },
+          ],
+        },
+      ],
+    })
   })
 
   it('searches after a pause in typing, with the latest text', async () => {

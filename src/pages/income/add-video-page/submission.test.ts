@@ -64,6 +64,11 @@ describe('pickers', () => {
       { label: '--', value: '' },
     ])
     expect(accountOptions(null)).toEqual([])
+    // Ids go back as they came: a number stays a number, a long id stays text to its last digit.
+    expect(accountOptions([{ accountId: 20250001 }, { accountId: '1234567890123456789' }]).map((o) => o.value)).toEqual([
+      20250001,
+      '1234567890123456789',
+    ])
   })
 })
 

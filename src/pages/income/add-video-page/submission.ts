@@ -1,10 +1,13 @@
 import type { ActivityChoice, ActivitySubmission, ChildAccount, ShareVideoInfo } from '@/api/income'
 import { pageUrl } from '@/app/route-paths'
 
-export interface PickerOption {
+/** `value` is the id as the backend gave it: a number stays a number, text stays text. */
+export interface PickerOption<Value extends string | number = string | number> {
   label: string
-  value: string
+  value: Value
 }
+export type ActivityOption = PickerOption<NonNullable<ActivitySubmission['mktActId']>>
+export type AccountOption = PickerOption<NonNullable<ShareVideoInfo['accountId']>>
 
 export function newAccountBlock(): ShareVideoInfo {
   return { accountId: null, accountName: '', shareTextList: [''] }
@@ -52,17 +55,17 @@ export const canRemoveLink = (account: ShareVideoInfo) => account.shareTextList.
 export const canRemoveAccount = (block: ActivitySubmission) => block.shareVideoInfoList.length > 1
 export const canRemoveActivity = (blocks: readonly ActivitySubmission[], fixed: boolean) => !fixed && blocks.length > 1
 
-export function activityOptions(list: unknown): PickerOption[] {
+export function activityOptions(list: unknown): ActivityOption[] {
   if (!Array.isArray(list)) return []
-  return (list as ActivityChoice[]).map((a) => ({ label: a.title ?? '', value: String(a.activityNo ?? '') }))
+  return (list as ActivityChoice[]).map((a) => ({ label: a.title ?? '', value: a.activityNo ?? '' }))
 }
 
 /** Id, name and phone number joined by "-", as the account field shows it once chosen. */
-export function accountOptions(list: unknown): PickerOption[] {
+export function accountOptions(list: unknown): AccountOption[] {
   if (!Array.isArray(list)) return []
   return (list as ChildAccount[]).map((a) => ({
     label: [a.accountId ?? '', a.accountName ?? '', a.telephone ?? ''].join('-'),
-    value: String(a.accountId ?? ''),
+    value: a.accountId ?? '',
   }))
 }
 

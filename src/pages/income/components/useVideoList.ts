@@ -24,8 +24,9 @@ export function useVideoList(
         videoType,
         ...(filter === undefined ? {} : { status: filter }),
       })
+      // Whatever `success` says, an answer is read for its rows; one without `data` is a failed page.
       const data = res.data
-      if (res.success === false || typeof data !== 'object' || data === null) {
+      if (typeof data !== 'object' || data === null) {
         throw new Error(res.message || res.errorMessage || 'no data')
       }
       const rows = Array.isArray(data.list) ? data.list : []
@@ -40,6 +41,6 @@ export function useVideoList(
   watch(list.failed, (failed) => (paused.value = failed))
   onPageScroll(() => (paused.value = false))
 
-  list.reload()
+  list.refresh()
   return { list, paused }
 }

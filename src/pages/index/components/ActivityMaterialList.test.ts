@@ -21,6 +21,7 @@ const TREE: MaterialCategoryNode[] = [
 ]
 
 let treeAnswer: Answer
+let pageAnswer: (q: SeenRequest['query']) => Answer
 let files: Record<string, number>
 const items = (): MaterialItem[] => [
   { id: 1, imgUrl: `${server.url}/c/1.png`, resourceUrl: `${server.url}/f/one.MP4`, descripet: '挥手视频', downloadNum: 5 },
@@ -30,7 +31,7 @@ const items = (): MaterialItem[] => [
 
 const server = useTestBackend((r): Answer => {
   if (r.path === '/api/pub/materials/category/tree') return treeAnswer
-  if (r.path === '/api/lm/activity/activityMaterialsList') return { json: { success: true, data: { list: items(), total: 3 } } }
+  if (r.path === '/api/lm/activity/activityMaterialsList') return pageAnswer(r.query)
   if (r.path.startsWith('/f/')) return { status: files[r.path] ?? 200, text: 'file' }
   return { status: 404, text: '' }
 })
@@ -41,6 +42,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   setActivePinia(createPinia())
   treeAnswer = { json: { success: true, data: TREE } }
+  pageAnswer = () => ({ json: { success: true, data: { list: items(), total: 3 } } })
   files = {}
 })
 afterEach(() => {
@@ -53,7 +55,7 @@ afterEach(() => {
 const pages = () => server.seen.filter((r) => r.path === '/api/lm/activity/activityMaterialsList')
 const lastPage = (): SeenRequest['query'] => pages().at(-1)!.query
 
-async function open(approvalStatus = 'pass', opts: TestPlatformOptions = {}) {
+async function open(approvalStatus = 'pass', opts: TestPlatformOptions = {}, tiles = 3) {
   env = installTestPlatform({ storage: { token: 't' }, ...opts })
   useUserStore().accountInfo = { approvalStatus }
   env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD1')
@@ -61,9 +63,19 @@ async function open(approvalStatus = 'pass', opts: TestPlatformOptions = {}) {
     props: { activityNo: 'HD1', ipMaterialCount: 3, productMaterialCount: 0, combinedMaterialCount: 1 },
     attachTo: document.body,
   })
-  await vi.waitFor(() => expect(wrapper!.findAll('.tile')).toHaveLength(3))
+  await vi.waitFor(() => expect(wrapper!.findAll('.tile')).toHaveLength(tiles))
   await flushPromises()
 }
+
+/** Material rows `from` to `to` - 1, of a list of `total`. */
+const numbered = (from: number, to: number): MaterialItem[] =>
+  Array.from({ length: Math.max(0, to - from) }, (_, i) => ({
+    id: from + i,
+    imgUrl: `${server.url}/c/${from + i}.png`,
+    resourceUrl: `${server.url}/f/${from + i}.png`,
+    descripet: `素材${from + i}`,
+    downloadNum: 0,
+  }))
 
 const w = () => wrapper!
 const byText = (selector: string, text: string) => w().findAll(selector).find((b) => b.text() === text)!
@@ -99,6 +111,51 @@ describe('activity materials', () => {
     expect(pages()).toHaveLength(1)
     expect(lastPage()).toMatchObject({ firstCategoryCode: 'firstIp' })
     expect(lastPage()).not.toHaveProperty('thirdCategoryCode')
+  })
+
+  it('asks for a failed page 2 again from the retry, and lists every row before it is finished', async () => {
+    // In the test DOM the list always stands at its bottom, so every page comes in without a scroll.
+    let failures = 1
+    pageAnswer = (q) => {
+      if (q.pageIndex === '2' && failures-- > 0) return { status: 500, json: { errorMessage: '服务器开小差了' } }
+      const from = (Number(q.pageIndex) - 1) * 20
+      return { json: { success: true, data: { list: numbered(from, Math.min(from + 20, 25)), total: 25 } } }
+    }
+    await open('pass', {}, 20)
+    await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))
+    expect(w().findAll('.tile')).toHaveLength(20)
+    expect(pages().map((r) => r.query.pageIndex)).toEqual(['1', '2'])
+
+    await tap('.van-list__error-text', '加载失败，点击重试')
+    await vi.waitFor(() => expect(w().findAll('.tile')).toHaveLength(25))
+    await vi.waitFor(() => expect(w().text()).toContain('没有更多数据了'))
+    expect(pages().map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
+    expect(w().findAll('.tile').map((t) => t.attributes('data-id'))).toEqual(numbered(0, 25).map((m) => String(m.id)))
+  })
+
+  it('shows the rows of a success-false page that has data', async () => {
+    pageAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: items(), total: 3 } } })
+    await open()
+    expect(env.calls.logs).toEqual([])
+  })
+
+  it.each([
+    ['success false', { success: false, message: '查询失败' }],
+    ['success true', { success: true }],
+  ])('keeps the rows and asks for the same page again when a page comes without data (%s)', async (_case, refusal) => {
+    let refusals = 1
+    pageAnswer = (q) => {
+      if (q.pageIndex === '2' && refusals-- > 0) return { json: refusal }
+      const from = (Number(q.pageIndex) - 1) * 20
+      return { json: { success: true, data: { list: numbered(from, Math.min(from + 20, 25)), total: 25 } } }
+    }
+    await open('pass', {}, 20)
+    await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))
+    expect(w().findAll('.tile')).toHaveLength(20)
+    expect(env.calls.logs.map((l) => l.args[0])).toEqual(['获取素材列表失败:'])
+    await tap('.van-list__error-text', '加载失败，点击重试')
+    await vi.waitFor(() => expect(w().findAll('.tile')).toHaveLength(25))
+    expect(pages().map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
   })
 
   it('reloads 300 ms after the last keystroke with the text then typed', async () => {

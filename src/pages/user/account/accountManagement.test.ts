@@ -105,6 +105,20 @@ describe('the distribution-account management screen', () => {
     expect(w().findAll('.dist-card')).toHaveLength(14)
   })
 
+  it('reads a success-false page for its list: one without a list finishes the list, asking nothing more', async () => {
+    listAnswer = (r) =>
+      r.query.pageIndex === '1'
+        ? { json: { success: false, message: '部分数据', list: rows(10) } }
+        : { json: { success: false, message: '查询失败' } }
+    await open()
+    expect(w().findAll('.dist-card')).toHaveLength(10)
+    await scrollList()
+    await scrollList()
+    expect(pages()).toEqual(['1/10', '2/10'])
+    expect(w().findAll('.dist-card')).toHaveLength(10)
+    expect(env.calls.logs).toEqual([])
+  })
+
   it.each<[string, DistributionAccount[], boolean]>([
     ['the text "-999"', [row(1), row(2, { status: '-999' })], true],
     ['only the number -999', [row(1, { status: -999 })], false],
