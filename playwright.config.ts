@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
+import type { EngineOptions } from './e2e/engines/fixture'
 import { execSync } from 'node:child_process'
 
 function chromiumPath(): string | undefined {
@@ -15,7 +16,7 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
@@ -39,9 +40,15 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // Chromium runs every test; WebKit and Firefox the journeys, through the drivers of e2e/engines.
+  projects: [
+    { name: 'chromium', use: { engine: 'chromium' } },
+    { name: 'firefox', testMatch: 'journeys.spec.ts', use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: 'journeys.spec.ts', use: { engine: 'webkit' } },
+  ],
   webServer: {
     // The test build: the same app with every network time-out cut to 3 s (VITE_TEST_TIMEOUT_MS).
-    command: `node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx e2e/server.ts`,
+    command: `node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir --logLevel warn && node e2e/engines/add-probe.mjs && node --import tsx e2e/server.ts`,
     url: `http://127.0.0.1:${port}/`,
     env: { E2E_PORT: String(port), VITE_TEST_TIMEOUT_MS: '3000' },
     reuseExistingServer: false,

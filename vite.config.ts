@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { pwa } from './vite.pwa.ts'
+import { buildTarget } from './scripts/engines.mjs'
 
 const build = process.env.APP_BUILD ?? String(Date.now())
 
@@ -118,8 +119,10 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: buildTarget(), chunkSizeWarningLimit: 600 },
   test: {
+    // Console output of passing tests (expected failures, their request lines) is left out.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

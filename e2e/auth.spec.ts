@@ -93,6 +93,25 @@ test('sign-in with remember on fills the form again on the next opening, the pas
   expect(stored).toContain(ACCOUNTS.member)
   expect(stored).not.toContain(DEMO_PASSWORD)
 
+  // Home comes before the credential store has written (sign-in never waits on it): the next opening is later.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('quillop-credentials', 1)
+            open.onsuccess = () => {
+              const db = open.result
+              const get = db.transaction('items').objectStore('items').get('secret:rememberedPassword')
+              get.onsuccess = () => {
+                db.close()
+                resolve(get.result !== undefined)
+              }
+            }
+          }),
+      ),
+    )
+    .toBe(true)
   await page.goto('/')
   await page.reload()
   await expect(field(page, '手机号')).toHaveValue(ACCOUNTS.member)

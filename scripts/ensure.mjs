@@ -1,4 +1,5 @@
-// Installs what a fresh machine lacks: npm packages, and for the browser tests Chromium and a CJK font.
+// Installs what a fresh machine lacks: npm packages, and for the browser tests Chromium, Firefox ESR,
+// WebKit's WebDriver with MiniBrowser and a display for it, a Chinese locale and a CJK font.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 
@@ -29,17 +30,63 @@ export function chromiumPath() {
   return undefined
 }
 
+const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+// WebKit takes its language tag from the process locale: without this one it reports "C".
+export const WEBKIT_LOCALE = 'zh_CN.UTF-8'
+
+function hasLocale() {
+  const out = spawnSync('locale', ['-a'], { encoding: 'utf8' }).stdout ?? ''
+  return out.split('\n').some((l) => l.toLowerCase().replace(/[-_.]/g, '') === 'zhcnutf8')
+}
+
+const asRoot = () => process.getuid?.() === 0 && has('apt-get')
+
+function aptInstall(packages) {
+  console.log(`> apt-get install ${packages.join(' ')}`)
+  execSync('apt-get update -qq', { stdio: 'inherit' })
+  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`, {
+    stdio: 'inherit',
+  })
+}
+
+/** Chromium and the CJK font, which the whole browser suite needs; false when they cannot be had. */
 export function ensureBrowser() {
   const missing = []
   if (!chromiumPath()) missing.push('chromium')
   if (!hasCjkFont()) missing.push('fonts-noto-cjk')
   if (!missing.length) return true
-  if (process.getuid?.() === 0 && has('apt-get')) {
-    console.log(`> apt-get install ${missing.join(' ')}`)
-    execSync('apt-get update -qq', { stdio: 'inherit' })
-    execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit' })
+  if (asRoot()) {
+    aptInstall(missing)
     return true
   }
   console.error(`Browser tests need: sudo apt-get install ${missing.join(' ')}  (or set CHROMIUM_PATH)`)
   return false
+}
+
+/**
+ * Firefox ESR and WebKit for the journeys in the other engines. Returns one line per engine that
+ * cannot run (not root and not installed), which the journeys then skip.
+ */
+export function ensureOtherEngines() {
+  const want = {
+    'firefox-esr': existsSync('/usr/bin/firefox-esr'),
+    'webkit2gtk-driver': existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER),
+    xvfb: has('Xvfb'),
+    locales: has('localedef'),
+  }
+  const missing = Object.keys(want).filter((p) => !want[p])
+  if (missing.length && asRoot()) aptInstall(missing)
+  if (!hasLocale() && process.getuid?.() === 0 && has('localedef'))
+    execSync(`localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}`, { stdio: 'inherit' })
+  const skipped = []
+  if (!existsSync('/usr/bin/firefox-esr'))
+    skipped.push('Firefox journeys skipped: firefox-esr is not installed (apt-get install firefox-esr, as root)')
+  const webkit = [
+    existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER) ? '' : 'webkit2gtk-driver',
+    has('Xvfb') ? '' : 'xvfb',
+    hasLocale() ? '' : `the ${WEBKIT_LOCALE} locale (localedef -i zh_CN -f UTF-8 ${WEBKIT_LOCALE})`,
+  ].filter(Boolean)
+  if (webkit.length)
+    skipped.push(`WebKit journeys skipped: missing ${webkit.join(', ')} (installed by npm test as root)`)
+  return skipped
 }

@@ -1,12 +1,18 @@
 // Installs what is missing, then lint, type-check, unit tests, build and browser tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync } from 'node:fs'
-import { chromiumPath, ensureBrowser, ensureNodeModules } from './ensure.mjs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromiumPath, ensureBrowser, ensureNodeModules, ensureOtherEngines } from './ensure.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 ensureNodeModules()
 const browserReady = ensureBrowser()
+const enginesSkipped = ensureOtherEngines()
+// Reports of this run only: two checkouts testing at once never read each other's.
+const reports = mkdtempSync(join(tmpdir(), 'quillop-test-'))
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }))
 
 let passed = 0
 let failed = 0
@@ -29,9 +35,13 @@ check('type-check (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 check('type-check (unit tests)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.test.json'])
 check('type-check (server, tests)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json'])
 
-const unitReport = '/tmp/quillop-unit.json'
-rmSync(unitReport, { force: true })
-run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])
+const unitReport = join(reports, 'unit.json')
+run('unit and component tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+])
 if (existsSync(unitReport)) {
   const r = JSON.parse(readFileSync(unitReport, 'utf8'))
   passed += r.numPassedTests
@@ -41,8 +51,9 @@ if (existsSync(unitReport)) {
 if (!run('build', bin('vite'), ['build', '--logLevel', 'warn'])) failed++
 else if (!browserReady) failed++
 else {
-  const e2eReport = '/tmp/quillop-e2e.json'
-  rmSync(e2eReport, { force: true })
+  check('APIs of the built files against the supported engines', 'node', ['scripts/engines.mjs', 'dist'])
+  for (const line of enginesSkipped) console.log(line)
+  const e2eReport = join(reports, 'e2e.json')
   run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
     CHROMIUM_PATH: chromiumPath() ?? '',

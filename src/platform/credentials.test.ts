@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { webCredentials } from './credentials'
+import { CREDENTIALS_TIME_LIMIT_MS, webCredentials } from './credentials'
 
 /**
  * Just enough IndexedDB for the credential store: one database, object stores of cloned values,
@@ -94,5 +94,53 @@ describe('web credential store', () => {
     await webCredentials.remove('rememberedPassword')
     expect(await webCredentials.get('rememberedPassword')).toBeUndefined()
     expect(items().has('secret:rememberedPassword')).toBe(false)
+  })
+})
+
+describe('web credential store when IndexedDB misbehaves', () => {
+  /** A factory whose open request does what `act` makes of it, and whose transactions may hang or abort. */
+  function failing(act: (open: Record<string, (() => void) | null>) => void, tx: 'hang' | 'abort' = 'hang') {
+    const closed = { count: 0 }
+    const db = {
+      close: () => void closed.count++,
+      transaction() {
+        const t: Record<string, unknown> = { error: null, objectStore: () => ({ delete: () => ({}), get: () => ({}) }) }
+        if (tx === 'abort') setTimeout(() => (t.onabort as () => void)?.(), 0)
+        return t
+      },
+    }
+    const factory = {
+      open() {
+        const req: Record<string, unknown> = { result: db, error: null }
+        setTimeout(() => act(req as Record<string, (() => void) | null>), 0)
+        return req
+      },
+    }
+    return { factory, closed }
+  }
+
+  it.each([
+    ['an open that never answers', failing(() => {}), /no answer in 2000 ms/, 0],
+    ['a blocked open', failing((r) => r.onblocked?.()), /blocked/, 0],
+    ['a transaction that never answers', failing((r) => r.onsuccess?.()), /no answer/, 2],
+    ['an aborted transaction', failing((r) => r.onsuccess?.(), 'abort'), /aborted/, 2],
+  ])('gives up on %s within its time limit', async (_name, { factory, closed }, message, opened) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('indexedDB', factory)
+    try {
+      const outcomes = Promise.allSettled([
+        webCredentials.remove('rememberedPassword'),
+        webCredentials.get('rememberedPassword'),
+      ])
+      await vi.advanceTimersByTimeAsync(CREDENTIALS_TIME_LIMIT_MS)
+      const [removed, read] = await outcomes
+      expect(removed).toMatchObject({ status: 'rejected', reason: { message: expect.stringMatching(message) } })
+      expect(read.status).toBe('rejected')
+      // A connection that did open is not left holding the database.
+      expect(closed.count).toBe(opened)
+    } finally {
+      vi.stubGlobal('indexedDB', idb.factory)
+      vi.useRealTimers()
+    }
   })
 })

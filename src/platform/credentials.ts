@@ -9,31 +9,54 @@ const DB_NAME = 'quillop-credentials'
 const STORE = 'items'
 const KEY_ID = 'aes-key'
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
+// IndexedDB may never answer an open or a transaction (WebKit, when a page lands while the previous one's
+// request still runs): every call gives up after this long instead of waiting for good.
+export const CREDENTIALS_TIME_LIMIT_MS = 2000
 
+/** One transaction on a fresh connection; rejects on error, abort, a blocked open or no answer in time. */
 function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode)
+  return new Promise<T>((resolve, reject) => {
+    let db: IDBDatabase | undefined
+    let done = false
+    const finish = (settle: () => void) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      db?.close()
+      settle()
+    }
+    const fail = (error: unknown) =>
+      finish(() => reject(error instanceof Error || error instanceof DOMException ? error : new Error(String(error))))
+    const timer = setTimeout(
+      () => fail(new Error(`credential store: no answer in ${CREDENTIALS_TIME_LIMIT_MS} ms`)),
+      CREDENTIALS_TIME_LIMIT_MS,
+    )
+    let open: IDBOpenDBRequest
+    try {
+      open = indexedDB.open(DB_NAME, 1)
+    } catch (e) {
+      return fail(e)
+    }
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE)
+    open.onblocked = () => fail(new Error('credential store: open blocked by another connection'))
+    open.onerror = () => fail(open.error)
+    open.onsuccess = () => {
+      const conn = open.result
+      if (done) return conn.close()
+      db = conn
+      // A newer page wanting to upgrade must not be blocked by this connection.
+      conn.onversionchange = () => conn.close()
+      try {
+        const tx = conn.transaction(STORE, mode)
         const req = run(tx.objectStore(STORE))
-        tx.oncomplete = () => {
-          db.close()
-          resolve(req.result as T)
-        }
-        tx.onerror = () => {
-          db.close()
-          reject(tx.error)
-        }
-      }),
-  )
+        tx.oncomplete = () => finish(() => resolve(req.result as T))
+        tx.onerror = () => fail(tx.error)
+        tx.onabort = () => fail(tx.error ?? new Error('credential store: transaction aborted'))
+      } catch (e) {
+        fail(e)
+      }
+    }
+  })
 }
 
 let keyPromise: Promise<CryptoKey> | undefined
@@ -61,7 +84,11 @@ export const webCredentials: CredentialsFacility = {
     const sealed = await idb<Sealed | undefined>('readonly', (s) => s.get(`secret:${name}`))
     if (!sealed) return undefined
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await aesKey(), sealed.data)
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await aesKey(),
+        sealed.data,
+      )
       return new TextDecoder().decode(plain)
     } catch {
       return undefined

@@ -41,7 +41,14 @@ describe('goods video data', () => {
         data: {
           title: '冰饮开箱',
           productImg: 'javascript:alert(1)',
-          curMonthMetric: { totalOrderCnt: 0, totalGmv: 12, monthGmv: 3.456, totalCrpm: 0.0015, monthShareCnt: 42, totalShareCnt: 100 },
+          curMonthMetric: {
+            totalOrderCnt: 0,
+            totalGmv: 12,
+            monthGmv: 3.456,
+            totalCrpm: 0.0015,
+            monthShareCnt: 42,
+            totalShareCnt: 100,
+          },
           recentDateMetricList: [
             { eventDate: '2026-03-01', playCnt: 10, postGmv: 1 },
             { eventDate: '2026-03-02', playCnt: 20 },
@@ -77,6 +84,7 @@ describe('goods video data', () => {
     expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
     expect(wrapper!.find('#viewsChart').attributes('data-points')).toBe('0')
+    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
   })
 })
 
@@ -103,10 +111,23 @@ describe('activity video data', () => {
     expect(server.seen).toEqual([])
     expect(env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
     expect(wrapper!.text()).toContain('更新时间：')
+    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
+  })
+
+  it('leaves every count empty after a failed load', async () => {
+    answer = { status: 500, json: { errorMessage: '服务繁忙' } }
+    await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1')
+    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+    expect(figures()).toEqual({ 总播放量: '', 总点赞数: '', 总评论数: '', '7天播放量': '' })
   })
 
   it.each([
-    [{ rewardAmount: 0, sevenDayMetric: { totalPlay: 54321 } }, { registerType: 'S', lmId: null }, '5.43万', '¥0（参考值）'],
+    [
+      { rewardAmount: 0, sevenDayMetric: { totalPlay: 54321 } },
+      { registerType: 'S', lmId: null },
+      '5.43万',
+      '¥0（参考值）',
+    ],
     [{ rewardAmount: '88.5' }, { registerType: 'S', lmId: 3 }, '-', '¥88.5'],
     [{ rewardAmount: null, sevenDayMetric: null }, {}, '-', undefined],
     [{ rewardAmount: '' }, {}, '-', undefined],

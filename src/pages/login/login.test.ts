@@ -282,6 +282,37 @@ describe('sign-in', () => {
     expect(env.credentials.dump()).toEqual({})
   })
 
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('signs in with remember %s while the credential store never answers', async (_name, on) => {
+    await open({}, { rememberedUsername: PHONE })
+    const never = () => new Promise<never>(() => {})
+    platform.credentials = { get: never, set: never, remove: never }
+    if (on) await button('记住密码').trigger('click')
+    await fill(validLogin)
+    await tap('登录')
+    await settled(true)
+    expect(env.storage.get('token')).toBe('tok-new')
+    expect(env.storage.get('rememberedUsername')).toBe(on ? PHONE : undefined)
+  })
+
+  it('signs in and logs it when the credential store fails', async () => {
+    await open()
+    platform.credentials = { ...env.credentials, set: () => Promise.reject(new Error('quota')) }
+    await button('记住密码').trigger('click')
+    await fill(validLogin)
+    await tap('登录')
+    await settled(true)
+    await vi.waitFor(() =>
+      expect(env.calls.logs).toContainEqual({
+        level: 'error',
+        source: 'pages/login/login',
+        args: ['保存记住的密码失败', 'Error: quota'],
+      }),
+    )
+  })
+
   it('starts from clean records, so nothing of the former user survives the fetches', async () => {
     await open(
       {},

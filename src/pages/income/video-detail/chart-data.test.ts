@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartInputs, labelIndices } from './chart-data'
+import { chartInputs, chartNumber, edgeSlots, labelIndices } from './chart-data'
 
 describe('daily charts', () => {
   it('labels a week of March by month and day and draws a missing sale as 0', () => {
@@ -24,7 +24,10 @@ describe('daily charts', () => {
   })
 
   it('keeps the order of the answer', () => {
-    const { plays } = chartInputs([{ eventDate: '2026-03-02', playCnt: 2 }, { eventDate: '2026-02-28', playCnt: 1 }])
+    const { plays } = chartInputs([
+      { eventDate: '2026-03-02', playCnt: 2 },
+      { eventDate: '2026-02-28', playCnt: 1 },
+    ])
     expect(plays.categories).toEqual(['03-02', '02-28'])
   })
 
@@ -35,4 +38,21 @@ describe('daily charts', () => {
     [8, [0, 1, 2, 4, 5, 6, 7]],
     [30, [0, 5, 10, 15, 19, 24, 29]],
   ])('puts at most 7 labels on %i days: %j', (count, indices) => expect(labelIndices(count)).toEqual(indices))
+
+  it.each([
+    [1234567.891, '1234567.89'],
+    [0.1 + 0.2, '0.3'],
+    [null, '-'],
+  ])('writes the value %j as %s, whatever the page language', (value, text) => {
+    expect(chartNumber(value)).toBe(text)
+  })
+
+  it.each([
+    [7, 335, 0.5],
+    [30, 335, 1.53],
+  ])('reaches %i categories on %i px far enough that an edge label fits', (count, width, edge) => {
+    expect(edgeSlots(count, width)).toBeCloseTo(edge, 2)
+    const slot = width / (count - 1 + 2 * edgeSlots(count, width))
+    expect(edgeSlots(count, width) * slot).toBeGreaterThanOrEqual(15.9)
+  })
 })

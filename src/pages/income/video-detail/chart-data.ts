@@ -39,3 +39,23 @@ export const CHART_STYLE = {
   lineWidth: 2,
   areaOpacity: 0.2,
 } as const
+
+/** A value as the chart writes it: plain digits, at most two decimals, no grouping and no language of the page. */
+export function chartNumber(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-'
+  return String(Math.round(value * 100) / 100)
+}
+
+// Half the width of an MM-DD label at the axis font, in pixels.
+const HALF_LABEL_PX = 16
+
+/**
+ * How many slots the x scale reaches past the first and last category: half a slot, or more when a
+ * slot is narrower than a label, which the canvas edge would otherwise cut.
+ */
+export function edgeSlots(count: number, plotWidth: number): number {
+  if (count < 2 || plotWidth <= 0) return 0.5
+  // Solve edge * slot >= HALF_LABEL_PX with slot = plotWidth / (count - 1 + 2 * edge).
+  const needed = (HALF_LABEL_PX * (count - 1)) / (plotWidth - 2 * HALF_LABEL_PX)
+  return Math.max(0.5, needed > 0 ? needed : 0.5)
+}
