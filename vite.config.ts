@@ -130,6 +130,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/console.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

@@ -126,8 +126,8 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
     await page.goto(`${backend.origin}/`)
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     await shot(page, 'offline-sign-in')
-    // No code was asked of the network.
-    expect(fetched.filter((u) => /\.(js|css)$/.test(u))).toEqual([])
+    // No code of the app was asked of the network (the journeys' probe is the test build's, not the app's).
+    expect(fetched.filter((u) => /\.(js|css)$/.test(u) && !u.endsWith('/e2e-probe.js'))).toEqual([])
 
     await page.goto(`${backend.origin}/#${PRODUCT}`)
     await expect(page.getByText('网络错误')).toBeVisible()
