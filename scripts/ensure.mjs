@@ -72,12 +72,18 @@ export function ensureOtherEngines() {
     'firefox-esr': existsSync('/usr/bin/firefox-esr'),
     'webkit2gtk-driver': existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER),
     xvfb: has('Xvfb'),
-    locales: has('localedef'),
+    // localedef itself is in libc-bin; the locale sources it compiles come with `locales`.
+    locales: existsSync('/usr/share/i18n/locales/zh_CN'),
   }
   const missing = Object.keys(want).filter((p) => !want[p])
   if (missing.length && asRoot()) aptInstall(missing)
-  if (!hasLocale() && process.getuid?.() === 0 && has('localedef'))
-    execSync(`localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}`, { stdio: 'inherit' })
+  if (!hasLocale() && process.getuid?.() === 0 && has('localedef')) {
+    try {
+      execSync(`localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}`, { stdio: 'inherit' })
+    } catch {
+      // reported below as a skipped engine
+    }
+  }
   const skipped = []
   if (!existsSync('/usr/bin/firefox-esr'))
     skipped.push('Firefox journeys skipped: firefox-esr is not installed (apt-get install firefox-esr, as root)')
