@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList, type PageAnswer } from './usePagedList'
 
@@ -13,7 +14,9 @@ interface Call {
 function fakeBackend(total = 3) {
   const calls: Call[] = []
   const errors: unknown[] = []
-  const list = usePagedList<string, string | undefined>({
+  // The screen's scope: stopping it is leaving the screen.
+  const scope = effectScope()
+  const list = scope.run(() => usePagedList<string, string | undefined>({
     filter: 'A',
     fetchPage: (filter, page) =>
       new Promise((resolve, reject) => {
@@ -21,7 +24,7 @@ function fakeBackend(total = 3) {
       }),
     isFinished: ({ pageIndex, total: t }) => pageIndex * 1 >= t,
     onError: (e) => errors.push(e),
-  })
+  }))!
   const answer = async (n: number) => {
     const c = calls[n]!
     c.resolve({ rows: [`${c.filter ?? '*'}${c.page}`], total })
@@ -32,7 +35,7 @@ function fakeBackend(total = 3) {
     await flushPromises()
   }
   const requested = () => calls.map((c) => `${c.filter ?? '*'}${c.page}`)
-  return { list, calls, errors, answer, fail, requested }
+  return { list, calls, errors, answer, fail, requested, scope }
 }
 
 describe('usePagedList', () => {
@@ -128,6 +131,41 @@ describe('usePagedList', () => {
     await b.answer(4)
     expect(b.requested()).toEqual(['A1', 'B1', '*1', '*1', '*2'])
     expect(b.list.rows.value).toEqual(['*1', '*2'])
+  })
+
+  it.each([
+    ['a bottom reach', 'loadMore'],
+    ['a retry', 'refresh'],
+  ] as const)('asks for a failed first page again on %s, then goes on to page 2', async (_case, action) => {
+    const b = fakeBackend(3)
+    b.list.refresh()
+    await b.fail(0)
+    expect(b.list.failed.value).toBe(true)
+    expect(b.list.loading.value).toBe(false)
+    expect(b.errors).toHaveLength(1)
+    b.list[action]()
+    expect(b.list.failed.value).toBe(false)
+    expect(b.list.loading.value).toBe(true)
+    await b.answer(1)
+    expect(b.list.rows.value).toEqual(['A1'])
+    b.list.loadMore()
+    expect(b.requested()).toEqual(['A1', 'A1', 'A2'])
+  })
+
+  it.each([
+    { name: 'its page arrives', settle: 'answer' },
+    { name: 'its page fails', settle: 'fail' },
+    { name: 'a reload waits for its page', settle: 'answer', reloadFirst: true },
+  ])('fills, logs and sends nothing once the screen is left while $name', async ({ settle, reloadFirst }) => {
+    const b = fakeBackend(3)
+    b.list.refresh()
+    if (reloadFirst) b.list.reload('B')
+    b.scope.stop()
+    await (settle === 'answer' ? b.answer(0) : b.fail(0))
+    expect(b.list.rows.value).toEqual([])
+    expect(b.list.failed.value).toBe(false)
+    expect(b.errors).toEqual([])
+    expect(b.requested()).toEqual(['A1'])
   })
 
   it('asks for page 1 again, not page 2, when page 1 of a new choice failed', async () => {

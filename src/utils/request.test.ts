@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
-import { apiRequest, type ApiFailure } from './request'
+import { apiRequest, failureMessage, type ApiFailure } from './request'
 
 let answer: Answer = { json: { success: true } }
 let env: ReturnType<typeof installTestPlatform>
@@ -51,14 +51,15 @@ describe('apiRequest', () => {
 
   it('sends GET data as query parameters and POST data as a JSON body', async () => {
     env = installTestPlatform()
-    await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null } })
+    await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null, unset: undefined } })
     await apiRequest({ url: '/p', method: 'POST', data: { a: [1], b: 'x' } })
     await apiRequest({ url: '/q', method: 'POST' })
     expect(server.seen[0]).toMatchObject({
       method: 'GET',
       path: '/g',
-      query: { videoId: '7', a: '1 2', b: '3', empty: '' },
     })
+    // An undefined member is left out, never sent as "undefined".
+    expect(server.seen[0]!.query).toEqual({ videoId: '7', a: '1 2', b: '3', empty: '' })
     expect(server.seen[1]).toMatchObject({ method: 'POST', path: '/p', body: { a: [1], b: 'x' } })
     // Without data a POST has no body at all, not "{}".
     expect(server.seen[2]).toMatchObject({ method: 'POST', path: '/q', body: undefined })
@@ -87,10 +88,15 @@ describe('apiRequest', () => {
     expect(env.storage.get('token')).toBe('t')
   })
 
-  it('fails with httpStatus and "请求失败" when a 200 answer is not readable JSON', async () => {
+  it.each([
+    ['not readable JSON', '{"success": tr', '{"success": tr'],
+    ['null', 'null', null],
+    ['a number', '42', 42],
+    ['a text', '"ok"', 'ok'],
+  ])('fails with httpStatus and "请求失败" when a 200 answer is %s', async (_case, text, body) => {
     env = installTestPlatform()
-    answer = { status: 200, text: '{"success": tr' }
-    expect(await failureOf(apiRequest({ url: '/x' }))).toMatchObject({ kind: 'httpStatus', status: 200 })
+    answer = { status: 200, text }
+    expect(await failureOf(apiRequest({ url: '/x' }))).toEqual({ kind: 'httpStatus', status: 200, body })
     expect(env.calls.toasts).toEqual([{ text: '请求失败', kind: 'text' }])
   })
 
@@ -182,11 +188,38 @@ describe('apiRequest', () => {
     expect(await failureOf(apiRequest({ url: '/x' }))).toMatchObject({ kind: 'httpStatus', status: 204 })
   })
 
-  it('refuses an address that is not a path of the backend, so the token cannot leave it', async () => {
+  it.each([
+    ['the test backend', undefined],
+    ['the same origin, as in a default build', ''],
+  ])('refuses an address that is not a path of the backend, so the token cannot leave it (base: %s)', async (_case, base) => {
     env = installTestPlatform({ storage: { token: 'secret' } })
-    for (const url of ['https://evil.example/x', '//evil.example/x']) {
-      expect((await failureOf(apiRequest({ url }))).kind).toBe('transport')
+    const saved = config.apiBaseUrl
+    if (base !== undefined) config.apiBaseUrl = base
+    // Nothing may leave the machine even if the guard gave way.
+    const send = vi.spyOn(platform.http, 'request').mockRejectedValue(new Error('sent'))
+    try {
+      for (const url of ['https://evil.example/x', '//evil.example/x', 'evil.example/x']) {
+        expect(await failureOf(apiRequest({ url }))).toEqual({ kind: 'transport', error: 'not a backend path' })
+      }
+    } finally {
+      config.apiBaseUrl = saved
     }
-    expect(server.seen).toEqual([])
+    expect(send).not.toHaveBeenCalled()
+    send.mockRestore()
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误', '网络错误'])
+  })
+})
+
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['an errorMessage', { kind: 'httpStatus', status: 400, body: { errorMessage: '验证码错误' } }, '验证码错误'],
+    ['an expired session', { kind: 'sessionExpired', body: { errorCode: '00401-1', errorMessage: '登录已过期' } }, '登录已过期'],
+    ['no body', { kind: 'httpStatus', status: 502, body: undefined }, ''],
+    ['a body that is text', { kind: 'httpStatus', status: 502, body: 'bad gateway' }, ''],
+    ['an errorMessage that is no text', { kind: 'httpStatus', status: 400, body: { errorMessage: 7 } }, ''],
+    ['a transport failure', { kind: 'transport', error: 'timeout after 50 ms' }, ''],
+    ['something that is no failure', new Error('x'), ''],
+  ])('reads the message of a failure with %s', (_case, failure, message) => {
+    expect(failureMessage(failure)).toBe(message)
   })
 })
