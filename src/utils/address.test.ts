@@ -11,6 +11,8 @@ describe('isWebAddress', () => {
     ['javascript:alert(1)', false],
     ['blob:http://127.0.0.1/0e8f', false],
     ['file:///etc/passwd', false],
+    ['file://nas.example/a.pdf', false],
+    ['ftp://files.example/a.pdf', false],
     ['//evil.example/a.pdf', false],
     ['/\\evil.example/a.pdf', false],
     ['a.pdf', false],

@@ -218,6 +218,7 @@ describe('field checks', () => {
 
   it.each([
     ['ten digits', '1380000000', false],
+    ['twelve digits', '138000000012', false],
     ['second digit 2', '12800000001', false],
     ['a space inside', '138 00000001', false],
     ['a trailing space', '13800000001 ', false],

@@ -354,6 +354,7 @@ describe('checks before a download', () => {
       dialog(NO_LEAGUE_TEXT, false),
     ],
     ['no league, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
+    ['no lmId member at all', true, { mainAccount: false, lmType: 'B', hasBindPlatformAccount: true }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
     ['main account without lmId', true, { ...member, lmId: '', mainAccount: true }, 'pass', proceed, proceed],
     ['no bound account', true, { ...member, hasBindPlatformAccount: false }, 'pass', proceed, { kind: 'bindAccount' }],
     [

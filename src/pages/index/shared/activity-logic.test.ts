@@ -14,6 +14,8 @@ const member: RuleUser = { lmId: 3, registerType: 'S' }
 const partner: RuleUser = { lmId: 5, registerType: 'B' }
 const personal: RuleUser = { lmId: '', registerType: 'S' }
 const partnerWithoutLm: RuleUser = { registerType: 'B' }
+// The store's default profile has no lmId member at all.
+const personalWithoutLm: RuleUser = { registerType: 'S' }
 
 /** What the detail shows below the terms: the materials, a notice line, or nothing. */
 function shown(status: string, signUp: string, user: RuleUser, previous = ''): string {
@@ -28,6 +30,8 @@ describe('material rule and notice', () => {
     ['IN_PROGRESS', 'NOT_REGISTERED', 'a member', member, NOTICE_NOT_OPEN],
     ['IN_PROGRESS', 'NOT_REGISTERED', 'a personal account of no league', personal, 'materials'],
     ['IN_PROGRESS', 'NOT_REGISTERED', 'a partner without lmId', partnerWithoutLm, NOTICE_NOT_OPEN],
+    ['IN_PROGRESS', 'NOT_REGISTERED', 'a personal account without lmId', personalWithoutLm, 'materials'],
+    ['IN_PROGRESS', 'REGISTERED', 'a personal account without lmId', personalWithoutLm, ''],
     ['IN_PROGRESS', 'REGISTERED', 'a personal account of no league', personal, ''],
     ['ENDED', 'REGISTERED', 'a member', member, NOTICE_ENDED],
     ['ENDED', 'NOT_REGISTERED', 'a member', member, NOTICE_NOT_OPEN],

@@ -28,6 +28,7 @@ describe('cooperation checks', () => {
     ['a name of blanks only', { name: '   ' }, '请输入姓名'],
     ['an empty number', { telephone: '' }, '请输入正确的手机号'],
     ['a number of 10 digits', { telephone: '1391234567' }, '请输入正确的手机号'],
+    ['a number of 12 digits', { telephone: '139123456780' }, '请输入正确的手机号'],
     ['11 digits starting with 2', { telephone: '23912345678' }, '请输入正确的手机号'],
     ['a number with a blank', { telephone: '1391234567 ' }, '请输入正确的手机号'],
     ['any second digit after the 1', { telephone: '10000000000' }, ''],
@@ -45,6 +46,7 @@ describe('complaint checks', () => {
     ['no kind ticked', { issues: [] }, '请选择举报内容问题'],
     ['a description of blanks only', { problemDec: ' \n ' }, '请填写问题描述'],
     ['a number of 10 digits', { telephone: '1391234567' }, '请输入正确的手机号'],
+    ['a number of 12 digits', { telephone: '139123456780' }, '请输入正确的手机号'],
     ['11 digits starting with 2', { telephone: '23912345678' }, '请输入正确的手机号'],
     ['everything missing: the kinds first', { issues: [], problemDec: '', telephone: '' }, '请选择举报内容问题'],
   ])('%s', (_case, change, message) => {
