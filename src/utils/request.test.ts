@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
-import { apiRequest, causeOf, dataOf, RefusedAnswer, type ApiFailure, type ApiResponse } from './request'
+import { apiRequest, causeOf, dataIn, dataOf, RefusedAnswer, type ApiFailure, type ApiResponse } from './request'
 
 let answer: Answer = { json: { success: true } }
 let env: ReturnType<typeof installTestPlatform>
@@ -226,4 +226,17 @@ describe('dataOf', () => {
     const failure: ApiFailure = { kind: 'transport', error: 'down' }
     expect(causeOf(failure)).toBe(failure)
   })
+})
+
+describe('dataIn', () => {
+  it.each<[string, ApiResponse, unknown]>([
+    ['a yes with a record', { success: true, data: { id: 7 } }, { id: 7 }],
+    ['a no with a record', { success: false, data: { id: 7 } }, { id: 7 }],
+    ['an answer without success', { data: 0 }, 0],
+  ])('gives the data of %s', (_, answer, data) => expect(dataIn(answer)).toEqual(data))
+
+  it.each<[string, ApiResponse]>([
+    ['a yes without data', { success: true }],
+    ['a no with null', { success: false, data: null }],
+  ])('refuses %s', (_, answer) => expect(() => dataIn(answer)).toThrow(RefusedAnswer))
 })

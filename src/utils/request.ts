@@ -173,6 +173,16 @@ export function dataOf<T>(answer: ApiResponse<T>): NonNullable<T> {
   throw new RefusedAnswer(answer)
 }
 
+/**
+ * The data an answer carries, whatever its `success` says: for the screens that take a record as it
+ * comes. An answer without data throws `RefusedAnswer`.
+ */
+export function dataIn<T>(answer: ApiResponse<T>): NonNullable<T> {
+  const { data } = answer
+  if (data !== undefined && data !== null) return data
+  throw new RefusedAnswer(answer)
+}
+
 /** What a log line gives as the cause of a failed load: a refusal's text, else the failure itself. */
 export function causeOf(failure: unknown): unknown {
   return failure instanceof RefusedAnswer ? failure.message : failure

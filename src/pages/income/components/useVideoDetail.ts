@@ -2,7 +2,7 @@ import { fetchVideoDetail, type VideoDetail } from '@/api/income'
 import { useRecord } from '@/composables/useRecord'
 import { usePageParams } from '@/composables/usePage'
 import { platform } from '@/platform'
-import { causeOf, dataOf } from '@/utils/request'
+import { causeOf, dataIn } from '@/utils/request'
 
 /**
  * The record of a video data screen, by the page's `videoId`. With `needsId` a page without an id
@@ -12,7 +12,7 @@ export function useVideoDetail(source: string, videoType: 'goods' | 'mkt', needs
   const videoId = usePageParams().videoId ?? ''
   const skip = needsId && !videoId
   if (skip) platform.log.error(source, '缺少必要参数')
-  return useRecord<VideoDetail>(() => fetchVideoDetail({ videoId, videoType }).then(dataOf), {
+  return useRecord<VideoDetail>(() => fetchVideoDetail({ videoId, videoType }).then(dataIn), {
     immediate: !skip,
     onError: (failure) => platform.log.error(source, '获取视频详情失败:', causeOf(failure)),
   })
