@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { sessionFor, testServer } from '../testing'
-import { REVIEW_DELAY_MS, reviewPending } from './account'
+import { REVIEW_DELAY_MS, reviewPending } from '../plugins/reviewer'
 
 let s: DemoServer
 beforeAll(async () => {
