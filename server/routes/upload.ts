@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { ApiError, ErrorCodes } from '../envelope'
 import { namesUpload } from '../repositories/accounts'
 import { complaintNamesUpload } from '../repositories/service'
+import { uploadFile } from '../../contract/endpoints/files'
 import { REQUIRED, signedIn } from '../plugins/auth'
 import type { AreaPlugin } from '../context'
 import { bytesUploadedSince, forgetUploadsBefore, logUpload } from '../repositories/uploads'
@@ -89,22 +90,26 @@ export const uploadRoutes: AreaPlugin = async (app, { db, uploadsDir, limits, se
   // Multipart bodies are read on this area's routes only.
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })
 
-  app.post('/api/auth/file/uploadFileToOss', { config: REQUIRED }, async (req, reply) => {
-    const user = signedIn(req)
-    const rate = await perAccount(req)
-    if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
-    const data = await readPicture(req)
-    const kind = KINDS.find((k) => k.test(data))
-    if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
-    const now = Date.now()
-    const used = bytesUploadedSince(db, user.id, now - DAY_MS)
-    if (used + data.length > limits.uploadBytesPerDay)
-      throw new ApiError(ErrorCodes.tooMany, '今日上传已达上限，请明天再试')
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    writeFileSync(join(uploadsDir, name), data)
-    logUpload(db, user.id, data.length, now)
-    // Built from the configured address: the Host header is the client's to choose.
-    return reply.type('text/plain; charset=utf-8').send(`${settings.publicBaseUrl}/uploads/${name}`)
+  app.route({
+    ...uploadFile,
+    config: REQUIRED,
+    handler: async (req, reply) => {
+      const user = signedIn(req)
+      const rate = await perAccount(req)
+      if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
+      const data = await readPicture(req)
+      const kind = KINDS.find((k) => k.test(data))
+      if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
+      const now = Date.now()
+      const used = bytesUploadedSince(db, user.id, now - DAY_MS)
+      if (used + data.length > limits.uploadBytesPerDay)
+        throw new ApiError(ErrorCodes.tooMany, '今日上传已达上限，请明天再试')
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      writeFileSync(join(uploadsDir, name), data)
+      logUpload(db, user.id, data.length, now)
+      // Built from the configured address: the Host header is the client's to choose.
+      return reply.type('text/plain; charset=utf-8').send(`${settings.publicBaseUrl}/uploads/${name}`)
+    },
   })
 
   app.get('/uploads/:name', async (req, reply) => {
