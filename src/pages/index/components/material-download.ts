@@ -8,7 +8,7 @@ import { isWebAddress, mediaTypeOf } from '@/utils'
 import type { MaterialItem } from '@/api/materials'
 import type { DownloadGate } from './material-browser-logic'
 
-const SOURCE = 'pages/index/components/ActivityMaterialList'
+const SOURCE = 'pages/index/components/material-download'
 
 export interface SaveDeps {
   download: (url: string, timeoutMs: number) => Promise<DownloadResult>
