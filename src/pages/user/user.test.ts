@@ -177,7 +177,7 @@ describe('the Me screen', () => {
     expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
   })
 
-  it('leaves both strips empty for a user of no firm', async () => {
+  it('leaves both strips empty for a user of no partner', async () => {
     await open({ ...PARTNER, lmId: '', registerType: 'S' })
     expect(server.seen).toEqual([])
     expect(texts('.strip-empty p')).toEqual(['暂无分发账号', '暂无IP数据'])
