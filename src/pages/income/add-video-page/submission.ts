@@ -70,7 +70,7 @@ export function accountOptions(list: unknown): AccountOption[] {
 }
 
 /** Runs `fire` with the latest text once typing has paused for `ms`. */
-export function createRateLimiter(ms: number, fire: (text: string) => void) {
+export function createDebounce(ms: number, fire: (text: string) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   return {
     push(text: string) {
