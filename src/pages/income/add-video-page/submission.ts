@@ -1,5 +1,5 @@
 import type { ActivityChoice, ActivitySubmission, ChildAccount, ShareVideoInfo } from '@/api/income'
-import { pageUrl } from '@/app/route-paths'
+import { pageUrl } from '@/utils/route-paths'
 
 /** `value` is the id as the backend gave it: a number stays a number, text stays text. */
 export interface PickerOption<Value extends string | number = string | number> {
