@@ -91,7 +91,7 @@ describe('the Me screen', () => {
     expect(env.storage.get('redirectUrl')).toBe('/pages/user/user')
   })
 
-  it('shows the signed-in user, the firm with its note, and previews its QR code', async () => {
+  it('shows the signed-in user, the partner with its note, and previews its QR code', async () => {
     await open(PARTNER)
     expect(w().find('.me__name').text()).toBe('星河传媒')
     expect(texts('.me__line')).toEqual(['Quillop号: QL0088', '手机号：13800000003'])
