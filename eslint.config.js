@@ -24,7 +24,8 @@ export default tseslint.config(
     },
   },
   // The contract's schemas are the backend's: the app takes only their types, so no schema code ships.
-  // Its plain-data module of text limits and phone rules is the one the app may import as a value.
+  // Its plain data (text limits and phone rules; each area's endpoint methods and paths) is what the
+  // app may import as values. The endpoints' index is left out: it would put every path in the first load.
   {
     files: ['src/**'],
     rules: {
@@ -33,9 +34,11 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@contract/*', '**/contract/*', '!@contract/limits', '!**/contract/limits'],
+              // Any contract module but contract/limits and one area's file of contract/endpoints.
+              regex: '^(@contract|(\\.\\./)+contract)/(?!limits$|endpoints/[a-z]+$)',
               allowTypeImports: true,
-              message: 'The app imports only types from the contract (import type), and values only from contract/limits.',
+              message:
+                'The app imports only types from the contract (import type), and values only from contract/limits and an area of contract/endpoints.',
             },
           ],
         },
@@ -43,7 +46,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['contract/limits.ts'],
+    files: ['contract/limits.ts', 'contract/endpoints/*.ts'],
+    ignores: ['contract/endpoints/index.ts', 'contract/endpoints/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,33 +55,53 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports point one way: pages → components/composables/api/stores → utils → platform.
-  {
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'utils', 'testing')] }],
-    },
-  },
-  {
-    files: ['src/utils/**'],
-    ignores: ['src/utils/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'testing')] }],
-    },
-  },
-  {
-    files: ['src/api/**', 'src/stores/**', 'src/composables/**', 'src/components/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('pages', 'testing')] }],
-    },
-  },
+  // Imports point one way: app → pages → components → composables → stores → api → utils → platform.
+  // Tests may reach up (to app and testing) but not into another screen area.
+  ...layerBlocks({
+    'src/platform/**': ['app', 'pages', 'components', 'composables', 'stores', 'api', 'utils', 'testing'],
+    'src/utils/**': ['app', 'pages', 'components', 'composables', 'stores', 'api', 'testing'],
+    'src/api/**': ['app', 'pages', 'components', 'composables', 'stores', 'testing'],
+    'src/stores/**': ['app', 'pages', 'components', 'composables', 'testing'],
+    'src/composables/**': ['app', 'pages', 'components', 'testing'],
+    'src/components/**': ['app', 'pages', 'testing'],
+  }),
+  // Screen areas (src/pages/<area>/) share code only through components, composables, utils and the
+  // layers below: within an area imports are relative, and none climbs out of it.
+  ...areaBlocks(4),
 )
 
 /** An import pattern that refuses the given folders of src/, by alias or by relative path. */
 function layer(...folders) {
   return {
     regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
-    message: 'Imports point one way: pages → components/composables/api/stores → utils → platform.',
+    message: 'Imports point one way: app → pages → components → composables → stores → api → utils → platform.',
   }
+}
+
+/** One block per layer for its own files, and one for its tests, which may import testing. */
+function layerBlocks(refused) {
+  return Object.entries(refused).flatMap(([files, folders]) => [
+    { files: [files], ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [layer(...folders)] }] } },
+    {
+      files: [files.replace('**', '**/*.test.ts')],
+      rules: { 'no-restricted-imports': ['error', { patterns: [layer(...folders.filter((f) => f !== 'testing' && f !== 'app'))] }] },
+    },
+  ])
+}
+
+/** Blocks for the files `depth` folders below an area's own folder: no climbing out, no `@/pages/`. */
+function areaBlocks(maxDepth) {
+  const blocks = []
+  for (let depth = 0; depth <= maxDepth; depth++) {
+    const files = `src/pages/*/${'*/'.repeat(depth)}*`
+    const area = {
+      regex: `^(@/pages/|(\\.\\./){${depth + 1},}|(\\.\\./){${depth + 1}}\\.\\.?$)`,
+      message: 'Screen areas do not import each other: share code through src/components/, src/composables/ or src/utils/.',
+    }
+    blocks.push(
+      { files: [files], ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [area, layer('app', 'testing')] }] } },
+      { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': ['error', { patterns: [area] }] } },
+    )
+  }
+  return blocks
 }

@@ -14,7 +14,6 @@ import {
   materialListFinished,
   materialQuery,
   nextSort,
-  NO_LEAGUE_TEXT,
   openSheet,
   previewOf,
   productDownloadGate,
@@ -31,6 +30,7 @@ import {
   type MaterialTab,
   type SheetLevel,
 } from './material-browser-logic'
+import { NOT_MEMBER_TEXT } from '@/utils/membership'
 
 const node = (categoryCode: string, categoryName: string, children: MaterialCategoryNode[] = []) => ({
   categoryCode,
@@ -346,15 +346,15 @@ describe('checks before a download', () => {
     ['init', true, member, 'init', dialog(INIT_TEXT, true), dialog(INIT_TEXT, true)],
     ['reject', true, member, 'reject', dialog(REJECT_TEXT, true), dialog(REJECT_TEXT, true)],
     [
-      'no league, whatever the review',
+      'no partner, whatever the review',
       true,
       { ...member, lmId: '' },
       'init',
       dialog(INIT_TEXT, true),
-      dialog(NO_LEAGUE_TEXT, false),
+      dialog(NOT_MEMBER_TEXT, false),
     ],
-    ['no league, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
-    ['no lmId member at all', true, { mainAccount: false, lmType: 'B', hasBindPlatformAccount: true }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
+    ['no partner, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NOT_MEMBER_TEXT, false)],
+    ['no lmId member at all', true, { mainAccount: false, lmType: 'B', hasBindPlatformAccount: true }, 'pass', proceed, dialog(NOT_MEMBER_TEXT, false)],
     ['main account without lmId', true, { ...member, lmId: '', mainAccount: true }, 'pass', proceed, proceed],
     ['no bound account', true, { ...member, hasBindPlatformAccount: false }, 'pass', proceed, { kind: 'bindAccount' }],
     [

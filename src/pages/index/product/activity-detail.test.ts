@@ -10,12 +10,13 @@ import ActivityDetail from './activity-detail.vue'
 import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
+let success = true
 let env: ReturnType<typeof installTestPlatform>
 let wrapper: VueWrapper | undefined
 let page: PageContext
 
 const server = useTestBackend((r): Answer => {
-  if (r.path === '/api/lm/activity/detail') return { json: { success: true, data: record } }
+  if (r.path === '/api/lm/activity/detail') return { json: { success, data: record } }
   if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
   // The material browser below the detail asks for its own lists.
   if (r.path === '/api/pub/materials/category/tree') return { json: { success: true, data: [] } }
@@ -24,6 +25,7 @@ const server = useTestBackend((r): Answer => {
 })
 beforeEach(() => {
   setActivePinia(createPinia())
+  success = true
   record = {
     activityNo: 'HD&1=2',
     title: '夏日 & 冰饮=挑战?',
@@ -84,6 +86,13 @@ describe('activity detail', () => {
         .map((t) => t.text()),
     ).toEqual(['进行中', '已报名'])
     expect(button('活动报名')).toBeUndefined()
+  })
+
+  it('takes the record an answer carries, whatever its success says', async () => {
+    success = false
+    await open({ registerType: 'B', lmId: 3 })
+    expect(w().text()).toContain('夏日 & 冰饮=挑战?')
+    expect(notice()).toBe('活动暂未开始或未报名，敬请期待')
   })
 
   it('hands its parameters to the sign-up form and the link submission intact', async () => {

@@ -7,7 +7,7 @@ import { useTestBackend, type Answer } from '@/testing/server'
 import { useUserStore, type UserProfile } from '@/stores/user'
 import MaterialDetail from './material-detail.vue'
 import MaterialPlayer from './material-player.vue'
-import { NO_LEAGUE_TEXT } from '../components/material-browser-logic'
+import { NOT_MEMBER_TEXT } from '@/utils/membership'
 
 let countsAnswer: Answer
 let releaseCounts: () => void = () => {}
@@ -119,7 +119,7 @@ describe('product materials', () => {
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
     await flushPromises()
-    expect(env.calls.dialogs).toEqual([{ content: NO_LEAGUE_TEXT, confirmText: '确定', showCancel: false }])
+    expect(env.calls.dialogs).toEqual([{ content: NOT_MEMBER_TEXT, confirmText: '确定', showCancel: false }])
     expect(env.calls.saved).toEqual([])
   })
 
