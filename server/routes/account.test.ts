@@ -88,6 +88,15 @@ describe('adding a distribution account', () => {
   })
 
   it.each([
+    ['only a name', { platform: 1, uniqueId: '', darenName: '阿杰四号' }],
+    ['only an ID', { platform: 1, uniqueId: 'ajie_4th', darenName: '' }],
+    ['a name of blanks', { platform: 1, uniqueId: 'ajie_4th', darenName: '  ' }],
+  ])('refuses an account with %s, naming both fields', async (_name, body) => {
+    const res = await call(s, addDistributionAccount, { token: sessionFor(s.db, '13800000002'), body })
+    expect(res.json()).toMatchObject({ success: false, message: '请填写抖音名称和抖音ID' })
+  })
+
+  it.each([
     ['another platform', { platform: 2, uniqueId: 'a', darenName: 'b' }],
     ['an extra member', { platform: 1, uniqueId: 'a', darenName: 'b', status: 1 }],
     ['a missing member', { platform: 1, uniqueId: 'a' }],
@@ -127,6 +136,7 @@ describe('submitting the partner profile', () => {
     ['a member of a firm that is not its main account', '13800000002', () => lmIdOf('13800000002'), 403],
     ['another firm', '13800000006', () => lmIdOf('13800000004'), 403],
     ['a personal account without a firm', '13800000001', () => 1, 403],
+    ['a firm already passed', '13800000003', () => lmIdOf('13800000003'), 409],
   ])('refuses %s', async (_name, telephone, lmId, status) => {
     const res = await call(s, submitApproval, { token: sessionFor(s.db, telephone), body: form({ lmId: lmId() }) })
     expect(res.statusCode).toBe(status)

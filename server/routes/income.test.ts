@@ -5,11 +5,13 @@ import type { DemoServer } from '../app'
 let server: DemoServer
 let creator: string
 let partner: string
+let member: string
 
 beforeAll(async () => {
   server = await testServer()
   creator = sessionFor(server.db, '13800000001')
   partner = sessionFor(server.db, '13800000003')
+  member = sessionFor(server.db, '13800000002')
 })
 afterAll(() => server.app.close())
 
@@ -110,7 +112,16 @@ describe('video details', () => {
     const dates = days.map((d) => d.eventDate as string)
     expect([...dates].sort()).toEqual(dates)
     expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    // The last of the 30 days is today, on the machine's calendar.
+    const day = (ago: number) => {
+      const d = new Date()
+      d.setDate(d.getDate() - ago)
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    }
+    expect([dates[0], dates[29]]).toEqual([day(29), day(0)])
     expect(days.some((d) => !('postGmv' in d))).toBe(true)
+    expect(days.some((d) => typeof d.postGmv === 'number' && d.postGmv > 0)).toBe(true)
+    expect(days.every((d) => typeof d.playCnt === 'number')).toBe(true)
   })
 
   it('answers an activity video with its activity, update time and seven-day plays; another user gets 404', async () => {
@@ -120,6 +131,14 @@ describe('video details', () => {
     expect(body.data).toMatchObject({ videoId: row.videoId, mktActName: expect.any(String), updateTime: expect.any(Number) })
     expect((body.data as Row).mktActName).not.toBe('')
     expect((await call('GET', url, partner)).status).toBe(404)
+
+    const plays = await Promise.all(
+      (await allMkt(creator))
+        .filter((r) => r.status === 1)
+        .map(async (r) => (await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(r.videoId)}&videoType=mkt`, creator)).body.data as Row),
+    )
+    const seven = plays.map((d) => d.sevenDayMetric as { totalPlay: number } | null)
+    expect(seven.some((m) => m !== null && m.totalPlay > 0)).toBe(true)
   })
 })
 
@@ -137,6 +156,26 @@ describe('link submission', () => {
     const byPhone = (await call('GET', '/api/lm/account/child/list?keyword=13800000021', partner)).body.data as Row[]
     expect(byPhone.map((c) => c.accountName)).toEqual(['小美探店日记'])
     expect((await call('GET', '/api/lm/account/child/list?keyword=', creator)).status).toBe(403)
+  })
+
+  it.each([
+    ['a word inside a title', (title: string) => title.slice(1, 3), true],
+    ['"%", which no title holds', () => '%', false],
+    ['"_", which no title holds', () => '_', false],
+  ])('finds activities by %s', async (_case, keywordOf, finds) => {
+    const all = (await call('GET', '/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=', creator)).body.data as Row[]
+    const keyword = keywordOf(String(all[1]!.title))
+    const found = (await call('GET', `/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(keyword)}`, creator)).body.data as Row[]
+    expect(found.every((a) => String(a.title).includes(keyword))).toBe(true)
+    expect(found.map((a) => a.activityNo)).toEqual(finds ? expect.arrayContaining([all[1]!.activityNo]) : [])
+  })
+
+  it('treats a member of a firm as no partner: no child accounts, no reports for them', async () => {
+    expect((await call('GET', '/api/lm/account/child/list?keyword=', member)).status).toBe(403)
+    const child = ((await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[])[0]!
+    const activities = [{ mktActName: '活动', mktActId: 'HD2026001', shareVideoInfoList: [{ accountId: child.accountId, accountName: '', shareTextList: ['https://v.douyin.com/m/'] }] }]
+    const { status, body } = await call('POST', '/api/lm/activity/submitVideos', member, { activities })
+    expect([status, body.errorMessage]).toEqual([400, '当前账号不能为其他账号回传视频'])
   })
 
   it("stores a partner's reports under the partner, each with its child account's nickname, waiting for a check", async () => {
