@@ -39,6 +39,11 @@ function fakeBackend(total = 3) {
 }
 
 describe('usePagedList', () => {
+  it('shows neither the end nor a failure before its first page is asked for', () => {
+    const b = fakeBackend(3)
+    expect([b.list.rows.value, b.list.loading.value, b.list.finished.value, b.list.failed.value]).toEqual([[], false, false, false])
+  })
+
   it('replaces the rows with page 1, appends later pages and finishes by the list’s own test', async () => {
     const b = fakeBackend(3)
     b.list.refresh()

@@ -73,17 +73,18 @@ describe('apiRequest', () => {
     expect(env.storage.get('token')).toBeUndefined()
   })
 
+  // The failure carries the body as it came, read as JSON where it is JSON: screens show its errorMessage.
   it.each([
-    ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误'],
-    ['an empty body', { status: 500, text: '' }, '请求失败'],
-    ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败'],
-    ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败'],
-    ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限'],
-  ])('fails with httpStatus on a non-200 answer with %s', async (_name, a, toast) => {
+    ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误', { errorMessage: '手机号或密码错误' }],
+    ['an empty body', { status: 500, text: '' }, '请求失败', undefined],
+    ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败', '<html>bad gateway</html>'],
+    ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败', { errorMessage: '' }],
+    ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限', { errorCode: '401', errorMessage: '无权限' }],
+  ])('fails with httpStatus on a non-200 answer with %s', async (_name, a, toast, body) => {
     env = installTestPlatform({ storage: { token: 't' } })
     answer = a
     const failure = await failureOf(apiRequest({ url: '/x' }))
-    expect(failure).toMatchObject({ kind: 'httpStatus', status: a.status })
+    expect(failure).toEqual({ kind: 'httpStatus', status: a.status, body })
     expect(env.calls.toasts).toEqual([{ text: toast, kind: 'text' }])
     expect(env.storage.get('token')).toBe('t')
   })
@@ -180,6 +181,13 @@ describe('apiRequest', () => {
     answer = a
     expect(await apiRequest({ url: '/x', method: 'POST', expectBody: false })).toEqual(body)
     expect(env.calls.toasts).toEqual([])
+  })
+
+  it.each([300, 400])('still fails a call that reads no body on a %i', async (status) => {
+    env = installTestPlatform()
+    answer = { status, json: { errorMessage: '不行' } }
+    expect(await failureOf(apiRequest({ url: '/x', method: 'POST', expectBody: false }))).toMatchObject({ kind: 'httpStatus', status })
+    expect(env.calls.toasts.map((t) => t.text)).toEqual(['不行'])
   })
 
   it('still fails a call that reads the body on a 2xx without one', async () => {
