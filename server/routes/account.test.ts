@@ -76,14 +76,14 @@ describe('adding a distribution account', () => {
       uniqueId: 'ajie_3rd',
     })
 
-    for (const [token, body] of [
-      [member, { platform: 1, uniqueId: '', darenName: '' }],
-      [member, { platform: 1, uniqueId: 'ajie_3rd', darenName: '又一个' }],
-      [sessionFor(s.db, '13800000001'), { platform: 1, uniqueId: 'x1', darenName: '小林' }],
+    for (const [token, body, message] of [
+      [member, { platform: 1, uniqueId: '', darenName: '' }, '请填写抖音名称和抖音ID'],
+      [member, { platform: 1, uniqueId: ' ajie_3rd ', darenName: '又一个' }, '该抖音账号已添加'],
+      [sessionFor(s.db, '13800000001'), { platform: 1, uniqueId: 'x1', darenName: '小林' }, '您暂未加入合作商，无法新增分发账号'],
     ] as const) {
       const res = await call(s, addDistributionAccount, { token, body })
       expect(res.statusCode).toBe(200)
-      expect(res.json()).toMatchObject({ success: false, message: expect.any(String) })
+      expect(res.json()).toMatchObject({ success: false, message })
     }
   })
 
@@ -91,6 +91,7 @@ describe('adding a distribution account', () => {
     ['only a name', { platform: 1, uniqueId: '', darenName: '阿杰四号' }],
     ['only an ID', { platform: 1, uniqueId: 'ajie_4th', darenName: '' }],
     ['a name of blanks', { platform: 1, uniqueId: 'ajie_4th', darenName: '  ' }],
+    ['an ID of blanks', { platform: 1, uniqueId: '  ', darenName: '阿杰四号' }],
   ])('refuses an account with %s, naming both fields', async (_name, body) => {
     const res = await call(s, addDistributionAccount, { token: sessionFor(s.db, '13800000002'), body })
     expect(res.json()).toMatchObject({ success: false, message: '请填写抖音名称和抖音ID' })
@@ -133,13 +134,14 @@ describe('submitting the partner profile', () => {
   })
 
   it.each([
-    ['a member of a firm that is not its main account', '13800000002', () => lmIdOf('13800000002'), 403],
-    ['another firm', '13800000006', () => lmIdOf('13800000004'), 403],
-    ['a personal account without a firm', '13800000001', () => 1, 403],
-    ['a firm already passed', '13800000003', () => lmIdOf('13800000003'), 409],
-  ])('refuses %s', async (_name, telephone, lmId, status) => {
+    ['a member of a firm that is not its main account', '13800000002', () => lmIdOf('13800000002'), 403, '仅合作商主账号可提交审核'],
+    ['another firm', '13800000006', () => lmIdOf('13800000004'), 403, '仅合作商主账号可提交审核'],
+    ['a personal account without a firm', '13800000001', () => 1, 403, '仅合作商主账号可提交审核'],
+    ['a firm under review', '13800000005', () => lmIdOf('13800000005'), 409, '资料审核中，请勿重复提交'],
+    ['a firm already passed', '13800000003', () => lmIdOf('13800000003'), 409, '资料已审核通过'],
+  ])('refuses %s', async (_name, telephone, lmId, status, message) => {
     const res = await call(s, submitApproval, { token: sessionFor(s.db, telephone), body: form({ lmId: lmId() }) })
-    expect(res.statusCode).toBe(status)
+    expect([res.statusCode, res.json().errorMessage]).toEqual([status, message])
   })
 
   it.each([

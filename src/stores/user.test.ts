@@ -81,6 +81,19 @@ describe('user store', () => {
     expect(user.accountInfo).toEqual(whole)
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a list', [1]],
+  ])('keeps the held account record when the answer is %s', async (_name, json) => {
+    const held = { accountName: '青禾', id: 3, approvalStatus: 'pass' }
+    env = installTestPlatform({ storage: { accountInfo: held } })
+    answers['/api/lm/currentUserLm'] = { json }
+    const user = useUserStore()
+    await user.fetchAccountInfo()
+    expect(user.accountInfo).toEqual(held)
+    expect(env.storage.get('accountInfo')).toEqual(held)
+  })
+
   it('resets both records to what the store holds: the defaults once the keys are gone', async () => {
     env = installTestPlatform({ storage: { userInfo: { id: 1 }, accountInfo: { id: 2 } } })
     const user = useUserStore()
