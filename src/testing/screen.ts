@@ -20,6 +20,8 @@ export interface OpenOptions extends TestPlatformOptions {
   props?: Record<string, unknown>
   /** Leave the page out of the document (a component that must not see the window). */
   detached?: boolean
+  /** Another screen of the same area, against the same backend. */
+  screen?: Component
 }
 
 /**
@@ -85,7 +87,7 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     const [first, ...rest] = stack
     env.stack.relaunch(first)
     for (const url of rest) env.stack.push(url)
-    const mounted = mountAsPage(screen, env.stack.top()!, {
+    const mounted = mountAsPage(opts.screen ?? screen, env.stack.top()!, {
       params: opts.params,
       props: opts.props,
       attach: !opts.detached,
