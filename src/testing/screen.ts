@@ -67,6 +67,8 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     } finally {
       close()
       vi.useRealTimers()
+      // Sheets and dialogs teleported out of the screen stay behind otherwise.
+      document.body.innerHTML = ''
     }
   })
 
