@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
@@ -8,6 +8,9 @@ import { mountAsPage } from '@/testing/page'
 import type { PickedFile } from '@/platform/media'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { useTestBackend, type Answer, type Handler, type SeenRequest } from '@/testing/server'
+import { until } from '@/testing/wait'
+
+export { pause, until } from '@/testing/wait'
 
 type Answering = Answer | ((req: SeenRequest) => Answer | Promise<Answer>)
 
@@ -183,16 +186,6 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     },
   }
 }
-
-// vi.waitFor moves fake clocks on; this wait leaves a screen's own timers alone.
-const realSetTimeout = globalThis.setTimeout
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
-  expect(check()).toBe(true)
-}
-
-/** A real-time pause, under a faked clock too: for checking that nothing more happens. */
-export const pause = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
 
 export function pictureFile(name: string): PickedFile {
   const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' })
