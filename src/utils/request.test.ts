@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
 import { pause, until } from '@/testing/wait'
-import { apiRequest, type ApiFailure } from './request'
+import { apiRequest, causeOf, dataIn, dataOf, RefusedAnswer, type ApiFailure, type ApiResponse } from './request'
 
 let answer: Answer = { json: { success: true } }
 let env: ReturnType<typeof installTestPlatform>
@@ -183,4 +183,54 @@ describe('apiRequest', () => {
     }
     expect(server.seen).toEqual([])
   })
+})
+
+describe('dataOf', () => {
+  it.each<[string, ApiResponse, unknown]>([
+    ['a yes with a record', { success: true, data: { id: 7 } }, { id: 7 }],
+    ['a yes with a list', { success: true, data: [] }, []],
+    ['a yes with 0', { success: true, data: 0 }, 0],
+    ['a yes with false', { success: true, data: false }, false],
+    ['a yes with an empty text', { success: true, data: '' }, ''],
+  ])('gives the data of %s', (_, answer, data) => {
+    expect(dataOf(answer)).toEqual(data)
+  })
+
+  it.each<[string, ApiResponse, string]>([
+    ['a no with data', { success: false, data: { id: 7 }, message: '不行' }, '不行'],
+    ['a no without a text', { success: false }, ''],
+    ['a no with only an errorMessage', { success: false, errorMessage: '服务器开小差了' }, '服务器开小差了'],
+    ['a yes without data', { success: true }, ''],
+    ['a yes with null', { success: true, data: null }, ''],
+    ['an answer without success', { data: { id: 7 } }, ''],
+    ['a success that is only truthy', { success: 'true' as unknown as boolean, data: 1 }, ''],
+  ])('refuses %s, carrying its text', (_, answer, text) => {
+    let thrown: unknown
+    try {
+      dataOf(answer)
+    } catch (e) {
+      thrown = e
+    }
+    expect(thrown).toBeInstanceOf(RefusedAnswer)
+    expect((thrown as RefusedAnswer).answer).toBe(answer)
+    expect(causeOf(thrown)).toBe(text)
+  })
+
+  it('gives a failure of the request itself as its own cause', () => {
+    const failure: ApiFailure = { kind: 'transport', error: 'down' }
+    expect(causeOf(failure)).toBe(failure)
+  })
+})
+
+describe('dataIn', () => {
+  it.each<[string, ApiResponse, unknown]>([
+    ['a yes with a record', { success: true, data: { id: 7 } }, { id: 7 }],
+    ['a no with a record', { success: false, data: { id: 7 } }, { id: 7 }],
+    ['an answer without success', { data: 0 }, 0],
+  ])('gives the data of %s', (_, answer, data) => expect(dataIn(answer)).toEqual(data))
+
+  it.each<[string, ApiResponse]>([
+    ['a yes without data', { success: true }],
+    ['a no with null', { success: false, data: null }],
+  ])('refuses %s', (_, answer) => expect(() => dataIn(answer)).toThrow(RefusedAnswer))
 })

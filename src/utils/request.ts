@@ -156,3 +156,34 @@ export function failureMessage(failure: unknown): string {
   const body = failure.body
   return isObject(body) && typeof body.errorMessage === 'string' ? body.errorMessage : ''
 }
+
+/** An HTTP 200 answer that said no, or said yes without data: the screen treats it as a failed load. */
+export class RefusedAnswer extends Error {
+  constructor(readonly answer: ApiResponse) {
+    const text = answer.message ?? answer.errorMessage
+    super(typeof text === 'string' ? text : '')
+    this.name = 'RefusedAnswer'
+  }
+}
+
+/** The data of an answer whose `success` is true and that carries some; anything else throws `RefusedAnswer`. */
+export function dataOf<T>(answer: ApiResponse<T>): NonNullable<T> {
+  const { data } = answer
+  if (answer.success === true && data !== undefined && data !== null) return data
+  throw new RefusedAnswer(answer)
+}
+
+/**
+ * The data an answer carries, whatever its `success` says: for the screens that take a record as it
+ * comes. An answer without data throws `RefusedAnswer`.
+ */
+export function dataIn<T>(answer: ApiResponse<T>): NonNullable<T> {
+  const { data } = answer
+  if (data !== undefined && data !== null) return data
+  throw new RefusedAnswer(answer)
+}
+
+/** What a log line gives as the cause of a failed load: a refusal's text, else the failure itself. */
+export function causeOf(failure: unknown): unknown {
+  return failure instanceof RefusedAnswer ? failure.message : failure
+}

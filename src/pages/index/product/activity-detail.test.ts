@@ -6,10 +6,11 @@ import ActivityDetail from './activity-detail.vue'
 import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
+let success = true
 let page: PageContext
 
 const s = useScreen(ActivityDetail, {
-  '/api/lm/activity/detail': () => ({ json: { success: true, data: record } }),
+  '/api/lm/activity/detail': () => ({ json: { success, data: record } }),
   '/guide.pdf': { text: '%PDF-1.4' },
   // The material browser below the detail asks for its own lists.
   '/api/pub/materials/category/tree': { json: { success: true, data: [] } },
@@ -17,6 +18,7 @@ const s = useScreen(ActivityDetail, {
 })
 const server = s.server
 beforeEach(() => {
+  success = true
   record = {
     activityNo: 'HD&1=2',
     title: '夏日 & 冰饮=挑战?',
@@ -72,6 +74,13 @@ describe('activity detail', () => {
         .map((t) => t.text()),
     ).toEqual(['进行中', '已报名'])
     expect(button('活动报名')).toBeUndefined()
+  })
+
+  it('takes the record an answer carries, whatever its success says', async () => {
+    success = false
+    await open({ registerType: 'B', lmId: 3 })
+    expect(w().text()).toContain('夏日 & 冰饮=挑战?')
+    expect(notice()).toBe('活动暂未开始或未报名，敬请期待')
   })
 
   it('hands its parameters to the sign-up form and the link submission intact', async () => {
