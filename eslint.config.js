@@ -24,7 +24,8 @@ export default tseslint.config(
     },
   },
   // The contract's schemas are the backend's: the app takes only their types, so no schema code ships.
-  // Its plain-data module of text limits and phone rules is the one the app may import as a value.
+  // Its plain data (text limits and phone rules; each area's endpoint methods and paths) is what the
+  // app may import as values. The endpoints' index is left out: it would put every path in the first load.
   {
     files: ['src/**'],
     rules: {
@@ -33,9 +34,11 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@contract/*', '**/contract/*', '!@contract/limits', '!**/contract/limits'],
+              // Any contract module but contract/limits and one area's file of contract/endpoints.
+              regex: '^(@contract|(\\.\\./)+contract)/(?!limits$|endpoints/[a-z]+$)',
               allowTypeImports: true,
-              message: 'The app imports only types from the contract (import type), and values only from contract/limits.',
+              message:
+                'The app imports only types from the contract (import type), and values only from contract/limits and an area of contract/endpoints.',
             },
           ],
         },
@@ -43,7 +46,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['contract/limits.ts'],
+    files: ['contract/limits.ts', 'contract/endpoints/*.ts'],
+    ignores: ['contract/endpoints/index.ts', 'contract/endpoints/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

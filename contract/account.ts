@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, Ok, OkOrRefusal, PageResult } from './envelope'
 import { ContactPhone, Name, PageIndex, PageSize, PictureAddress, Text } from './fields'
 import { textLimits as max } from './limits'
+import { addDistributionAccount, boundAccounts, ipList, submitApproval } from './endpoints/account'
 
 const strict = { additionalProperties: false } as const
 
@@ -81,8 +82,7 @@ export type SubmitApprovalAnswer = Static<typeof SubmitApprovalAnswer>
 
 export const accountContract = {
   ipList: {
-    method: 'GET',
-    url: '/api/lm/ip/rel/ipList',
+    ...ipList,
     schema: {
       tags: ['account'],
       querystring: AccountPageQuery,
@@ -90,8 +90,7 @@ export const accountContract = {
     },
   },
   boundAccounts: {
-    method: 'GET',
-    url: '/api/auth/kq/dy/accounts/bindPage',
+    ...boundAccounts,
     schema: {
       tags: ['account'],
       querystring: AccountPageQuery,
@@ -99,8 +98,7 @@ export const accountContract = {
     },
   },
   addDistributionAccount: {
-    method: 'POST',
-    url: '/api/lm/distribute/account/add',
+    ...addDistributionAccount,
     schema: {
       tags: ['account'],
       body: DistributionAccountAdd,
@@ -108,8 +106,7 @@ export const accountContract = {
     },
   },
   submitApproval: {
-    method: 'POST',
-    url: '/api/lm/userSubmitApproval',
+    ...submitApproval,
     schema: {
       tags: ['account'],
       body: PartnerProfileForm,

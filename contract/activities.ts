@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, Ok, PageResult } from './envelope'
 import { Text } from './fields'
+import { activityDetail, activityList, enterForActivity } from './endpoints/activities'
 
 const strict = { additionalProperties: false } as const
 
@@ -127,8 +128,7 @@ export type SignUpAnswer = Static<typeof SignUpAnswer>
 
 export const activitiesContract = {
   list: {
-    method: 'POST',
-    url: '/api/lm/activity/list',
+    ...activityList,
     schema: {
       tags: ['activities'],
       body: ActivityListBody,
@@ -136,8 +136,7 @@ export const activitiesContract = {
     },
   },
   detail: {
-    method: 'GET',
-    url: '/api/lm/activity/detail',
+    ...activityDetail,
     schema: {
       tags: ['activities'],
       querystring: ActivityDetailQuery,
@@ -145,8 +144,7 @@ export const activitiesContract = {
     },
   },
   enterForActivity: {
-    method: 'POST',
-    url: '/api/lm/activity/enterForActivity',
+    ...enterForActivity,
     schema: {
       tags: ['activities'],
       body: SignUpBody,

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, Ok, OkOrRefusal } from './envelope'
 import { Name, Phone, Text } from './fields'
 import { newPasswordLength, textLimits as max } from './limits'
+import { register, resetPassword, sendVerificationCode, signIn } from './endpoints/auth'
 
 const strict = { additionalProperties: false } as const
 
@@ -69,8 +70,7 @@ export type DoneAnswer = Static<typeof DoneAnswer>
 
 export const authContract = {
   signIn: {
-    method: 'POST',
-    url: '/login',
+    ...signIn,
     schema: {
       tags: ['auth'],
       body: SignInBody,
@@ -78,8 +78,7 @@ export const authContract = {
     },
   },
   sendVerificationCode: {
-    method: 'POST',
-    url: '/sms/send',
+    ...sendVerificationCode,
     schema: {
       tags: ['auth'],
       body: SendCodeBody,
@@ -87,8 +86,7 @@ export const authContract = {
     },
   },
   register: {
-    method: 'POST',
-    url: '/register',
+    ...register,
     schema: {
       tags: ['auth'],
       body: RegisterBody,
@@ -96,8 +94,7 @@ export const authContract = {
     },
   },
   resetPassword: {
-    method: 'POST',
-    url: '/resetPassword',
+    ...resetPassword,
     schema: {
       tags: ['auth'],
       body: ResetPasswordBody,

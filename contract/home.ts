@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, OkOrRefusal } from './envelope'
+import { dashboard } from './endpoints/home'
 
 /** The earnings card of the month; refused (HTTP 200, `success` false) when nobody is signed in. */
 export const CommissionDashboard = Type.Object(
@@ -21,8 +22,7 @@ export type DashboardAnswer = Static<typeof DashboardAnswer>
 
 export const homeContract = {
   dashboard: {
-    method: 'GET',
-    url: '/h5/commission/dashboard',
+    ...dashboard,
     schema: {
       tags: ['home'],
       querystring: NoQuery,

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, OkOrRefusal } from './envelope'
 import { Name, PageIndex, PageSize, Text } from './fields'
 import { textLimits as max } from './limits'
+import { activityListAll, childAccounts, commission, deleteMktVideo, pageVideos, resubmitVideos, submitVideos, videoDetail } from './endpoints/income'
 
 const strict = { additionalProperties: false } as const
 
@@ -203,33 +204,28 @@ export type SubmitVideosBody = Static<typeof SubmitVideosBody>
 
 export const incomeContract = {
   commission: {
-    method: 'GET',
-    url: '/h5/lm/account/commission',
+    ...commission,
     schema: { tags: ['income'], querystring: NoQuery, response: { 200: CommissionAnswer, default: ErrorAnswer } },
   },
   pageVideos: {
-    method: 'GET',
-    url: '/api/auth/video/basic/statistics/h5PageVideos',
+    ...pageVideos,
     schema: { tags: ['income'], querystring: PageVideosQuery, response: { 200: PageVideosAnswer, default: ErrorAnswer } },
   },
   deleteMktVideo: {
-    method: 'POST',
-    url: '/api/auth/video/basic/statistics/deleteMktVideo/:id',
+    ...deleteMktVideo,
+    url: `${deleteMktVideo.url}:id`,
     schema: { tags: ['income'], params: ReportParams, querystring: NoQuery, response: { 200: DoneAnswer, default: ErrorAnswer } },
   },
   resubmitVideos: {
-    method: 'POST',
-    url: '/api/lm/activity/resubmitVideos',
+    ...resubmitVideos,
     schema: { tags: ['income'], body: ResubmitBody, response: { 200: DoneAnswer, default: ErrorAnswer } },
   },
   videoDetail: {
-    method: 'GET',
-    url: '/api/auth/video/basic/statistics/detail',
+    ...videoDetail,
     schema: { tags: ['income'], querystring: VideoDetailQuery, response: { 200: VideoDetailAnswer, default: ErrorAnswer } },
   },
   activityListAll: {
-    method: 'GET',
-    url: '/api/lm/activity/listAll',
+    ...activityListAll,
     schema: {
       tags: ['income'],
       querystring: ActivityChoiceQuery,
@@ -237,13 +233,11 @@ export const incomeContract = {
     },
   },
   childAccounts: {
-    method: 'GET',
-    url: '/api/lm/account/child/list',
+    ...childAccounts,
     schema: { tags: ['income'], querystring: ChildAccountQuery, response: { 200: ChildAccountsAnswer, default: ErrorAnswer } },
   },
   submitVideos: {
-    method: 'POST',
-    url: '/api/lm/activity/submitVideos',
+    ...submitVideos,
     schema: { tags: ['income'], body: SubmitVideosBody, response: { 200: DoneAnswer, default: ErrorAnswer } },
   },
 } as const

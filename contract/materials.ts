@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, PageResult } from './envelope'
 import { PageIndex, PageSize, Text } from './fields'
 import { textLimits as max } from './limits'
+import { activityMaterials, materialTree, productMaterialCounts, productMaterials } from './endpoints/materials'
 
 const strict = { additionalProperties: false } as const
 
@@ -77,8 +78,7 @@ export type MaterialCountAnswer = Static<typeof MaterialCountAnswer>
 
 export const materialsContract = {
   tree: {
-    method: 'GET',
-    url: '/api/pub/materials/category/tree',
+    ...materialTree,
     schema: {
       tags: ['materials'],
       querystring: NoQuery,
@@ -86,8 +86,7 @@ export const materialsContract = {
     },
   },
   activityMaterials: {
-    method: 'GET',
-    url: '/api/lm/activity/activityMaterialsList',
+    ...activityMaterials,
     schema: {
       tags: ['materials'],
       querystring: ActivityMaterialQuery,
@@ -95,8 +94,7 @@ export const materialsContract = {
     },
   },
   productCounts: {
-    method: 'GET',
-    url: '/api/pub/materials/category/firstCategoryCnt',
+    ...productMaterialCounts,
     schema: {
       tags: ['materials'],
       querystring: ProductMaterialCountQuery,
@@ -104,8 +102,7 @@ export const materialsContract = {
     },
   },
   productMaterials: {
-    method: 'GET',
-    url: '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId',
+    ...productMaterials,
     schema: {
       tags: ['materials'],
       querystring: ProductMaterialQuery,

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok, PageResult } from './envelope'
 import { PageIndex, PageSize, Text } from './fields'
 import { textLimits as max } from './limits'
+import { productCategory, productDetail, productPage } from './endpoints/products'
 
 const strict = { additionalProperties: false } as const
 
@@ -94,8 +95,7 @@ export type ProductDetailAnswer = Static<typeof ProductDetailAnswer>
 
 export const productsContract = {
   category: {
-    method: 'GET',
-    url: '/lm/ip/goods/category',
+    ...productCategory,
     schema: {
       tags: ['products'],
       querystring: NoQuery,
@@ -103,8 +103,7 @@ export const productsContract = {
     },
   },
   page: {
-    method: 'GET',
-    url: '/lm/ip/goods/h5LmPageQuery',
+    ...productPage,
     schema: {
       tags: ['products'],
       querystring: ProductPageQuery,
@@ -112,8 +111,8 @@ export const productsContract = {
     },
   },
   detail: {
-    method: 'GET',
-    url: '/lm/ip/goods/detail/:productId',
+    ...productDetail,
+    url: `${productDetail.url}:productId`,
     schema: {
       tags: ['products'],
       params: ProductDetailParams,

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
 import { Name, PictureAddress, Text } from './fields'
 import { NICKNAME_MAX, textLimits as max } from './limits'
+import { changeHeadPortrait, changeNickname, updatePassword, writeOffConfirm, writeOffPre } from './endpoints/profile'
 
 const strict = { additionalProperties: false } as const
 
@@ -44,28 +45,23 @@ const answers = { 200: ProfileAnswer, default: ErrorAnswer }
 
 export const profileContract = {
   changeHeadPortrait: {
-    method: 'POST',
-    url: '/api/lm/account/changeHeadPortrait',
+    ...changeHeadPortrait,
     schema: { tags: ['profile'], body: ChangeHeadPortraitBody, response: answers },
   },
   changeNickname: {
-    method: 'POST',
-    url: '/api/lm/account/changeNickname',
+    ...changeNickname,
     schema: { tags: ['profile'], body: ChangeNicknameBody, response: answers },
   },
   updatePassword: {
-    method: 'POST',
-    url: '/api/lm/account/update/password',
+    ...updatePassword,
     schema: { tags: ['profile'], body: UpdatePasswordBody, response: answers },
   },
   writeOffPre: {
-    method: 'GET',
-    url: '/api/lm/account/writeOffPre',
+    ...writeOffPre,
     schema: { tags: ['profile'], querystring: WriteOffPreQuery, response: answers },
   },
   writeOffConfirm: {
-    method: 'GET',
-    url: '/api/lm/account/writeOffConfirm',
+    ...writeOffConfirm,
     schema: { tags: ['profile'], querystring: WriteOffConfirmQuery, response: answers },
   },
 } as const

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { ErrorAnswer, OkOrRefusal } from './envelope'
 import { ContactPhone, Name, PictureAddressList, Text } from './fields'
 import { textLimits as max } from './limits'
+import { addComplaint, addCooperate } from './endpoints/service'
 
 const strict = { additionalProperties: false } as const
 
@@ -45,13 +46,11 @@ const answers = { 200: ServiceAnswer, default: ErrorAnswer }
 
 export const serviceContract = {
   addCooperate: {
-    method: 'POST',
-    url: '/api/lm/distribute/account/add/cooperate',
+    ...addCooperate,
     schema: { tags: ['service'], body: AddCooperateBody, response: answers },
   },
   addComplaint: {
-    method: 'POST',
-    url: '/api/lm/distribute/account/add/complaint',
+    ...addComplaint,
     schema: { tags: ['service'], body: AddComplaintBody, response: answers },
   },
 } as const

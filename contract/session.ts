@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { ErrorAnswer, NoQuery, Ok } from './envelope'
+import { currentUserLm, userInfo } from './endpoints/session'
 
 const IdLike = Type.Union([Type.String(), Type.Number()])
 
@@ -57,8 +58,7 @@ export type CurrentUserLmAnswer = LeagueAccount
 
 export const sessionContract = {
   userInfo: {
-    method: 'GET',
-    url: '/login/info',
+    ...userInfo,
     schema: {
       tags: ['session'],
       querystring: NoQuery,
@@ -66,8 +66,7 @@ export const sessionContract = {
     },
   },
   currentUserLm: {
-    method: 'GET',
-    url: '/api/lm/currentUserLm',
+    ...currentUserLm,
     schema: {
       tags: ['session'],
       querystring: NoQuery,

@@ -22,8 +22,11 @@ import { openDb, type Db } from './db'
 import { ApiError, errorBody, ErrorCodes, frameworkRefusal, SERVER_FAULT, validationMessage } from './envelope'
 import { installFaults } from './faults'
 import { contentSecurityPolicy, CROSS_ORIGIN_PATHS, redactUrl, securityHeaders } from './security'
-import { DEFAULT_LIMITS, type App, type Ctx, type Limits, type RouteModule, type Settings } from './context'
+import { DEFAULT_LIMITS, type App, type AreaPlugin, type Ctx, type Limits, type Settings } from './context'
 import { authHook } from './plugins/auth'
+import { reviewerHook } from './plugins/reviewer'
+import { createTables } from './repositories'
+import { seedAll } from './seed'
 import { sessionRoutes } from './routes/session'
 import { authRoutes } from './routes/auth'
 import { homeRoutes } from './routes/home'
@@ -41,8 +44,8 @@ export const FILES_DIR = join(here, 'files')
 export const DIST_DIR = join(here, '..', 'dist')
 const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 
-// Accounts first: the other areas' seeds point at the seeded users.
-const modules: RouteModule[] = [
+// One plugin per area; the order is that of the OpenAPI document.
+const areas: AreaPlugin[] = [
   sessionRoutes,
   authRoutes,
   homeRoutes,
@@ -188,8 +191,8 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
       ? mkdtempSync(join(tmpdir(), 'quillop-uploads-'))
       : join(dirname(opts.dbFile), 'uploads'))
   const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir, fileKey: randomBytes(32) }
-  for (const m of modules) m.schema?.(db)
-  for (const m of modules) await m.seed?.(ctx)
+  createTables(db)
+  await seedAll(db, settings.demoPassword)
 
   const headers = securityHeaders(settings)
   const app = Fastify({
@@ -276,7 +279,8 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   )
 
   authHook(app, db)
-  for (const m of modules) m.routes(app, ctx)
+  reviewerHook(app, db)
+  for (const area of areas) await app.register(area, ctx)
   if (settings.openapi) app.get('/openapi.json', async () => app.swagger())
 
   const dist = opts.distDir ?? DIST_DIR

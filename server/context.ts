@@ -5,7 +5,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Db } from './db'
 
 /** Attempts allowed per window; a refusal is a 429. */
@@ -86,10 +86,5 @@ export interface Ctx {
   fileKey: Buffer
 }
 
-/** One area of the demo backend: its tables, its seed data and its endpoints. */
-export interface RouteModule {
-  name: string
-  schema?(db: Db): void
-  seed?(ctx: Ctx): void | Promise<void>
-  routes(app: App, ctx: Ctx): void
-}
+/** One area of the demo backend: a plugin of its endpoints, given the shared context as its options. */
+export type AreaPlugin = FastifyPluginAsyncTypebox<Ctx>

@@ -38,3 +38,35 @@ export function sessionFor(db: Db, telephone: string, ttlMs?: number): string {
   if (!user) throw new Error(`no seeded account ${telephone}`)
   return createSession(db, user.id, ttlMs)
 }
+
+export interface Endpoint {
+  method: 'GET' | 'POST'
+  url: string
+}
+
+export interface CallOptions {
+  /** The session token, sent as the app sends it. */
+  token?: string | null
+  /** Follows the endpoint's path: an id, or a query string of its own. */
+  path?: string
+  query?: Record<string, string | number>
+  /** The JSON body, as sent; a POST without one goes with the JSON content type and no body, as the app's do. */
+  body?: unknown
+  headers?: Record<string, string>
+  remoteAddress?: string
+}
+
+/** The one way server tests call an endpoint of a test server. */
+export function call(server: DemoServer, endpoint: Endpoint, opts: CallOptions = {}) {
+  const headers: Record<string, string> = { ...opts.headers }
+  if (opts.token) headers.authorization = opts.token
+  if (endpoint.method === 'POST') headers['content-type'] ??= 'application/json'
+  return server.app.inject({
+    method: endpoint.method,
+    url: endpoint.url + (opts.path ?? ''),
+    headers,
+    ...(opts.query ? { query: Object.fromEntries(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) } : {}),
+    ...(opts.body === undefined ? {} : { payload: JSON.stringify(opts.body) }),
+    ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
+  })
+}

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { sessionFor, testServer } from '../testing'
-import { REVIEW_DELAY_MS, reviewPending } from './account'
+import { addDistributionAccount, boundAccounts, currentUserLm, ipList, submitApproval } from '../../contract/endpoints'
+import { call, sessionFor, testServer } from '../testing'
+import { REVIEW_DELAY_MS, reviewPending } from '../plugins/reviewer'
 
 let s: DemoServer
 beforeAll(async () => {
@@ -9,18 +10,6 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  return s.app.inject({
-    method,
-    url,
-    headers: token ? { authorization: token } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  })
-}
-
-const BOUND = '/api/auth/kq/dy/accounts/bindPage'
-const ADD = '/api/lm/distribute/account/add'
-const SUBMIT = '/api/lm/userSubmitApproval'
 
 function form(overrides: Record<string, unknown> = {}) {
   return {
@@ -46,19 +35,19 @@ function lmIdOf(telephone: string): number {
 }
 
 async function league(token: string) {
-  return (await call('GET', '/api/lm/currentUserLm', token)).json() as Record<string, unknown>
+  return (await call(s, currentUserLm, { token })).json() as Record<string, unknown>
 }
 
 describe('bound accounts and IPs', () => {
   it('pages the bound accounts at the top level, keeping "-999" as text or number as seeded', async () => {
     const token = sessionFor(s.db, '13800000003')
-    const first = (await call('GET', `${BOUND}?pageIndex=1&pageSize=10`, token)).json()
+    const first = (await call(s, boundAccounts, { token, path: `?pageIndex=1&pageSize=10` })).json()
     expect(first).toMatchObject({ success: true, total: 23 })
     expect(first.list).toHaveLength(10)
     expect(first.list.slice(1, 3).map((r: { status: unknown }) => r.status)).toEqual(['-999', -999])
-    const last = (await call('GET', `${BOUND}?pageIndex=3&pageSize=10`, token)).json()
+    const last = (await call(s, boundAccounts, { token, path: `?pageIndex=3&pageSize=10` })).json()
     expect(last.list).toHaveLength(3)
-    const ips = (await call('GET', '/api/lm/ip/rel/ipList?pageIndex=2&pageSize=20', token)).json()
+    const ips = (await call(s, ipList, { token, path: '?pageIndex=2&pageSize=20' })).json()
     expect(ips.data).toMatchObject({ total: 22, list: [{ name: expect.any(String) }, expect.anything()] })
   })
 
@@ -68,17 +57,17 @@ describe('bound accounts and IPs', () => {
     ['a page size over the bound', 'token', 'pageIndex=1&pageSize=1000', 400],
   ])('refuses a list request with %s', async (_name, auth, query, status) => {
     const token = auth ? sessionFor(s.db, '13800000003') : null
-    expect((await call('GET', `${BOUND}?${query}`, token)).statusCode).toBe(status)
-    expect((await call('GET', `/api/lm/ip/rel/ipList?${query}`, token)).statusCode).toBe(status)
+    expect((await call(s, boundAccounts, { token, path: `?${query}` })).statusCode).toBe(status)
+    expect((await call(s, ipList, { token, path: `?${query}` })).statusCode).toBe(status)
   })
 })
 
 describe('adding a distribution account', () => {
   it('adds an unlinked account for a member, and refuses empty fields, doubles and non-members without an error status', async () => {
     const member = sessionFor(s.db, '13800000002')
-    const added = await call('POST', ADD, member, { platform: 1, uniqueId: 'ajie_3rd', darenName: '阿杰三号' })
+    const added = await call(s, addDistributionAccount, { token: member, body: { platform: 1, uniqueId: 'ajie_3rd', darenName: '阿杰三号' } })
     expect(added.json()).toEqual({ success: true, data: null })
-    const list = (await call('GET', `${BOUND}?pageIndex=1&pageSize=10`, member)).json().list
+    const list = (await call(s, boundAccounts, { token: member, path: `?pageIndex=1&pageSize=10` })).json().list
     expect(list.at(-1)).toEqual({
       status: '-999',
       dyCreatorAuthStatus: null,
@@ -92,7 +81,7 @@ describe('adding a distribution account', () => {
       [member, { platform: 1, uniqueId: 'ajie_3rd', darenName: '又一个' }],
       [sessionFor(s.db, '13800000001'), { platform: 1, uniqueId: 'x1', darenName: '小林' }],
     ] as const) {
-      const res = await call('POST', ADD, token, body)
+      const res = await call(s, addDistributionAccount, { token, body })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toMatchObject({ success: false, message: expect.any(String) })
     }
@@ -103,7 +92,7 @@ describe('adding a distribution account', () => {
     ['an extra member', { platform: 1, uniqueId: 'a', darenName: 'b', status: 1 }],
     ['a missing member', { platform: 1, uniqueId: 'a' }],
   ])('refuses a body with %s', async (_name, body) => {
-    const res = await call('POST', ADD, sessionFor(s.db, '13800000002'), body)
+    const res = await call(s, addDistributionAccount, { token: sessionFor(s.db, '13800000002'), body })
     expect(res.statusCode).toBe(400)
   })
 })
@@ -112,13 +101,13 @@ describe('submitting the partner profile', () => {
   it('stores the form, moves the firm to "reviewing", and the reviewer later passes or rejects it', async () => {
     const token = sessionFor(s.db, '13800000004')
     const lmId = lmIdOf('13800000004')
-    expect((await call('POST', SUBMIT, token, form({ lmId }))).json()).toEqual({ success: true, data: null })
+    expect((await call(s, submitApproval, { token, body: form({ lmId }) })).json()).toEqual({ success: true, data: null })
     expect(await league(token)).toMatchObject({
       approvalStatus: 'reviewing',
       contact: '李青禾',
       businessLicenseList: ['http://127.0.0.1/uploads/a.png'],
     })
-    expect((await call('POST', SUBMIT, token, form({ lmId }))).statusCode).toBe(409)
+    expect((await call(s, submitApproval, { token, body: form({ lmId }) })).statusCode).toBe(409)
 
     reviewPending(s.db, Date.now() + REVIEW_DELAY_MS)
     expect(await league(token)).toMatchObject({ approvalStatus: 'pass', approvalRemark: '' })
@@ -126,7 +115,7 @@ describe('submitting the partner profile', () => {
     // The rejected firm resubmits with a licence number the reviewer refuses.
     const rejected = sessionFor(s.db, '13800000006')
     const rejectedId = lmIdOf('13800000006')
-    expect((await call('POST', SUBMIT, rejected, form({ lmId: rejectedId, licenseNumber: 'ABC' }))).statusCode).toBe(200)
+    expect((await call(s, submitApproval, { token: rejected, body: form({ lmId: rejectedId, licenseNumber: 'ABC' }) })).statusCode).toBe(200)
     reviewPending(s.db, Date.now() + REVIEW_DELAY_MS)
     expect(await league(rejected)).toMatchObject({
       approvalStatus: 'reject',
@@ -139,7 +128,7 @@ describe('submitting the partner profile', () => {
     ['another firm', '13800000006', () => lmIdOf('13800000004'), 403],
     ['a personal account without a firm', '13800000001', () => 1, 403],
   ])('refuses %s', async (_name, telephone, lmId, status) => {
-    const res = await call('POST', SUBMIT, sessionFor(s.db, telephone), form({ lmId: lmId() }))
+    const res = await call(s, submitApproval, { token: sessionFor(s.db, telephone), body: form({ lmId: lmId() }) })
     expect(res.statusCode).toBe(status)
   })
 
@@ -150,7 +139,7 @@ describe('submitting the partner profile', () => {
     ['a phone number of 10 digits', { telephone: '1391234567' }],
     ['an unknown member', { approvalStatus: 'pass' }],
   ])('refuses a form with %s', async (_name, overrides) => {
-    const res = await call('POST', SUBMIT, sessionFor(s.db, '13800000006'), form({ lmId: lmIdOf('13800000006'), ...overrides }))
+    const res = await call(s, submitApproval, { token: sessionFor(s.db, '13800000006'), body: form({ lmId: lmIdOf('13800000006'), ...overrides }) })
     expect(res.statusCode).toBe(400)
   })
 })

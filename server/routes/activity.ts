@@ -7,15 +7,13 @@ import {
   type PublishPlatform,
   type SignUpStatus,
 } from '../../contract/activities'
-import { once, type Db } from '../db'
+import type { Db } from '../db'
 import { localDate, nowIso } from '../shared'
 import { ApiError, ErrorCodes, ok } from '../envelope'
-import type { RouteModule } from '../context'
-import { seedActivities } from '../seed/activities'
+import type { AreaPlugin } from '../context'
 import {
   activitiesInOrder,
   activityByNo,
-  activityTables,
   addSignUp,
   hotSpotsInOrder,
   isRegistered,
@@ -104,62 +102,56 @@ function checkShare(typed: string, min: number): string {
   return String(share)
 }
 
-export const activityRoutes: RouteModule = {
-  name: 'activity',
-  schema: activityTables,
-  seed({ db }) {
-    once(db, 'activity', () => seedActivities(db))
-  },
-  routes(app, { db }) {
-    app.route({
-      ...activitiesContract.list,
-      config: OPTIONAL,
-      handler: async (req) => {
-        const user = req.user ?? undefined
-        const activities = activitiesInOrder(db)
-        const hotSpots = hotSpotsInOrder(db)
-        const rows = [
-          ...activities.map((a) => ({ order: a.sort_order, row: listRow(db, a, user) })),
-          ...hotSpots.map((h) => ({
-            order: h.sort_order,
-            row: { dataFlag: 1 as const, id: h.id, title: h.title, banner: h.banner, hotScore: h.hot_score },
-          })),
-        ].sort((x, y) => x.order - y.order)
-        return ok({ list: rows.map((r) => r.row), total: rows.length })
-      },
-    })
+/** The activity and hot-spot list, an activity's detail and the sign-up. */
+export const activityRoutes: AreaPlugin = async (app, { db }) => {
+  app.route({
+    ...activitiesContract.list,
+    config: OPTIONAL,
+    handler: async (req) => {
+      const user = req.user ?? undefined
+      const activities = activitiesInOrder(db)
+      const hotSpots = hotSpotsInOrder(db)
+      const rows = [
+        ...activities.map((a) => ({ order: a.sort_order, row: listRow(db, a, user) })),
+        ...hotSpots.map((h) => ({
+          order: h.sort_order,
+          row: { dataFlag: 1 as const, id: h.id, title: h.title, banner: h.banner, hotScore: h.hot_score },
+        })),
+      ].sort((x, y) => x.order - y.order)
+      return ok({ list: rows.map((r) => r.row), total: rows.length })
+    },
+  })
 
-    app.route({
-      ...activitiesContract.detail,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const a = activityByNo(db, req.query.activityNo)
-        if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
-        return ok(detailRecord(db, a, user))
-      },
-    })
+  app.route({
+    ...activitiesContract.detail,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const a = activityByNo(db, req.query.activityNo)
+      if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
+      return ok(detailRecord(db, a, user))
+    },
+  })
 
-    app.route({
-      ...activitiesContract.enterForActivity,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const { activityNo, rewardPercentage } = req.body
-        const a = activityByNo(db, activityNo)
-        if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
-        const status = activityStatusOn(a.start_date, a.end_date, localDate())
-        if (status === 'NOT_STARTED') throw new ApiError(ErrorCodes.refused, '活动尚未开始，暂不能报名')
-        if (status === 'ENDED') throw new ApiError(ErrorCodes.refused, '活动已结束，无法报名')
-        const registered = isRegistered(db, user.id, activityNo)
-        if (registered) throw new ApiError(ErrorCodes.conflict, '您已报名该活动，请勿重复报名')
-        // Only where the detail offers the sign-up: a personal account of no firm works without it.
-        if (!signUpOffered(status, registered, user))
-          throw new ApiError(ErrorCodes.forbidden, '当前账号不支持报名该活动')
-        const share = checkShare(rewardPercentage, a.reward_percentage)
-        addSignUp(db, user.id, activityNo, share, nowIso())
-        return ok(null)
-      },
-    })
-  },
+  app.route({
+    ...activitiesContract.enterForActivity,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const { activityNo, rewardPercentage } = req.body
+      const a = activityByNo(db, activityNo)
+      if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
+      const status = activityStatusOn(a.start_date, a.end_date, localDate())
+      if (status === 'NOT_STARTED') throw new ApiError(ErrorCodes.refused, '活动尚未开始，暂不能报名')
+      if (status === 'ENDED') throw new ApiError(ErrorCodes.refused, '活动已结束，无法报名')
+      const registered = isRegistered(db, user.id, activityNo)
+      if (registered) throw new ApiError(ErrorCodes.conflict, '您已报名该活动，请勿重复报名')
+      // Only where the detail offers the sign-up: a personal account of no firm works without it.
+      if (!signUpOffered(status, registered, user))
+        throw new ApiError(ErrorCodes.forbidden, '当前账号不支持报名该活动')
+      const share = checkShare(rewardPercentage, a.reward_percentage)
+      addSignUp(db, user.id, activityNo, share, nowIso())
+      return ok(null)
+    },
+  })
 }

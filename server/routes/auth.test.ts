@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto'
 import { buildServer, type DemoServer } from '../app'
 import { DEFAULT_LIMITS } from '../context'
 import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
-import { CODE_TRIES, CODE_TTL_MS, RESEND_INTERVAL_MS, TOO_MANY_CODES } from './auth'
+import { CODE_TRIES, CODE_TTL_MS } from '../repositories/codes'
+import { RESEND_INTERVAL_MS, TOO_MANY_CODES } from './auth'
 
 let s: DemoServer
 beforeAll(async () => {

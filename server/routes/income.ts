@@ -7,49 +7,25 @@ import {
   type MktVideoRow,
   type VideoMonthMetric,
 } from '../../contract/income'
-import { once, type Db } from '../db'
+import type { Db } from '../db'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
-import type { RouteModule } from '../context'
-import {
-  COMMISSION_SEEDS,
-  GOODS_VIDEO_SEEDS,
-  MKT_REPORT_SEEDS,
-  dailySeeds,
-  type GoodsVideoSeed,
-} from '../seed/income'
-import { likePattern, localDate, nowIso } from '../shared'
-import { firmMembers, userByPhone, type UserRow } from '../repositories/accounts'
+import type { AreaPlugin } from '../context'
+import { likePattern, nowIso } from '../shared'
+import { firmMembers, type UserRow } from '../repositories/accounts'
 import { REQUIRED, signedIn } from '../plugins/auth'
 import { activityByNo, activityTitles } from '../repositories/activities'
-
-interface GoodsRow {
-  seq: number
-  video_id: string
-  title: string
-  product_img: string
-  account_nick_name: string
-  metric: string
-}
-
-interface ReportRow {
-  id: number
-  user_id: number
-  activity_no: string
-  video_id: string
-  title: string
-  share_text: string
-  cover: string
-  status: 0 | 1 | 2
-  reason: string
-  resubmit: number
-  total_play: number
-  total_like: number
-  total_comment: number
-  seven_day_play: number | null
-  reward_amount: number | null
-  account_nick_name: string
-  update_time: number
-}
+import {
+  addReports,
+  deleteInvalidReport,
+  goodsVideoOf,
+  goodsVideoPage,
+  incomeFigures,
+  reportOf,
+  reportPage,
+  resubmitReports,
+  type GoodsRow,
+  type ReportRow,
+} from '../repositories/income'
 
 const ZERO_SUMMARY: CommissionSummary = {
   totalCommission: 0,
@@ -66,94 +42,6 @@ const ZERO_SUMMARY: CommissionSummary = {
   videoPlayCnt: 0,
   inspiritRuleCnt: 0,
   mktVideoCnt: 0,
-}
-
-const cents = (n: number) => Math.round(n * 100) / 100
-
-/** A month's and all time's figures that agree with the daily ones. */
-export function monthMetric(v: GoodsVideoSeed, days: { daysAgo: number; playCnt: number; postGmv: number | null }[], today = new Date()): VideoMonthMetric {
-  const sum = (list: typeof days, f: (d: (typeof days)[number]) => number) => list.reduce((s, d) => s + f(d), 0)
-  const month = days.filter((d) => d.daysAgo < today.getDate())
-  const earlier = { plays: v.dailyPlays * v.earlierDays, gmv: v.dailyPlays * v.earlierDays * v.gmvPerPlay }
-  const figures = (plays: number, postGmv: number) => {
-    const orders = Math.round(postGmv / 39.9)
-    return { plays, postGmv: cents(postGmv), gmv: cents(postGmv * 1.07), orders, commission: cents(postGmv * v.commissionRate) }
-  }
-  const m = figures(sum(month, (d) => d.playCnt), sum(month, (d) => d.postGmv ?? 0))
-  const t = figures(sum(days, (d) => d.playCnt) + earlier.plays, sum(days, (d) => d.postGmv ?? 0) + earlier.gmv)
-  return {
-    totalOrderCnt: t.orders,
-    totalGmv: t.gmv,
-    totalPostGmv: t.postGmv,
-    totalPlatformCommission: t.commission,
-    monthOrderCnt: m.orders,
-    monthGmv: m.gmv,
-    monthPostGmv: m.postGmv,
-    monthPlatformCommission: m.commission,
-    totalPlayCnt: t.plays,
-    totalLikeCnt: Math.round(t.plays * v.likeRate),
-    totalShareCnt: Math.round(t.plays * v.shareRate),
-    totalCommentCnt: Math.round(t.plays * v.commentRate),
-    totalCrpm: t.plays ? t.orders / t.plays : 0,
-    monthPlayCnt: m.plays,
-    monthLikeCnt: Math.round(m.plays * v.likeRate),
-    monthShareCnt: Math.round(m.plays * v.shareRate),
-    monthCommentCnt: Math.round(m.plays * v.commentRate),
-    monthCrpm: m.plays ? m.orders / m.plays : 0,
-  }
-}
-
-function seed(db: Db): void {
-  const userId = (telephone: string) => userByPhone(db, telephone)?.id
-  const summary = db.prepare('INSERT INTO income_summary (user_id, figures) VALUES (?, ?)')
-  for (const { telephone, ...figures } of COMMISSION_SEEDS) {
-    const id = userId(telephone)
-    if (id !== undefined) summary.run(id, JSON.stringify(figures))
-  }
-
-  const video = db.prepare(
-    'INSERT INTO goods_video (user_id, video_id, title, product_img, account_nick_name, metric) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const day = db.prepare('INSERT INTO goods_video_day (video_seq, event_date, play_cnt, post_gmv) VALUES (?, ?, ?, ?)')
-  GOODS_VIDEO_SEEDS.forEach((v, i) => {
-    const id = userId(v.telephone)
-    if (id === undefined) return
-    const days = dailySeeds(v, i)
-    const seq = Number(
-      video.run(id, v.videoId, v.title, v.productImg, v.accountNickName, JSON.stringify(monthMetric(v, days))).lastInsertRowid,
-    )
-    for (const d of days) day.run(seq, localDate(-d.daysAgo), d.playCnt, d.postGmv)
-  })
-
-  // Newest first in the list: the first report of each account is inserted last.
-  const now = Date.now()
-  const report = db.prepare(`
-    INSERT INTO mkt_report (user_id, activity_no, video_id, title, share_text, cover, status, reason, resubmit,
-      total_play, total_like, total_comment, seven_day_play, reward_amount, account_nick_name, update_time, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const r of [...MKT_REPORT_SEEDS].reverse()) {
-    const id = userId(r.telephone)
-    if (id === undefined) continue
-    report.run(
-      id,
-      r.activityNo,
-      r.videoId,
-      r.title,
-      r.shareText,
-      r.cover,
-      r.status,
-      r.reason,
-      r.resubmit ? 1 : 0,
-      r.totalPlay,
-      r.totalLike,
-      r.totalComment,
-      r.sevenDayPlay,
-      r.rewardAmount,
-      r.accountNickName,
-      now - r.updatedHoursAgo * 3600_000,
-      nowIso(),
-    )
-  }
 }
 
 function goodsRow(r: GoodsRow): GoodsVideoRow {
@@ -231,220 +119,129 @@ function checkSubmission(db: Db, user: UserRow, activities: ActivitySubmission[]
   })
 }
 
-export const incomeRoutes: RouteModule = {
-  name: 'income',
-  schema(db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS income_summary (
-        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-        figures TEXT NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS goods_video (
-        seq INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        video_id TEXT NOT NULL,
-        title TEXT NOT NULL,
-        product_img TEXT NOT NULL DEFAULT '',
-        account_nick_name TEXT NOT NULL DEFAULT '',
-        metric TEXT NOT NULL,
-        UNIQUE (user_id, video_id)
-      );
-      CREATE TABLE IF NOT EXISTS goods_video_day (
-        video_seq INTEGER NOT NULL REFERENCES goods_video(seq) ON DELETE CASCADE,
-        event_date TEXT NOT NULL,
-        play_cnt INTEGER NOT NULL,
-        post_gmv REAL,
-        PRIMARY KEY (video_seq, event_date)
-      );
-      -- Reports of activity videos; the reporting user owns them, also those filed for a child account.
-      CREATE TABLE IF NOT EXISTS mkt_report (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        activity_no TEXT NOT NULL,
-        video_id TEXT NOT NULL DEFAULT '',
-        title TEXT NOT NULL DEFAULT '',
-        share_text TEXT NOT NULL,
-        cover TEXT NOT NULL DEFAULT '',
-        status INTEGER NOT NULL DEFAULT 2,
-        reason TEXT NOT NULL DEFAULT '',
-        resubmit INTEGER NOT NULL DEFAULT 0,
-        total_play INTEGER NOT NULL DEFAULT 0,
-        total_like INTEGER NOT NULL DEFAULT 0,
-        total_comment INTEGER NOT NULL DEFAULT 0,
-        seven_day_play INTEGER,
-        reward_amount REAL,
-        account_nick_name TEXT NOT NULL DEFAULT '',
-        update_time INTEGER NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS mkt_report_by_user ON mkt_report (user_id, status, id);
-    `)
-  },
-  seed({ db }) {
-    once(db, 'income', () => seed(db))
-  },
-  routes(app, { db }) {
-    app.route({
-      ...incomeContract.commission,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const row = db.prepare('SELECT figures FROM income_summary WHERE user_id = ?').get(user.id) as
-          | { figures: string }
-          | undefined
-        return ok(row ? (JSON.parse(row.figures) as CommissionSummary) : ZERO_SUMMARY)
-      },
-    })
+/** The income card, the video lists and their details, and the video reports. */
+export const incomeRoutes: AreaPlugin = async (app, { db }) => {
+  app.route({
+    ...incomeContract.commission,
+    config: REQUIRED,
+    handler: async (req) => {
+      const figures = incomeFigures(db, signedIn(req).id)
+      return ok(figures ? (JSON.parse(figures) as CommissionSummary) : ZERO_SUMMARY)
+    },
+  })
 
-    app.route({
-      ...incomeContract.pageVideos,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const { pageIndex, pageSize, videoType, status } = req.query
-        const offset = (pageIndex - 1) * pageSize
-        if (videoType === 'goods') {
-          const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods_video WHERE user_id = ?').get(user.id) as { n: number }
-          const rows = db
-            .prepare('SELECT * FROM goods_video WHERE user_id = ? ORDER BY seq LIMIT ? OFFSET ?')
-            .all(user.id, pageSize, offset) as GoodsRow[]
-          return ok({ list: rows.map(goodsRow), totalNumber: n })
-        }
-        const where = status === undefined ? 'user_id = ?' : 'user_id = ? AND status = ?'
-        const args = status === undefined ? [user.id] : [user.id, status]
-        const { n } = db.prepare(`SELECT COUNT(*) AS n FROM mkt_report WHERE ${where}`).get(...args) as { n: number }
-        const rows = db
-          .prepare(`SELECT * FROM mkt_report WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-          .all(...args, pageSize, offset) as ReportRow[]
-        return ok({ list: rows.map(reportRow), totalNumber: n })
-      },
-    })
+  app.route({
+    ...incomeContract.pageVideos,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const { pageIndex, pageSize, videoType, status } = req.query
+      const offset = (pageIndex - 1) * pageSize
+      if (videoType === 'goods') {
+        const { rows, total } = goodsVideoPage(db, user.id, pageSize, offset)
+        return ok({ list: rows.map(goodsRow), totalNumber: total })
+      }
+      const { rows, total } = reportPage(db, user.id, status, pageSize, offset)
+      return ok({ list: rows.map(reportRow), totalNumber: total })
+    },
+  })
 
-    app.route({
-      ...incomeContract.deleteMktVideo,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        // The call carries nothing but the id in its path.
-        if (req.body !== undefined) throw new ApiError(ErrorCodes.badRequest, '请求不需要内容')
-        // Only invalid reports are offered for deletion.
-        const gone = db.prepare('DELETE FROM mkt_report WHERE id = ? AND user_id = ? AND status = 0').run(req.params.id, user.id)
-        return gone.changes ? ok(null) : refuse('该视频不存在或不可删除')
-      },
-    })
+  app.route({
+    ...incomeContract.deleteMktVideo,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      // The call carries nothing but the id in its path.
+      if (req.body !== undefined) throw new ApiError(ErrorCodes.badRequest, '请求不需要内容')
+      return deleteInvalidReport(db, user.id, req.params.id) ? ok(null) : refuse('该视频不存在或不可删除')
+    },
+  })
 
-    app.route({
-      ...incomeContract.resubmitVideos,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const ids = [...new Set(req.body.submitIds)]
-        const mark = db.prepare(
-          "UPDATE mkt_report SET status = 2, reason = '', resubmit = 0, update_time = ? WHERE id = ? AND user_id = ? AND status = 0 AND resubmit = 1",
-        )
-        const done = db.transaction(() => {
-          const now = Date.now()
-          const changed = ids.reduce<number>((n, id) => n + mark.run(now, id, user.id).changes, 0)
-          if (changed !== ids.length) throw refused('该视频不可重新回传')
+  app.route({
+    ...incomeContract.resubmitVideos,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const ids = [...new Set(req.body.submitIds)]
+      return resubmitReports(db, user.id, ids) ? ok(null) : refuse('该视频不可重新回传')
+    },
+  })
+
+  app.route({
+    ...incomeContract.videoDetail,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const { videoId, videoType } = req.query
+      if (videoType === 'goods') {
+        const found = goodsVideoOf(db, user.id, videoId)
+        if (!found) throw new ApiError(ErrorCodes.notFound, '视频不存在')
+        return ok({
+          ...goodsRow(found.video),
+          recentDateMetricList: found.days.map((d) => ({
+            eventDate: d.event_date,
+            playCnt: d.play_cnt,
+            ...(d.post_gmv === null ? {} : { postGmv: d.post_gmv }),
+          })),
         })
-        try {
-          done()
-        } catch (e) {
-          if (e instanceof ApiError) return refuse(e.message)
-          throw e
-        }
-        return ok(null)
-      },
-    })
+      }
+      const row = reportOf(db, user.id, videoId)
+      if (!row) throw new ApiError(ErrorCodes.notFound, '视频不存在')
+      const act = activityByNo(db, row.activity_no)
+      const detail: MktVideoDetail = {
+        ...reportRow(row),
+        updateTime: row.update_time,
+        sevenDayMetric: row.seven_day_play === null ? null : { totalPlay: row.seven_day_play },
+        mktActName: act?.title ?? '',
+      }
+      return ok(detail)
+    },
+  })
 
-    app.route({
-      ...incomeContract.videoDetail,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const { videoId, videoType } = req.query
-        if (videoType === 'goods') {
-          const row = db.prepare('SELECT * FROM goods_video WHERE user_id = ? AND video_id = ?').get(user.id, videoId) as
-            | GoodsRow
-            | undefined
-          if (!row) throw new ApiError(ErrorCodes.notFound, '视频不存在')
-          const days = db
-            .prepare('SELECT event_date, play_cnt, post_gmv FROM goods_video_day WHERE video_seq = ? ORDER BY event_date')
-            .all(row.seq) as { event_date: string; play_cnt: number; post_gmv: number | null }[]
-          return ok({
-            ...goodsRow(row),
-            recentDateMetricList: days.map((d) => ({
-              eventDate: d.event_date,
-              playCnt: d.play_cnt,
-              ...(d.post_gmv === null ? {} : { postGmv: d.post_gmv }),
-            })),
-          })
-        }
-        const row = db.prepare('SELECT * FROM mkt_report WHERE user_id = ? AND video_id = ?').get(user.id, videoId) as
-          | ReportRow
-          | undefined
-        if (!row) throw new ApiError(ErrorCodes.notFound, '视频不存在')
-        const act = activityByNo(db, row.activity_no)
-        const detail: MktVideoDetail = {
-          ...reportRow(row),
-          updateTime: row.update_time,
-          sevenDayMetric: row.seven_day_play === null ? null : { totalPlay: row.seven_day_play },
-          mktActName: act?.title ?? '',
-        }
-        return ok(detail)
-      },
-    })
+  app.route({
+    ...incomeContract.activityListAll,
+    config: REQUIRED,
+    handler: async (req) => {
+      signedIn(req)
+      const { pageIndex, pageSize, keyword } = req.query
+      const like = likePattern(keyword.trim())
+      const rows = activityTitles(db, like, pageSize, (pageIndex - 1) * pageSize)
+      return ok(rows.map((r) => ({ activityNo: r.activity_no, title: r.title })))
+    },
+  })
 
-    app.route({
-      ...incomeContract.activityListAll,
-      config: REQUIRED,
-      handler: async (req) => {
-        signedIn(req)
-        const { pageIndex, pageSize, keyword } = req.query
-        const like = likePattern(keyword.trim())
-        const rows = activityTitles(db, like, pageSize, (pageIndex - 1) * pageSize)
-        return ok(rows.map((r) => ({ activityNo: r.activity_no, title: r.title })))
-      },
-    })
+  app.route({
+    ...incomeContract.childAccounts,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      if (!isPartner(user)) throw new ApiError(ErrorCodes.forbidden, '当前账号没有个人账号')
+      const keyword = req.query.keyword.trim()
+      const rows = childAccounts(db, user).filter(
+        (c) => !keyword || [c.account_id, c.account_name, c.telephone].some((f) => f.includes(keyword)),
+      )
+      return ok(rows.map((c) => ({ accountId: c.account_id, accountName: c.account_name, telephone: c.telephone })))
+    },
+  })
 
-    app.route({
-      ...incomeContract.childAccounts,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        if (!isPartner(user)) throw new ApiError(ErrorCodes.forbidden, '当前账号没有个人账号')
-        const keyword = req.query.keyword.trim()
-        const rows = childAccounts(db, user).filter(
-          (c) => !keyword || [c.account_id, c.account_name, c.telephone].some((f) => f.includes(keyword)),
-        )
-        return ok(rows.map((c) => ({ accountId: c.account_id, accountName: c.account_name, telephone: c.telephone })))
-      },
-    })
-
-    app.route({
-      ...incomeContract.submitVideos,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const { activities } = req.body
-        const nicks = checkSubmission(db, user, activities)
-        const add = db.prepare(
-          'INSERT INTO mkt_report (user_id, activity_no, share_text, account_nick_name, update_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        const name = db.prepare('UPDATE mkt_report SET video_id = ? WHERE id = ?')
-        db.transaction(() => {
-          const now = Date.now()
-          activities.forEach((a, i) =>
-            a.shareVideoInfoList.forEach((info, j) => {
-              for (const text of info.shareTextList) {
-                const id = Number(add.run(user.id, a.mktActId, text, nicks[i]![j]!, now, nowIso()).lastInsertRowid)
-                name.run(`RV${String(id).padStart(6, '0')}`, id)
-              }
-            }),
-          )
-        })()
-        return ok(null)
-      },
-    })
-  },
+  app.route({
+    ...incomeContract.submitVideos,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const { activities } = req.body
+      const nicks = checkSubmission(db, user, activities)
+      addReports(
+        db,
+        user.id,
+        activities.flatMap((a, i) =>
+          a.shareVideoInfoList.flatMap((info, j) =>
+            info.shareTextList.map((shareText) => ({ activityNo: a.mktActId!, shareText, accountNickName: nicks[i]![j]! })),
+          ),
+        ),
+        nowIso(),
+      )
+      return ok(null)
+    },
+  })
 }

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { DemoServer } from '../app'
 import { sessionFor, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
 import { DEFAULT_LIMITS } from '../context'
-import { CODE_TRIES, RESEND_INTERVAL_MS } from './auth'
+import { CODE_TRIES } from '../repositories/codes'
+import { RESEND_INTERVAL_MS } from './auth'
 import { PARTNER_WITH_MEMBERS, WRITE_OFF_WINDOW_MS } from './profile'
 
 let s: DemoServer

@@ -3,9 +3,19 @@ import { profileContract } from '../../contract/profile'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { Db } from '../db'
-import type { RouteModule } from '../context'
-import { attemptLimiter, consumeCode } from './auth'
-import { deleteUser, firmMembers, setAccountName, setHeadPortrait, setPassword, type UserRow } from '../repositories/accounts'
+import type { AreaPlugin } from '../context'
+import { attemptLimiter } from '../attempts'
+import { consumeCode } from '../repositories/codes'
+import {
+  deleteUser,
+  firmMembers,
+  passWriteOffCheck,
+  setAccountName,
+  setHeadPortrait,
+  setPassword,
+  writeOffCheckOf,
+  type UserRow,
+} from '../repositories/accounts'
 import { REQUIRED, signedIn } from '../plugins/auth'
 
 /** How long a passed identity check lets its session delete the account. */
@@ -23,92 +33,76 @@ function hasOtherMembers(db: Db, user: UserRow): boolean {
   return firmMembers(db, user.lm_id, user.id).length > 0
 }
 
-export const profileRoutes: RouteModule = {
-  name: 'profile',
-  schema(db) {
-    // A passed identity check belongs to the session that passed it and ends with it.
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS write_off_checks (
-        token_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
-        passed_at INTEGER NOT NULL
-      );
-    `)
-  },
-  routes(app, { db, limits }) {
-    // Guesses at the old password count as failed sign-ins do, per account.
-    const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(signedIn(req).id))
+/** The avatar, nickname and password of the signed-in account, and its deletion. */
+export const profileRoutes: AreaPlugin = async (app, { db, limits }) => {
+  // Guesses at the old password count as failed sign-ins do, per account.
+  const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(signedIn(req).id))
 
-    app.route({
-      ...profileContract.changeHeadPortrait,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        setHeadPortrait(db, user.id, req.body.headPortrait)
-        return ok(null)
-      },
-    })
+  app.route({
+    ...profileContract.changeHeadPortrait,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      setHeadPortrait(db, user.id, req.body.headPortrait)
+      return ok(null)
+    },
+  })
 
-    app.route({
-      ...profileContract.changeNickname,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const nickname = req.body.nickname.trim()
-        if (!nickname) return refuse('昵称不能为空')
-        if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-        setAccountName(db, user.id, nickname)
-        return ok(null)
-      },
-    })
+  app.route({
+    ...profileContract.changeNickname,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const nickname = req.body.nickname.trim()
+      if (!nickname) return refuse('昵称不能为空')
+      if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+      setAccountName(db, user.id, nickname)
+      return ok(null)
+    },
+  })
 
-    app.route({
-      ...profileContract.updatePassword,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const { oldPassword, password } = req.body
-        if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
-        await guesses.take(req)
-        // A wrong old password is an answer, not an error: the screen says "密码修改失败".
-        if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse('原密码错误')
-        await guesses.giveBack(req)
-        const passwordHash = await hashPassword(password)
-        // Every session of the account ends with the old password, this one included.
-        setPassword(db, user.id, passwordHash)
-        return ok(null)
-      },
-    })
+  app.route({
+    ...profileContract.updatePassword,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const { oldPassword, password } = req.body
+      if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
+      await guesses.take(req)
+      // A wrong old password is an answer, not an error: the screen says "密码修改失败".
+      if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse('原密码错误')
+      await guesses.giveBack(req)
+      const passwordHash = await hashPassword(password)
+      // Every session of the account ends with the old password, this one included.
+      setPassword(db, user.id, passwordHash)
+      return ok(null)
+    },
+  })
 
-    app.route({
-      ...profileContract.writeOffPre,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        consumeCode(db, user.telephone, 'writeOff', req.query.verifyCode)
-        if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
-        db.prepare('INSERT OR REPLACE INTO write_off_checks (token_hash, passed_at) VALUES (?, ?)').run(
-          req.sessionKey,
-          Date.now(),
-        )
-        return ok(null)
-      },
-    })
+  app.route({
+    ...profileContract.writeOffPre,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      consumeCode(db, user.telephone, 'writeOff', req.query.verifyCode)
+      if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
+      passWriteOffCheck(db, req.sessionKey, Date.now())
+      return ok(null)
+    },
+  })
 
-    app.route({
-      ...profileContract.writeOffConfirm,
-      config: REQUIRED,
-      handler: async (req) => {
-        const user = signedIn(req)
-        const key = req.sessionKey
-        const check = db.prepare('SELECT passed_at FROM write_off_checks WHERE token_hash = ?').get(key) as
-          { passed_at: number } | undefined
-        if (!check || Date.now() - check.passed_at > WRITE_OFF_WINDOW_MS) return refuse('请先完成身份验证')
-        // Members may have joined the firm since the check.
-        if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
-        // The account's sessions, checks and records go with it; its number may register again.
-        deleteUser(db, user.id)
-        return ok(null)
-      },
-    })
-  },
+  app.route({
+    ...profileContract.writeOffConfirm,
+    config: REQUIRED,
+    handler: async (req) => {
+      const user = signedIn(req)
+      const passedAt = writeOffCheckOf(db, req.sessionKey)
+      if (passedAt === undefined || Date.now() - passedAt > WRITE_OFF_WINDOW_MS) return refuse('请先完成身份验证')
+      // Members may have joined the firm since the check.
+      if (hasOtherMembers(db, user)) return refuse(PARTNER_WITH_MEMBERS)
+      // The account's sessions, checks and records go with it; its number may register again.
+      deleteUser(db, user.id)
+      return ok(null)
+    },
+  })
 }

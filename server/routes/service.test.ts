@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { sessionFor, testServer } from '../testing'
+import { addComplaint, addCooperate } from '../../contract/endpoints'
+import { call, sessionFor, testServer, type Endpoint } from '../testing'
 
 let s: DemoServer
 let token: string
@@ -10,8 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-const post = (url: string, payload: object, t: string | undefined = token) =>
-  s.app.inject({ method: 'POST', url, payload, headers: t ? { authorization: t } : {} })
+const post = (endpoint: Endpoint, body: object, t: string | undefined = token) => call(s, endpoint, { token: t, body })
 
 const cooperation = {
   name: ' 王经理 ',
@@ -29,7 +29,7 @@ const complaint = {
 
 describe('business cooperation', () => {
   it('keeps the request as typed', async () => {
-    expect((await post('/api/lm/distribute/account/add/cooperate', cooperation)).json()).toEqual({
+    expect((await post(addCooperate, cooperation)).json()).toEqual({
       success: true,
       data: null,
     })
@@ -47,7 +47,7 @@ describe('business cooperation', () => {
     ['an interest of 5', { cooperateIntention: 5 }, 400, '合作意向无效'],
     ['an interest as text', { cooperateIntention: '1' }, 400, '合作意向无效'],
   ])('refuses %s', async (_name, over, status, message) => {
-    const res = await post('/api/lm/distribute/account/add/cooperate', { ...cooperation, ...over })
+    const res = await post(addCooperate, { ...cooperation, ...over })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ success: false, errorMessage: message })
   })
@@ -56,7 +56,7 @@ describe('business cooperation', () => {
 describe('complaint', () => {
   it('keeps the kinds, the description and up to three pictures; pictures are optional', async () => {
     for (const pic of [complaint.pic, ''])
-      expect((await post('/api/lm/distribute/account/add/complaint', { ...complaint, pic })).json()).toMatchObject({
+      expect((await post(addComplaint, { ...complaint, pic })).json()).toMatchObject({
         success: true,
       })
     const rows = s.db.prepare('SELECT problem, pic, problem_dec FROM complaints ORDER BY id').all()
@@ -76,22 +76,22 @@ describe('complaint', () => {
     ['a description of 201', { problemDec: '字'.repeat(201) }, 400],
     ['a phone number starting with 2', { telephone: '23912345678' }, 400],
   ])('refuses %s', async (_name, over, status) => {
-    const res = await post('/api/lm/distribute/account/add/complaint', { ...complaint, ...over })
+    const res = await post(addComplaint, { ...complaint, ...over })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ success: false })
   })
 
   it('needs a session', async () => {
-    expect((await post('/api/lm/distribute/account/add/complaint', complaint, '')).statusCode).toBe(401)
+    expect((await post(addComplaint, complaint, '')).statusCode).toBe(401)
   })
 })
 
 describe('contact numbers of both forms', () => {
   it.each([
-    ['/api/lm/distribute/account/add/cooperate', cooperation],
-    ['/api/lm/distribute/account/add/complaint', complaint],
-  ])('%s takes any 11 digits after a 1, as the phone does', async (url, body) => {
+    ['cooperation', addCooperate, cooperation],
+    ['complaint', addComplaint, complaint],
+  ] as const)('the %s form takes any 11 digits after a 1, as the phone does', async (_name, endpoint, body) => {
     for (const telephone of ['10000000000', '12345678901'])
-      expect((await post(url, { ...body, telephone })).json()).toMatchObject({ success: true })
+      expect((await post(endpoint, { ...body, telephone })).json()).toMatchObject({ success: true })
   })
 })

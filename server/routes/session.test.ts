@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sessionFor, testServer } from '../testing'
+import { currentUserLm, userInfo } from '../../contract/endpoints'
+import { call, sessionFor, testServer } from '../testing'
 import type { DemoServer } from '../app'
 
 let s: DemoServer
@@ -8,15 +9,15 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-const get = (url: string, token?: string) => s.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })
+const get = (url: string) => s.app.inject({ url })
 
 describe('session endpoints', () => {
   it('answers the profile and the partner account of a signed-in user', async () => {
     const token = sessionFor(s.db, '13800000002')
-    const info = (await get('/login/info', token)).json()
+    const info = (await call(s, userInfo, { token })).json()
     expect(info).toMatchObject({ success: true, data: { telephone: '13800000002', registerType: 'S', mainAccount: false, companyName: '星河文化传媒有限公司' } })
     expect(info.data.lmId).toBeTruthy()
-    const lm = (await get('/api/lm/currentUserLm', token)).json()
+    const lm = (await call(s, currentUserLm, { token })).json()
     expect(lm).toMatchObject({ approvalStatus: 'pass', lmId: info.data.lmId, type: 'B' })
   })
 
@@ -24,28 +25,28 @@ describe('session endpoints', () => {
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(64)],
   ])('answers 401 with the expiry code for %s', async (_name, token) => {
-    const res = await get('/login/info', token)
+    const res = await call(s, userInfo, { token })
     expect(res.statusCode).toBe(401)
     expect(res.json()).toMatchObject({ errorCode: '00401-1' })
   })
 
   it('answers the expiry code once a session has run out', async () => {
     const token = sessionFor(s.db, '13800000001', -1)
-    expect((await get('/api/lm/currentUserLm', token)).json()).toMatchObject({ errorCode: '00401-1' })
+    expect((await call(s, currentUserLm, { token })).json()).toMatchObject({ errorCode: '00401-1' })
   })
 
   it('gives every gate a seeded account', async () => {
     const states = await Promise.all(
-      ['13800000003', '13800000004', '13800000005', '13800000006'].map(async (t) => (await get('/api/lm/currentUserLm', sessionFor(s.db, t))).json()),
+      ['13800000003', '13800000004', '13800000005', '13800000006'].map(async (t) => (await call(s, currentUserLm, { token: sessionFor(s.db, t) })).json()),
     )
     expect(states.map((a) => a.approvalStatus)).toEqual(['pass', 'init', 'reviewing', 'reject'])
     expect(states[3].approvalRemark).not.toBe('')
   })
 
   it('injects faults for loopback callers only, and clears them', async () => {
-    await s.app.inject({ method: 'POST', url: '/__faults', payload: { path: '/login/info', kind: 'status500', times: 1 } })
-    expect((await get('/login/info')).statusCode).toBe(500)
-    expect((await get('/login/info')).statusCode).toBe(401)
+    await s.app.inject({ method: 'POST', url: '/__faults', payload: { path: userInfo.url, kind: 'status500', times: 1 } })
+    expect((await call(s, userInfo)).statusCode).toBe(500)
+    expect((await call(s, userInfo)).statusCode).toBe(401)
     const remote = await s.app.inject({ method: 'POST', url: '/__faults', remoteAddress: '10.1.2.3', payload: { path: '/x', kind: 'status500' } })
     expect(remote.statusCode).toBe(403)
   })

@@ -1,12 +1,10 @@
 import { sessionContract } from '../../contract/session'
 import type { LeagueAccount, UserProfile } from '../../contract/session'
-import { isSeeded, type Db } from '../db'
+import type { Db } from '../db'
 import { ok } from '../envelope'
-import { hashPassword } from '../passwords'
-import type { RouteModule } from '../context'
-import { accountTables, leagueOf, type UserRow } from '../repositories/accounts'
+import type { AreaPlugin } from '../context'
+import { leagueOf, type UserRow } from '../repositories/accounts'
 import { REQUIRED, signedIn } from '../plugins/auth'
-import { seedAccounts } from '../seed/accounts'
 
 export function userProfile(db: Db, u: UserRow): UserProfile {
   const lm = leagueOf(db, u.lm_id)
@@ -51,24 +49,16 @@ export function leagueAccount(db: Db, u: UserRow): LeagueAccount {
   }
 }
 
-/** The accounts, their partner firms and sessions; the two records of the signed-in user. */
-export const sessionRoutes: RouteModule = {
-  name: 'session',
-  schema: accountTables,
-  async seed({ db, settings }) {
-    // One hash for the demo accounts: they share the password, and seeding stays quick.
-    seedAccounts(db, isSeeded(db, 'accounts') ? '' : await hashPassword(settings.demoPassword))
-  },
-  routes(app, { db }) {
-    app.route({
-      ...sessionContract.userInfo,
-      config: REQUIRED,
-      handler: async (req) => ok(userProfile(db, signedIn(req))),
-    })
-    app.route({
-      ...sessionContract.currentUserLm,
-      config: REQUIRED,
-      handler: async (req) => leagueAccount(db, signedIn(req)),
-    })
-  },
+/** The two records of the signed-in user: the profile and the partner account. */
+export const sessionRoutes: AreaPlugin = async (app, { db }) => {
+  app.route({
+    ...sessionContract.userInfo,
+    config: REQUIRED,
+    handler: async (req) => ok(userProfile(db, signedIn(req))),
+  })
+  app.route({
+    ...sessionContract.currentUserLm,
+    config: REQUIRED,
+    handler: async (req) => leagueAccount(db, signedIn(req)),
+  })
 }

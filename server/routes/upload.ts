@@ -6,8 +6,10 @@ import { join } from 'node:path'
 import { ApiError, ErrorCodes } from '../envelope'
 import { namesUpload } from '../repositories/accounts'
 import { complaintNamesUpload } from '../repositories/service'
+import { uploadFile } from '../../contract/endpoints/files'
 import { REQUIRED, signedIn } from '../plugins/auth'
-import type { RouteModule } from '../context'
+import type { AreaPlugin } from '../context'
+import { bytesUploadedSince, forgetUploadsBefore, logUpload } from '../repositories/uploads'
 import type { Db } from '../db'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -44,7 +46,7 @@ export function sweepUploads(db: Db, uploadsDir: string, graceMs: number, now = 
     rmSync(path, { force: true })
     removed.push(name)
   }
-  db.prepare('DELETE FROM upload_log WHERE at <= ?').run(now - DAY_MS)
+  forgetUploadsBefore(db, now - DAY_MS)
   return removed
 }
 
@@ -72,65 +74,53 @@ async function readPicture(req: FastifyRequest): Promise<Buffer> {
 }
 
 /** The upload endpoint: one picture in the part "file", answered with its address as plain text. */
-export const uploadRoutes: RouteModule = {
-  name: 'upload',
-  schema(db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS upload_log (
-        user_id INTEGER NOT NULL,
-        bytes INTEGER NOT NULL,
-        at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS upload_log_by_user ON upload_log (user_id, at);
-    `)
-  },
-  routes(app, { db, uploadsDir, limits, settings }) {
-    mkdirSync(uploadsDir, { recursive: true })
-    const perAccount = app.createRateLimit({
-      max: limits.uploadsPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: (req) => `upload:${signedIn(req).id}`,
-    })
-    const sweep = () => sweepUploads(db, uploadsDir, limits.uploadGraceMs)
-    sweep()
-    const timer = setInterval(sweep, Math.min(limits.uploadGraceMs, 3600_000) || 3600_000)
-    timer.unref()
-    app.addHook('onClose', async () => clearInterval(timer))
+export const uploadRoutes: AreaPlugin = async (app, { db, uploadsDir, limits, settings }) => {
+  mkdirSync(uploadsDir, { recursive: true })
+  const perAccount = app.createRateLimit({
+    max: limits.uploadsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `upload:${signedIn(req).id}`,
+  })
+  const sweep = () => sweepUploads(db, uploadsDir, limits.uploadGraceMs)
+  sweep()
+  const timer = setInterval(sweep, Math.min(limits.uploadGraceMs, 3600_000) || 3600_000)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 
-    void app.register(async (scope) => {
-      await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })
+  // Multipart bodies are read on this area's routes only.
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })
 
-      scope.post('/api/auth/file/uploadFileToOss', { config: REQUIRED }, async (req, reply) => {
-        const user = signedIn(req)
-        const rate = await perAccount(req)
-        if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
-        const data = await readPicture(req)
-        const kind = KINDS.find((k) => k.test(data))
-        if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
-        const now = Date.now()
-        const { used } = db
-          .prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM upload_log WHERE user_id = ? AND at > ?')
-          .get(user.id, now - DAY_MS) as { used: number }
-        if (used + data.length > limits.uploadBytesPerDay)
-          throw new ApiError(ErrorCodes.tooMany, '今日上传已达上限，请明天再试')
-        const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-        writeFileSync(join(uploadsDir, name), data)
-        db.prepare('INSERT INTO upload_log (user_id, bytes, at) VALUES (?, ?, ?)').run(user.id, data.length, now)
-        // Built from the configured address: the Host header is the client's to choose.
-        return reply.type('text/plain; charset=utf-8').send(`${settings.publicBaseUrl}/uploads/${name}`)
-      })
-    })
+  app.route({
+    ...uploadFile,
+    config: REQUIRED,
+    handler: async (req, reply) => {
+      const user = signedIn(req)
+      const rate = await perAccount(req)
+      if (!rate.isAllowed && rate.isExceeded) throw new ApiError(ErrorCodes.tooMany, '上传过于频繁，请稍后再试')
+      const data = await readPicture(req)
+      const kind = KINDS.find((k) => k.test(data))
+      if (!kind) throw new ApiError(ErrorCodes.badRequest, '仅支持 PNG、JPEG、GIF、WEBP 图片')
+      const now = Date.now()
+      const used = bytesUploadedSince(db, user.id, now - DAY_MS)
+      if (used + data.length > limits.uploadBytesPerDay)
+        throw new ApiError(ErrorCodes.tooMany, '今日上传已达上限，请明天再试')
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      writeFileSync(join(uploadsDir, name), data)
+      logUpload(db, user.id, data.length, now)
+      // Built from the configured address: the Host header is the client's to choose.
+      return reply.type('text/plain; charset=utf-8').send(`${settings.publicBaseUrl}/uploads/${name}`)
+    },
+  })
 
-    app.get('/uploads/:name', async (req, reply) => {
-      const { name } = req.params as { name: string }
-      const path = join(uploadsDir, name)
-      if (!STORED_NAME.test(name) || !existsSync(path)) throw new ApiError(ErrorCodes.notFound, '文件不存在')
-      const kind = KINDS.find((k) => name.endsWith(`.${k.ext}`))!
-      return reply
-        .type(kind.type)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .send(createReadStream(path))
-    })
-  },
+  app.get('/uploads/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    const path = join(uploadsDir, name)
+    if (!STORED_NAME.test(name) || !existsSync(path)) throw new ApiError(ErrorCodes.notFound, '文件不存在')
+    const kind = KINDS.find((k) => name.endsWith(`.${k.ext}`))!
+    return reply
+      .type(kind.type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(path))
+  })
 }

@@ -1,5 +1,8 @@
 // Demo data of the Me area: the Douyin accounts bound for distribution, the IPs of each account and
 // the demo reviewer that decides on submitted partner profiles. Keyed by the demo account's number.
+import { once, type Db } from '../db'
+import { userByPhone } from '../repositories/accounts'
+import { addBoundAccount, addIp } from '../repositories/account'
 
 export interface BoundAccountSeed {
   darenName: string
@@ -131,3 +134,26 @@ export const REVIEWER_REJECTIONS: ReviewerRejection[] = [
   },
   { field: 'contact', mustMatch: '^(?!.*测试).+$', remark: '联系人请填写真实姓名' },
 ]
+
+export function seedAccountArea(db: Db): void {
+  once(db, 'account', () => {
+    for (const [telephone, rows] of Object.entries(BOUND_ACCOUNT_SEEDS)) {
+      const user = userByPhone(db, telephone)
+      if (!user) continue
+      for (const r of rows)
+        addBoundAccount(db, user.id, {
+          platform: 1,
+          status: JSON.stringify(r.status),
+          dyCreatorAuthStatus: r.dyCreatorAuthStatus,
+          darenImg: r.darenImg,
+          darenName: r.darenName,
+          uniqueId: r.uniqueId,
+        })
+    }
+    for (const [telephone, rows] of Object.entries(IP_SEEDS)) {
+      const user = userByPhone(db, telephone)
+      if (!user) continue
+      for (const r of rows) addIp(db, user.id, { name: r.name, headPhoto: r.headPhoto, ipAuthAccountNum: r.ipAuthAccountNum })
+    }
+  })
+}

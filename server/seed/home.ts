@@ -1,3 +1,7 @@
+import { once, type Db } from '../db'
+import { userByPhone } from '../repositories/accounts'
+import { addDashboard } from '../repositories/home'
+
 // The month's figures of the earnings card, by account number.
 export interface DashboardSeed {
   platformCommission: number
@@ -57,4 +61,21 @@ export const DASHBOARD_SEEDS: Record<string, DashboardSeed> = {
     inspiritRuleCnt: 1,
     excellentDemo: false,
   },
+}
+
+export function seedHome(db: Db): void {
+  once(db, 'home', () => {
+    for (const [telephone, d] of Object.entries(DASHBOARD_SEEDS)) {
+      const user = userByPhone(db, telephone)
+      if (!user) continue
+      addDashboard(db, user.id, {
+        platform_commission: d.platformCommission,
+        inspirit_commission: d.inspiritCommission,
+        goods_video_cnt: d.goodsVideoCnt,
+        video_play_cnt: d.videoPlayCnt,
+        inspirit_rule_cnt: d.inspiritRuleCnt,
+        excellent_demo: d.excellentDemo ? 1 : 0,
+      })
+    }
+  })
 }

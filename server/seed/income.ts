@@ -1,6 +1,11 @@
 // Demo income figures and reported videos. Reports point at seeded activities by number; dates are
 // day offsets from the seeding day, so "this month" and "the last 30 days" hold whenever the
 // database is created.
+import type { VideoMonthMetric } from '../../contract/income'
+import { once, type Db } from '../db'
+import { userByPhone } from '../repositories/accounts'
+import { addGoodsVideo, addIncomeFigures, insertReport } from '../repositories/income'
+import { localDate, nowIso } from '../shared'
 
 export interface CommissionSeed {
   telephone: string
@@ -230,3 +235,86 @@ export const MKT_REPORT_SEEDS: MktReportSeed[] = [
   ...reportsFor('13800000003', '星河传媒', 'MV3', 6, 4, [4]),
 ]
 
+
+const cents = (n: number) => Math.round(n * 100) / 100
+
+/** A month's and all time's figures that agree with the daily ones. */
+export function monthMetric(v: GoodsVideoSeed, days: { daysAgo: number; playCnt: number; postGmv: number | null }[], today = new Date()): VideoMonthMetric {
+  const sum = (list: typeof days, f: (d: (typeof days)[number]) => number) => list.reduce((s, d) => s + f(d), 0)
+  const month = days.filter((d) => d.daysAgo < today.getDate())
+  const earlier = { plays: v.dailyPlays * v.earlierDays, gmv: v.dailyPlays * v.earlierDays * v.gmvPerPlay }
+  const figures = (plays: number, postGmv: number) => {
+    const orders = Math.round(postGmv / 39.9)
+    return { plays, postGmv: cents(postGmv), gmv: cents(postGmv * 1.07), orders, commission: cents(postGmv * v.commissionRate) }
+  }
+  const m = figures(sum(month, (d) => d.playCnt), sum(month, (d) => d.postGmv ?? 0))
+  const t = figures(sum(days, (d) => d.playCnt) + earlier.plays, sum(days, (d) => d.postGmv ?? 0) + earlier.gmv)
+  return {
+    totalOrderCnt: t.orders,
+    totalGmv: t.gmv,
+    totalPostGmv: t.postGmv,
+    totalPlatformCommission: t.commission,
+    monthOrderCnt: m.orders,
+    monthGmv: m.gmv,
+    monthPostGmv: m.postGmv,
+    monthPlatformCommission: m.commission,
+    totalPlayCnt: t.plays,
+    totalLikeCnt: Math.round(t.plays * v.likeRate),
+    totalShareCnt: Math.round(t.plays * v.shareRate),
+    totalCommentCnt: Math.round(t.plays * v.commentRate),
+    totalCrpm: t.plays ? t.orders / t.plays : 0,
+    monthPlayCnt: m.plays,
+    monthLikeCnt: Math.round(m.plays * v.likeRate),
+    monthShareCnt: Math.round(m.plays * v.shareRate),
+    monthCommentCnt: Math.round(m.plays * v.commentRate),
+    monthCrpm: m.plays ? m.orders / m.plays : 0,
+  }
+}
+
+export function seedIncome(db: Db): void {
+  once(db, 'income', () => {
+    const userId = (telephone: string) => userByPhone(db, telephone)?.id
+    for (const { telephone, ...figures } of COMMISSION_SEEDS) {
+      const id = userId(telephone)
+      if (id !== undefined) addIncomeFigures(db, id, JSON.stringify(figures))
+    }
+
+    GOODS_VIDEO_SEEDS.forEach((v, i) => {
+      const id = userId(v.telephone)
+      if (id === undefined) return
+      const days = dailySeeds(v, i)
+      addGoodsVideo(
+        db,
+        id,
+        { videoId: v.videoId, title: v.title, productImg: v.productImg, accountNickName: v.accountNickName, metric: JSON.stringify(monthMetric(v, days)) },
+        days.map((d) => ({ event_date: localDate(-d.daysAgo), play_cnt: d.playCnt, post_gmv: d.postGmv })),
+      )
+    })
+
+    // Newest first in the list: the first report of each account is inserted last.
+    const now = Date.now()
+    for (const r of [...MKT_REPORT_SEEDS].reverse()) {
+      const id = userId(r.telephone)
+      if (id === undefined) continue
+      insertReport(db, {
+        user_id: id,
+        activity_no: r.activityNo,
+        video_id: r.videoId,
+        title: r.title,
+        share_text: r.shareText,
+        cover: r.cover,
+        status: r.status as 0 | 1 | 2,
+        reason: r.reason,
+        resubmit: r.resubmit ? 1 : 0,
+        total_play: r.totalPlay,
+        total_like: r.totalLike,
+        total_comment: r.totalComment,
+        seven_day_play: r.sevenDayPlay,
+        reward_amount: r.rewardAmount,
+        account_nick_name: r.accountNickName,
+        update_time: now - r.updatedHoursAgo * 3600_000,
+        created_at: nowIso(),
+      })
+    }
+  })
+}

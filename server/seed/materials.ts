@@ -1,5 +1,7 @@
 // Demo materials: the category tree and the pictures and short videos of every activity and product.
 // The files live in server/files (pictures under /files/demo/, videos under /files/materials/).
+import { once, type Db } from '../db'
+import { insertMaterial } from '../repositories/materials'
 import { ACTIVITY_SEEDS } from './activities'
 import { PRODUCT_SEED } from './products'
 
@@ -125,3 +127,23 @@ function build(): MaterialSeed[] {
 }
 
 export const MATERIAL_SEED: readonly MaterialSeed[] = build()
+
+export function seedMaterials(db: Db): void {
+  once(db, 'materials', () => {
+    for (const m of MATERIAL_SEED) {
+      insertMaterial(db, {
+        activity_no: m.activityNo,
+        product_id: m.productId,
+        ip_id: m.ipId,
+        first_code: m.firstCode,
+        second_code: m.secondCode,
+        third_code: m.thirdCode,
+        img_url: m.imgUrl,
+        file: m.resourceUrl.replace(/^\/files\//, ''),
+        descripet: m.descripet,
+        download_num: m.downloadNum,
+        shoot_time: m.shootTime,
+      })
+    }
+  })
+}

@@ -1,6 +1,8 @@
 // Demo products: 67 rows over 7 categories and 5 IPs. 45 of them carry "联名" in their name,
 // and the sales figures walk through the thresholds of every band of the product detail.
 import dayjs from 'dayjs'
+import { once, type Db } from '../db'
+import { addCategory, insertProduct } from '../repositories/products'
 
 export const PRODUCT_CATEGORIES = [
   { id: 1, categoryName: '零食饮料' },
@@ -232,4 +234,28 @@ export const TOPIC_CATEGORIES: Record<string, number[]> = {
   '打工人5分钟快手早餐，营养又省时': [1],
   '开学季学生党必备清单': [4, 6],
   '高温天气宠物降温小妙招': [3],
+}
+
+export function seedProducts(db: Db): void {
+  once(db, 'products', () => {
+    PRODUCT_CATEGORIES.forEach((c, i) => addCategory(db, c.id, c.categoryName, i))
+    for (const p of PRODUCT_SEED) {
+      insertProduct(db, {
+        seq: p.seq,
+        product_id: p.productId,
+        ip_id: p.ipId,
+        ip_name: p.ipName,
+        category_id: p.categoryId,
+        product_name: p.productName,
+        product_img: p.productImg,
+        price: p.price,
+        product_stock: p.productStock,
+        commission_rate: p.platformCommissionRate,
+        commission: p.platformCommission,
+        is_recommend: p.isRecommend ? 1 : 0,
+        create_date: p.createDate,
+        detail: JSON.stringify(p.detail),
+      })
+    }
+  })
 }

@@ -1,11 +1,7 @@
+import * as endpoints from '@contract/endpoints/account'
 import type * as C from '@contract/account'
 import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
 import type { Loose } from './loose'
-
-export const IP_LIST_PATH = '/api/lm/ip/rel/ipList'
-export const BOUND_ACCOUNTS_PATH = '/api/auth/kq/dy/accounts/bindPage'
-export const ADD_DISTRIBUTION_ACCOUNT_PATH = '/api/lm/distribute/account/add'
-export const SUBMIT_APPROVAL_PATH = '/api/lm/userSubmitApproval'
 
 export type AccountPageQuery = C.AccountPageQuery
 
@@ -26,18 +22,18 @@ export type PartnerProfileForm = C.PartnerProfileForm
 export type PlainAnswer = ApiResponse<unknown>
 
 export function fetchIpList(query: AccountPageQuery): Promise<IpListAnswer> {
-  return apiRequest({ url: IP_LIST_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.ipList, data: { ...query } })
 }
 
 /** One page of the user's bound Douyin accounts; an absent `list` is an empty page. */
 export async function fetchBoundAccounts(query: AccountPageQuery): Promise<BoundAccountsAnswer> {
-  return (await apiRequest({ url: BOUND_ACCOUNTS_PATH, data: { ...query } })) as BoundAccountsAnswer
+  return (await apiRequest({ ...endpoints.boundAccounts, data: { ...query } })) as BoundAccountsAnswer
 }
 
 export function addDistributionAccount(body: DistributionAccountAdd): Promise<PlainAnswer> {
-  return apiRequest({ url: ADD_DISTRIBUTION_ACCOUNT_PATH, method: 'POST', data: { ...body } })
+  return apiRequest({ ...endpoints.addDistributionAccount, data: { ...body } })
 }
 
 export function submitForApproval(form: PartnerProfileForm): Promise<PlainAnswer> {
-  return apiRequest({ url: SUBMIT_APPROVAL_PATH, method: 'POST', data: { ...form } })
+  return apiRequest({ ...endpoints.submitApproval, data: { ...form } })
 }

@@ -1,10 +1,7 @@
+import * as endpoints from '@contract/endpoints/activities'
 import type * as C from '@contract/activities'
 import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
 import type { Loose } from './loose'
-
-export const ACTIVITY_LIST_PATH = '/api/lm/activity/list'
-export const ACTIVITY_DETAIL_PATH = '/api/lm/activity/detail'
-export const ENTER_FOR_ACTIVITY_PATH = '/api/lm/activity/enterForActivity'
 
 /** One row of the activity and hot-spot list: an activity, or a hot spot (`dataFlag` 1). */
 export type ActivityListItem = Loose<C.ActivityRow> & Loose<C.HotSpotRow>
@@ -38,14 +35,14 @@ export type EnterForActivityBody = C.SignUpBody
 
 export function getActivityList(): Promise<ActivityListAnswer> {
   const body: ActivityListBody = {}
-  return apiRequest({ url: ACTIVITY_LIST_PATH, method: 'POST', data: { ...body } })
+  return apiRequest({ ...endpoints.activityList, data: { ...body } })
 }
 
 export function getActivityDetail(query: ActivityDetailQuery): Promise<ActivityDetailAnswer> {
-  return apiRequest({ url: ACTIVITY_DETAIL_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.activityDetail, data: { ...query } })
 }
 
 /** Signs up for an activity; the answer carries nothing that is read, so any 2xx is a success. */
 export async function enterForActivity(body: EnterForActivityBody): Promise<void> {
-  await apiRequest({ url: ENTER_FOR_ACTIVITY_PATH, method: 'POST', data: { ...body }, expectBody: false })
+  await apiRequest({ ...endpoints.enterForActivity, data: { ...body }, expectBody: false })
 }

@@ -1,11 +1,9 @@
+import * as endpoints from '@contract/endpoints/files'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/media'
 import { isWebAddress } from '@/utils/address'
 import { readToken } from '@/utils/session'
-
-/** The file upload (multipart, not through `apiRequest`). */
-export const UPLOAD_PATH = '/api/auth/file/uploadFileToOss'
 
 export interface UploadResult {
   url: string
@@ -22,7 +20,7 @@ export async function uploadLocalFile(file: PickedFile): Promise<UploadResult> {
   let text: string
   try {
     ;({ status, text } = await platform.http.upload({
-      url: config.apiBaseUrl + UPLOAD_PATH,
+      url: config.apiBaseUrl + endpoints.uploadFile.url,
       filePath: file.path,
       file: file.file,
       fileName: file.name,

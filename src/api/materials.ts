@@ -1,11 +1,7 @@
+import * as endpoints from '@contract/endpoints/materials'
 import type * as C from '@contract/materials'
 import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
 import type { Loose } from './loose'
-
-export const MATERIAL_TREE_PATH = '/api/pub/materials/category/tree'
-export const ACTIVITY_MATERIALS_PATH = '/api/lm/activity/activityMaterialsList'
-export const PRODUCT_MATERIAL_COUNTS_PATH = '/api/pub/materials/category/firstCategoryCnt'
-export const PRODUCT_MATERIALS_PATH = '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId'
 
 /** A node of any of the tree's three levels, as the app reads it. */
 export type MaterialCategoryNode = Loose<C.MaterialCategoryLeaf> & { children?: MaterialCategoryNode[] }
@@ -26,17 +22,17 @@ export type MaterialPageAnswer = ApiResponse<PageResult<MaterialItem>>
 export type MaterialCountAnswer = ApiResponse<MaterialCategoryCount[]>
 
 export function getMaterialTree(): Promise<MaterialTreeAnswer> {
-  return apiRequest({ url: MATERIAL_TREE_PATH })
+  return apiRequest(endpoints.materialTree)
 }
 
 export function getActivityMaterials(query: ActivityMaterialQuery): Promise<MaterialPageAnswer> {
-  return apiRequest({ url: ACTIVITY_MATERIALS_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.activityMaterials, data: { ...query } })
 }
 
 export function getProductMaterialCounts(query: ProductMaterialCountQuery): Promise<MaterialCountAnswer> {
-  return apiRequest({ url: PRODUCT_MATERIAL_COUNTS_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.productMaterialCounts, data: { ...query } })
 }
 
 export function getProductMaterials(query: ProductMaterialQuery): Promise<MaterialPageAnswer> {
-  return apiRequest({ url: PRODUCT_MATERIALS_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.productMaterials, data: { ...query } })
 }

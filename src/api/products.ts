@@ -1,11 +1,7 @@
+import * as endpoints from '@contract/endpoints/products'
 import type * as C from '@contract/products'
 import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
 import type { Loose } from './loose'
-
-export const PRODUCT_CATEGORY_PATH = '/lm/ip/goods/category'
-export const PRODUCT_PAGE_PATH = '/lm/ip/goods/h5LmPageQuery'
-/** Followed by the product id. */
-export const PRODUCT_DETAIL_PATH = '/lm/ip/goods/detail/'
 
 export type ProductCategory = Loose<C.ProductCategory>
 export type ProductSummary = Loose<C.ProductSummary>
@@ -20,13 +16,14 @@ export type ProductDetailQuery = C.ProductDetailQuery
 export type ProductDetailAnswer = ApiResponse<ProductDetail>
 
 export function getProductCategories(): Promise<ProductCategoryAnswer> {
-  return apiRequest({ url: PRODUCT_CATEGORY_PATH })
+  return apiRequest(endpoints.productCategory)
 }
 
 export function getProductPage(query: ProductPageQuery): Promise<ProductPageAnswer> {
-  return apiRequest({ url: PRODUCT_PAGE_PATH, data: { ...query } })
+  return apiRequest({ ...endpoints.productPage, data: { ...query } })
 }
 
 export function getProductDetail(productId: string, query: ProductDetailQuery): Promise<ProductDetailAnswer> {
-  return apiRequest({ url: PRODUCT_DETAIL_PATH + encodeURIComponent(productId), data: { ...query } })
+  const { method, url } = endpoints.productDetail
+  return apiRequest({ method, url: url + encodeURIComponent(productId), data: { ...query } })
 }

@@ -1,9 +1,7 @@
+import * as endpoints from '@contract/endpoints/session'
 import type * as C from '@contract/session'
 import { apiRequest, type ApiResponse } from '@/utils/request'
 import type { Loose } from './loose'
-
-export const USER_INFO_PATH = '/login/info'
-export const CURRENT_USER_LM_PATH = '/api/lm/currentUserLm'
 
 /** The signed-in user's profile, as `userInfo`; kept whole, so members beyond these pass through. */
 export type UserProfile = Loose<C.UserProfile> & { [member: string]: unknown }
@@ -16,9 +14,9 @@ export type UserInfoAnswer = ApiResponse<Partial<UserProfile> | null | false>
 export type CurrentUserLmAnswer = LeagueAccount
 
 export function getUserInfo(): Promise<UserInfoAnswer> {
-  return apiRequest({ url: USER_INFO_PATH })
+  return apiRequest(endpoints.userInfo)
 }
 
 export async function getCurrentUserLm(): Promise<CurrentUserLmAnswer> {
-  return (await apiRequest({ url: CURRENT_USER_LM_PATH })) as CurrentUserLmAnswer
+  return (await apiRequest(endpoints.currentUserLm)) as CurrentUserLmAnswer
 }

@@ -1,0 +1,42 @@
+import type { App } from '../context'
+import type { Db } from '../db'
+import { dropReview, reviewsDue } from '../repositories/account'
+import { leagueOf, setLeagueReview, type LeagueRow } from '../repositories/accounts'
+import { REVIEWER_REJECTIONS } from '../seed/account'
+
+/** How long a submitted profile stays "reviewing" before the demo reviewer decides. */
+export const REVIEW_DELAY_MS = 2 * 60_000
+
+function firstRejection(lm: LeagueRow): string | undefined {
+  const fields: Record<(typeof REVIEWER_REJECTIONS)[number]['field'], string> = {
+    companyName: lm.company_name,
+    contact: lm.contact,
+    licenseNumber: lm.license_number,
+    bankCardNumber: lm.bank_card_number,
+  }
+  return REVIEWER_REJECTIONS.find(
+    (r) => (!r.types || r.types.includes(lm.type)) && !new RegExp(r.mustMatch).test(fields[r.field]),
+  )?.remark
+}
+
+/** Decides every submission that has waited long enough: the first failing check rejects it. */
+export function reviewPending(db: Db, now = Date.now()): void {
+  for (const lmId of reviewsDue(db, now - REVIEW_DELAY_MS)) {
+    const lm = leagueOf(db, lmId)
+    db.transaction(() => {
+      if (lm?.approval_status === 'reviewing') {
+        const remark = firstRejection(lm)
+        setLeagueReview(db, lmId, remark ? 'reject' : 'pass', remark ?? '')
+      }
+      dropReview(db, lmId)
+    })()
+  }
+}
+
+/**
+ * The reviewer works between requests: whatever is due is decided before anyone reads it, on every
+ * route (the session's own records show the outcome too), hence a hook on the root.
+ */
+export function reviewerHook(app: App, db: Db): void {
+  app.addHook('onRequest', async () => reviewPending(db))
+}
