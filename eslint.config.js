@@ -55,33 +55,53 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports point one way: pages → components/composables/api/stores → utils → platform.
-  {
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'utils', 'testing')] }],
-    },
-  },
-  {
-    files: ['src/utils/**'],
-    ignores: ['src/utils/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('app', 'pages', 'stores', 'components', 'composables', 'api', 'testing')] }],
-    },
-  },
-  {
-    files: ['src/api/**', 'src/stores/**', 'src/composables/**', 'src/components/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('pages', 'testing')] }],
-    },
-  },
+  // Imports point one way: app → pages → components → composables → stores → api → utils → platform.
+  // Tests may reach up (to app and testing) but not into another screen area.
+  ...layerBlocks({
+    'src/platform/**': ['app', 'pages', 'components', 'composables', 'stores', 'api', 'utils', 'testing'],
+    'src/utils/**': ['app', 'pages', 'components', 'composables', 'stores', 'api', 'testing'],
+    'src/api/**': ['app', 'pages', 'components', 'composables', 'stores', 'testing'],
+    'src/stores/**': ['app', 'pages', 'components', 'composables', 'testing'],
+    'src/composables/**': ['app', 'pages', 'components', 'testing'],
+    'src/components/**': ['app', 'pages', 'testing'],
+  }),
+  // Screen areas (src/pages/<area>/) share code only through components, composables, utils and the
+  // layers below: within an area imports are relative, and none climbs out of it.
+  ...areaBlocks(4),
 )
 
 /** An import pattern that refuses the given folders of src/, by alias or by relative path. */
 function layer(...folders) {
   return {
     regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
-    message: 'Imports point one way: pages → components/composables/api/stores → utils → platform.',
+    message: 'Imports point one way: app → pages → components → composables → stores → api → utils → platform.',
   }
+}
+
+/** One block per layer for its own files, and one for its tests, which may import testing. */
+function layerBlocks(refused) {
+  return Object.entries(refused).flatMap(([files, folders]) => [
+    { files: [files], ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [layer(...folders)] }] } },
+    {
+      files: [files.replace('**', '**/*.test.ts')],
+      rules: { 'no-restricted-imports': ['error', { patterns: [layer(...folders.filter((f) => f !== 'testing' && f !== 'app'))] }] },
+    },
+  ])
+}
+
+/** Blocks for the files `depth` folders below an area's own folder: no climbing out, no `@/pages/`. */
+function areaBlocks(maxDepth) {
+  const blocks = []
+  for (let depth = 0; depth <= maxDepth; depth++) {
+    const files = `src/pages/*/${'*/'.repeat(depth)}*`
+    const area = {
+      regex: `^(@/pages/|(\\.\\./){${depth + 1},}|(\\.\\./){${depth + 1}}\\.\\.?$)`,
+      message: 'Screen areas do not import each other: share code through src/components/, src/composables/ or src/utils/.',
+    }
+    blocks.push(
+      { files: [files], ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [area, layer('app', 'testing')] }] } },
+      { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': ['error', { patterns: [area] }] } },
+    )
+  }
+  return blocks
 }

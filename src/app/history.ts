@@ -1,6 +1,6 @@
 import type { PageStack } from '@/platform'
 import type { NavigationFacility } from '@/platform/navigation'
-import { isRoutePath, parseUrl, type RouteUrl } from './route-paths'
+import { isRoutePath, parseUrl, type RouteUrl } from '@/utils/route-paths'
 
 /**
  * Ties the page stack to the browser: each push adds a history entry, the browser's back pops

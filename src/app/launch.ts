@@ -2,7 +2,7 @@ import type { Pinia } from 'pinia'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { StorageKeys } from '@/utils/storageKeys'
-import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from './route-paths'
+import { ENTRY_PAGE, isRoutePath, parseUrl, type RouteUrl } from '@/utils/route-paths'
 import { loginGuard, mayOpen } from './loginGuard'
 
 /** Launch steps, in order. `restoreUrl` is the page a browser reload was showing. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
 import { loginGuard } from './loginGuard'
-import { pageUrl, parseUrl } from './route-paths'
+import { pageUrl, parseUrl } from '@/utils/route-paths'
 
 let env: ReturnType<typeof installTestPlatform>
 afterEach(() => env.restore())

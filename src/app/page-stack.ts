@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { createPageStack, type RouteTable } from '@/platform/navigation'
-import { isOverlayPath, isRoutePath, isTabPath, parseUrl } from './route-paths'
+import { isOverlayPath, isRoutePath, isTabPath, parseUrl } from '@/utils/route-paths'
 
 export const routeTable: RouteTable = {
   parse: parseUrl,

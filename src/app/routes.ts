@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RoutePath } from './route-paths'
+import type { RoutePath } from '@/utils/route-paths'
 
 type PageLoader = () => Promise<{ default: Component }>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import type { RouteUrl } from '@/app/route-paths'
+import type { RouteUrl } from '@/utils/route-paths'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
 import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'

@@ -1,4 +1,4 @@
-import { HOME_PAGE, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/app/route-paths'
+import { HOME_PAGE, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/utils/route-paths'
 import { newPasswordLength, PHONE_PATTERN } from '@contract/limits'
 
 export type Mode = 0 | 1 | 2

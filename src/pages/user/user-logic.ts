@@ -1,3 +1,5 @@
+import { isPartnerMember } from '@/utils/membership'
+
 /** What the Me screen reads of the signed-in user. */
 export interface MeUser {
   id?: unknown
@@ -12,8 +14,9 @@ export interface MeUser {
 
 export const STRIP_PAGE_SIZE = 20
 
-export function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
+/** The stored profile names a user (its `id` is not missing, null or ""). */
+export function namesUser(user: MeUser): boolean {
+  return user.id !== undefined && user.id !== null && user.id !== ''
 }
 
 export function nameLine(user: MeUser): string {
@@ -37,9 +40,9 @@ export function partnerNote(companyName: string): string {
   return `您的Quillop账号活动对接方：${companyName}，仅做活动具体参与方式的对接，不影响活动结算及带货结算。请按照图片显示的二维码联系您的专属对接人`
 }
 
-/** The strips ask for their first page only for a signed-in member of a partner firm. */
+/** The strips ask for their first page only for a signed-in member of a partner. */
 export function stripsLoad(token: string, user: MeUser): boolean {
-  return Boolean(token) && present(user.lmId)
+  return Boolean(token) && isPartnerMember(user)
 }
 
 export type ManagementGate = 'signIn' | 'open' | 'notMember'
@@ -47,11 +50,8 @@ export type ManagementGate = 'signIn' | 'open' | 'notMember'
 /** Who may reach the distribution-account management. */
 export function managementGate(token: string, user: MeUser): ManagementGate {
   if (!token) return 'signIn'
-  return user.mainAccount === true || present(user.lmId) ? 'open' : 'notMember'
+  return user.mainAccount === true || isPartnerMember(user) ? 'open' : 'notMember'
 }
-
-export const NOT_MEMBER_NOTICE =
-  '您的身份为个人账号，但暂未加入合作商。请及时联系您的合作商管理员，让其在合作商后台将您加入到对应的合作商中'
 
 /** Empty texts, fixed when the strip is created. */
 export function stripEmptyTexts(token: string): { accounts: string; ips: string } {

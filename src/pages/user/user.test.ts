@@ -82,7 +82,7 @@ describe('the Me screen', () => {
     expect(s.env.storage.get('redirectUrl')).toBe('/pages/user/user')
   })
 
-  it('shows the signed-in user, the firm with its note, and previews its QR code', async () => {
+  it('shows the signed-in user, the partner with its note, and previews its QR code', async () => {
     await open(PARTNER)
     expect(w().find('.me__name').text()).toBe('星河传媒')
     expect(texts('.me__line')).toEqual(['Quillop号: QL0088', '手机号：13800000003'])
@@ -166,7 +166,7 @@ describe('the Me screen', () => {
     expect(s.env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
   })
 
-  it('leaves both strips empty for a user of no firm', async () => {
+  it('leaves both strips empty for a user of no partner', async () => {
     await open({ ...PARTNER, lmId: '', registerType: 'S' })
     expect(server.seen).toEqual([])
     expect(texts('.strip-empty p')).toEqual(['暂无分发账号', '暂无IP数据'])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { RouteUrl } from '@/app/route-paths'
+import type { RouteUrl } from '@/utils/route-paths'
 import { config } from '@/config'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'

@@ -7,7 +7,7 @@ import {
   canRemoveAccount,
   canRemoveActivity,
   canRemoveLink,
-  createRateLimiter,
+  createDebounce,
   newActivityBlock,
   validateSubmission,
 } from './submission'
@@ -87,22 +87,22 @@ describe('removal limits', () => {
   })
 })
 
-describe('createRateLimiter', () => {
+describe('createDebounce', () => {
   afterEach(() => vi.useRealTimers())
 
   it('sends one search with the latest text after a pause, none after stop', () => {
     vi.useFakeTimers()
     const fired: string[] = []
-    const limiter = createRateLimiter(500, (t) => fired.push(t))
-    limiter.push('夏')
+    const debounced = createDebounce(500, (t) => fired.push(t))
+    debounced.push('夏')
     vi.advanceTimersByTime(300)
-    limiter.push('夏日')
+    debounced.push('夏日')
     vi.advanceTimersByTime(499)
     expect(fired).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fired).toEqual(['夏日'])
-    limiter.push('冰')
-    limiter.stop()
+    debounced.push('冰')
+    debounced.stop()
     vi.advanceTimersByTime(1000)
     expect(fired).toEqual(['夏日'])
   })

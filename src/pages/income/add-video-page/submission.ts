@@ -1,5 +1,5 @@
 import type { ActivityChoice, ActivitySubmission, ChildAccount, ShareVideoInfo } from '@/api/income'
-import { pageUrl } from '@/app/route-paths'
+import { pageUrl } from '@/utils/route-paths'
 
 /** `value` is the id as the backend gave it: a number stays a number, text stays text. */
 export interface PickerOption<Value extends string | number = string | number> {
@@ -70,7 +70,7 @@ export function accountOptions(list: unknown): AccountOption[] {
 }
 
 /** Runs `fire` with the latest text once typing has paused for `ms`. */
-export function createRateLimiter(ms: number, fire: (text: string) => void) {
+export function createDebounce(ms: number, fire: (text: string) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   return {
     push(text: string) {

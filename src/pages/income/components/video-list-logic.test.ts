@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/utils/image'
-import { conversionRate, hasReward, showsReferenceNote, videoListFinished, withDisplayCounts } from './video-list-logic'
+import { conversionRate, hasReward, videoListFinished, withDisplayCounts } from './video-list-logic'
 
 describe('video lists', () => {
   it.each([
@@ -45,13 +45,6 @@ describe('video lists', () => {
     [undefined, false],
   ])('shows a reward of %j: %s', (value, shown) => expect(hasReward(value)).toBe(shown))
 
-  it.each([
-    [{ registerType: 'S', lmId: null }, true],
-    [{ registerType: 'S', lmId: '' }, true],
-    [{ registerType: 'S' }, true],
-    [{ registerType: 'S', lmId: 3 }, false],
-    [{ registerType: 'B', lmId: null }, false],
-  ])('marks rewards of %j as reference values: %s', (user, note) => expect(showsReferenceNote(user)).toBe(note))
 })
 
 describe('a cover address from the answer', () => {

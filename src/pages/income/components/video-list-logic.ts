@@ -51,11 +51,6 @@ export function hasReward(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-/** Personal accounts of no partner see rewards as reference values. */
-export function showsReferenceNote(user: { registerType?: unknown; lmId?: unknown }): boolean {
-  return user.registerType === 'S' && (user.lmId === undefined || user.lmId === null || user.lmId === '')
-}
-
 /** The line under the cover: the title, or the submitted share text when there is none. */
 export function rowTitle(row: VideoListItem): string {
   return row.title || row.shareText || ''

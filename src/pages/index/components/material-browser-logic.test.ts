@@ -13,7 +13,6 @@ import {
   levelTabs,
   materialQuery,
   nextSort,
-  NO_LEAGUE_TEXT,
   openSheet,
   previewOf,
   productDownloadGate,
@@ -30,6 +29,7 @@ import {
   type MaterialTab,
   type SheetLevel,
 } from './material-browser-logic'
+import { NOT_MEMBER_TEXT } from '@/utils/membership'
 
 const node = (categoryCode: string, categoryName: string, children: MaterialCategoryNode[] = []) => ({
   categoryCode,
@@ -332,14 +332,14 @@ describe('checks before a download', () => {
     ['init', true, member, 'init', dialog(INIT_TEXT, true), dialog(INIT_TEXT, true)],
     ['reject', true, member, 'reject', dialog(REJECT_TEXT, true), dialog(REJECT_TEXT, true)],
     [
-      'no league, whatever the review',
+      'no partner, whatever the review',
       true,
       { ...member, lmId: '' },
       'init',
       dialog(INIT_TEXT, true),
-      dialog(NO_LEAGUE_TEXT, false),
+      dialog(NOT_MEMBER_TEXT, false),
     ],
-    ['no league, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NO_LEAGUE_TEXT, false)],
+    ['no partner, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NOT_MEMBER_TEXT, false)],
     ['main account without lmId', true, { ...member, lmId: '', mainAccount: true }, 'pass', proceed, proceed],
     ['no bound account', true, { ...member, hasBindPlatformAccount: false }, 'pass', proceed, { kind: 'bindAccount' }],
     [

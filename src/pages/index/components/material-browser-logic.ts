@@ -1,6 +1,7 @@
 import type { PagingState } from '@/composables/usePagedList'
 import type { LeagueAccount, UserProfile } from '@/stores/user'
 import { mediaTypeOf } from '@/utils'
+import { isPartnerMember, NOT_MEMBER_TEXT } from '@/utils/membership'
 import type { MaterialCategoryNode, MaterialItem, MaterialListQuery, MaterialSortField } from '@/api/materials'
 
 export const MATERIAL_PAGE_SIZE = 20
@@ -271,8 +272,6 @@ export type DownloadGate =
   | { kind: 'bindAccount' }
   | { kind: 'proceed' }
 
-export const NO_LEAGUE_TEXT =
-  '您的身份为个人账号，但暂未加入合作商。请及时联系您的合作商管理员，让其在合作商后台将您加入到对应的合作商中'
 export const REVIEWING_TEXT = '您的合作商基础资料正在审核中，该功能不能使用，请耐心等待。'
 export const INIT_TEXT = '您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能'
 export const REJECT_TEXT =
@@ -296,16 +295,14 @@ export function activityDownloadGate(hasToken: boolean, account: Pick<LeagueAcco
   return hasToken ? reviewGate(account) : { kind: 'signIn' }
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
-/** Before a product download: a session, league membership, the partner review, a bound account. */
+/** Before a product download: a session, partner membership, the partner review, a bound account. */
 export function productDownloadGate(
   hasToken: boolean,
   user: Pick<UserProfile, 'mainAccount' | 'lmId' | 'lmType' | 'hasBindPlatformAccount'>,
   account: Pick<LeagueAccount, 'approvalStatus'>,
 ): DownloadGate {
   if (!hasToken) return { kind: 'signIn' }
-  if (!user.mainAccount && isEmpty(user.lmId)) return { kind: 'dialog', content: NO_LEAGUE_TEXT, profileButton: false }
+  if (!user.mainAccount && !isPartnerMember(user)) return { kind: 'dialog', content: NOT_MEMBER_TEXT, profileButton: false }
   const review = reviewGate(account)
   if (review.kind !== 'proceed') return review
   if (user.lmType !== 'C' && !user.hasBindPlatformAccount) return { kind: 'bindAccount' }

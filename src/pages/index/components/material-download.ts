@@ -3,12 +3,12 @@ import { albumBatch, type AlbumBatch, type AlbumFacility } from '@/platform/albu
 import type { FeedbackFacility } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, TransportError, type DownloadResult } from '@/platform/http'
 import type { NavigationFacility } from '@/platform/navigation'
-import { pageUrl } from '@/app/route-paths'
+import { pageUrl } from '@/utils/route-paths'
 import { isWebAddress, mediaTypeOf } from '@/utils'
 import type { MaterialItem } from '@/api/materials'
 import type { DownloadGate } from './material-browser-logic'
 
-const SOURCE = 'pages/index/components/ActivityMaterialList'
+const SOURCE = 'pages/index/components/material-download'
 
 export interface SaveDeps {
   download: (url: string, timeoutMs: number) => Promise<DownloadResult>

@@ -5,7 +5,7 @@ import type { Answer } from '@/testing/server'
 import type { UserProfile } from '@/stores/user'
 import MaterialDetail from './material-detail.vue'
 import MaterialPlayer from './material-player.vue'
-import { NO_LEAGUE_TEXT } from '../components/material-browser-logic'
+import { NOT_MEMBER_TEXT } from '@/utils/membership'
 
 let countsAnswer: Answer
 let releaseCounts: () => void = () => {}
@@ -105,7 +105,7 @@ describe('product materials', () => {
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
     await flushPromises()
-    expect(screen.env.calls.dialogs).toEqual([{ content: NO_LEAGUE_TEXT, confirmText: '确定', showCancel: false }])
+    expect(screen.env.calls.dialogs).toEqual([{ content: NOT_MEMBER_TEXT, confirmText: '确定', showCancel: false }])
     expect(screen.env.calls.saved).toEqual([])
   })
 

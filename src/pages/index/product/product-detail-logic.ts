@@ -75,7 +75,7 @@ const FACTS: readonly FactDef[] = [
   { field: 'singleVideoGmv', label: '单视频产出', show: 'I' },
 ]
 
-function present(v: unknown): v is string | number {
+function hasFigure(v: unknown): v is string | number {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 }
 
@@ -84,7 +84,7 @@ export function shopFacts(d: ProductDetail): ShopFact[] {
   const facts: ShopFact[] = []
   for (const def of FACTS) {
     const v = d[def.field]
-    if (!present(v)) continue
+    if (!hasFigure(v)) continue
     const value =
       def.show === undefined ? String(v) : typeof def.show === 'function' ? def.show(v, d) : bandText(def.show, v)
     const label = typeof def.label === 'function' ? def.label(d) : def.label

@@ -5,7 +5,6 @@ import {
   NOTICE_ENDED,
   NOTICE_NOT_OPEN,
   showsMaterials,
-  showsReferenceNote,
   validateRewardShare,
   type RuleUser,
 } from './activity-logic'
@@ -26,13 +25,13 @@ describe('material rule and notice', () => {
     ['IN_PROGRESS', 'REGISTERED', 'a member', member, 'materials'],
     ['IN_PROGRESS', 'REGISTERED', 'a partner', partner, 'materials'],
     ['IN_PROGRESS', 'NOT_REGISTERED', 'a member', member, NOTICE_NOT_OPEN],
-    ['IN_PROGRESS', 'NOT_REGISTERED', 'a personal account of no league', personal, 'materials'],
+    ['IN_PROGRESS', 'NOT_REGISTERED', 'a personal account of no partner', personal, 'materials'],
     ['IN_PROGRESS', 'NOT_REGISTERED', 'a partner without lmId', partnerWithoutLm, NOTICE_NOT_OPEN],
-    ['IN_PROGRESS', 'REGISTERED', 'a personal account of no league', personal, ''],
+    ['IN_PROGRESS', 'REGISTERED', 'a personal account of no partner', personal, ''],
     ['ENDED', 'REGISTERED', 'a member', member, NOTICE_ENDED],
     ['ENDED', 'NOT_REGISTERED', 'a member', member, NOTICE_NOT_OPEN],
-    ['ENDED', 'NOT_REGISTERED', 'a personal account of no league', personal, NOTICE_NOT_OPEN],
-    ['NOT_STARTED', 'NOT_REGISTERED', 'a personal account of no league', personal, NOTICE_NOT_OPEN],
+    ['ENDED', 'NOT_REGISTERED', 'a personal account of no partner', personal, NOTICE_NOT_OPEN],
+    ['NOT_STARTED', 'NOT_REGISTERED', 'a personal account of no partner', personal, NOTICE_NOT_OPEN],
     ['NOT_STARTED', 'REGISTERED', 'a member', member, NOTICE_NOT_OPEN],
     [undefined, undefined, 'a member', member, ''],
   ])('%s, %s, %s: shows %j', (status, signUp, _who, user, expected) => {
@@ -44,19 +43,7 @@ describe('material rule and notice', () => {
   })
 })
 
-describe('reference note and period', () => {
-  it.each([
-    [personal, true],
-    [{ registerType: 'S', lmId: null }, true],
-    [{ registerType: 'S' }, true],
-    [member, false],
-    [partner, false],
-    [partnerWithoutLm, false],
-    [{ registerType: 'C' }, false],
-  ])('%j sees "（参考值）": %s', (user, expected) => {
-    expect(showsReferenceNote(user)).toBe(expected)
-  })
-
+describe('period', () => {
   it('drops the century of both dates and keeps missing ones empty', () => {
     expect(activityPeriod('2025-03-01', '2025-03-31')).toBe('25-03-01 ~ 25-03-31')
     expect(activityPeriod(undefined, '')).toBe(' ~ ')

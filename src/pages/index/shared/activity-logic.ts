@@ -1,20 +1,10 @@
+import { isPartnerMember, type MemberFields } from '@/utils/membership'
+
 export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
 export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
 
 /** What the rules read of the signed-in user. */
-export interface RuleUser {
-  lmId?: unknown
-  registerType?: unknown
-}
-
-export function hasLmId(lmId: unknown): boolean {
-  return lmId !== undefined && lmId !== null && lmId !== ''
-}
-
-/** Personal accounts of no league see rewards as reference values. */
-export function showsReferenceNote(user: RuleUser): boolean {
-  return user.registerType === 'S' && !hasLmId(user.lmId)
-}
+export type RuleUser = MemberFields
 
 /** A date without its century: 2025-03-01 → 25-03-01. */
 export function shortDate(date: unknown): string {
@@ -26,12 +16,12 @@ export function activityPeriod(startDate: unknown, endDate: unknown): string {
 }
 
 /**
- * League members see a running activity's materials once signed up; a personal account of no league
+ * Partner members see a running activity's materials once signed up; a personal account of no partner
  * sees them without signing up. Nobody sees them before the start or after the end.
  */
 export function showsMaterials(activityStatus: unknown, signUpStatus: unknown, user: RuleUser): boolean {
   if (activityStatus !== 'IN_PROGRESS') return false
-  if (hasLmId(user.lmId)) return signUpStatus === 'REGISTERED'
+  if (isPartnerMember(user)) return signUpStatus === 'REGISTERED'
   return user.registerType === 'S' && signUpStatus === 'NOT_REGISTERED'
 }
 

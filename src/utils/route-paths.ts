@@ -64,10 +64,6 @@ export const HOME_PAGE: TabPath = '/pages/index/index'
 
 const byPath = new Map<string, RouteInfo>(routeInfo.map((r) => [`/${r.path}`, r]))
 
-export function findRoute(path: string): RouteInfo | undefined {
-  return byPath.get(path)
-}
-
 export function isRoutePath(path: string): path is RoutePath {
   return byPath.has(path)
 }
