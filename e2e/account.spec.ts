@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, openSignedIn, registerPersonal, shot } from './helpers'
+import * as endpoints from '../contract/endpoints'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -217,8 +218,8 @@ test('deletes an account, after which it cannot sign in and its number can regis
   await signInOnScreen(page, phone, DEMO_PASSWORD)
   await expect(toast(page, '手机号或密码错误')).toBeVisible()
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
-  await page.request.post('/sms/send', { data: { telephone: phone, fromCode: 'register' } })
-  const again = await page.request.post('/register', {
+  await page.request.post(endpoints.sendVerificationCode.url, { data: { telephone: phone, fromCode: 'register' } })
+  const again = await page.request.post(endpoints.register.url, {
     data: {
       registerType: 'S',
       telephone: phone,

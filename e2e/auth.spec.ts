@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, shot } from './helpers'
+import * as endpoints from '../contract/endpoints'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -9,8 +10,8 @@ const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(t
 const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
 async function registerByApi(request: APIRequestContext, telephone: string, password: string) {
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
+  await request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'register' } })
+  const res = await request.post(endpoints.register.url, {
     data: {
       registerType: 'S',
       telephone,

@@ -11,6 +11,7 @@ import {
   type FaultKind,
 } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
+import * as endpoints from '../contract/endpoints'
 
 // Every backend call the screens make, under every fault the demo backend can inject. A row names
 // the endpoint, the screen and action that send it, and where the screen's toast differs from the
@@ -71,8 +72,8 @@ async function fill(page: Page, typed: Typed): Promise<Typed> {
 
 async function registerByApi(request: APIRequestContext, registerType: 'S' | 'B'): Promise<string> {
   const telephone = freshPhone()
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
+  await request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'register' } })
+  const res = await request.post(endpoints.register.url, {
     data: {
       registerType,
       telephone,
@@ -132,7 +133,7 @@ function codeRequest(panel: 'register' | 'reset'): Scene {
 const registration: Scene = {
   open: async (page) => {
     const telephone = freshPhone()
-    await page.request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+    await page.request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'register' } })
     await page.goto('/')
     await button(page, '切换注册').click()
     const typed = await fill(page, {
@@ -155,7 +156,7 @@ const registration: Scene = {
 const passwordReset: Scene = {
   open: async (page) => {
     const telephone = await registerByApi(page.request, 'S')
-    await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
+    await page.request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'resetPassword' } })
     await page.goto('/')
     await button(page, '忘记密码?').click()
     return fill(page, { 手机号: telephone, 验证码: DEMO_SMS_CODE, 新密码: 'After#2026', 确认密码: 'After#2026' })

@@ -1,9 +1,10 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
+import * as endpoints from '../contract/endpoints'
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 async function firstProduct(page: Page): Promise<{ productId: string; ipId: string }> {
-  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
+  const res = await page.request.get(`${endpoints.productPage.url}?pageIndex=1&pageSize=20`)
   return ((await res.json()) as { data: { list: { productId: string; ipId: string }[] } }).data.list[0]!
 }
 

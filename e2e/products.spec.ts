@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { shot } from './helpers'
+import * as endpoints from '../contract/endpoints'
 
 const LIST_PAGE = '/pages/index/product/index'
 
@@ -52,7 +53,7 @@ async function rates(page: Page): Promise<number[]> {
 }
 
 async function firstProducts(page: Page): Promise<Summary[]> {
-  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
+  const res = await page.request.get(`${endpoints.productPage.url}?pageIndex=1&pageSize=20`)
   return ((await res.json()) as { data: { list: Summary[] } }).data.list
 }
 
