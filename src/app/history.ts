@@ -18,6 +18,8 @@ export function shownAddress(url: string): string {
   return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q)
 }
 
+export type BrowserHistory = Pick<History, 'state' | 'length' | 'go' | 'pushState' | 'replaceState'>
+
 interface EntryState {
   depth: number
 }
@@ -36,7 +38,8 @@ export function attachHistory(
   stack: PageStack,
   navigation: NavigationFacility = stack,
   overlays: OverlayRegistry = platform.overlays,
-): void {
+  browser: BrowserHistory = window.history,
+): () => void {
   // True while a traversal of our own is on its way; its popstate is not the user's.
   let travelling = false
   const wanted = () => stack.depth() + overlays.count()
@@ -52,22 +55,22 @@ export function attachHistory(
   function sync() {
     if (travelling) return
     // A state claiming more entries than the history holds (a copied tab) would send us nowhere.
-    const have = Math.min(depthOf(history.state), history.length)
+    const have = Math.min(depthOf(browser.state), browser.length)
     const want = wanted()
     if (have > want) {
       travelling = true
-      history.go(want - have)
+      browser.go(want - have)
       return
     }
     const hash = hashOf()
-    if (have === want) history.replaceState({ depth: want } satisfies EntryState, '', hash)
-    for (let d = have + 1; d <= want; d++) history.pushState({ depth: d } satisfies EntryState, '', hash)
+    if (have === want) browser.replaceState({ depth: want } satisfies EntryState, '', hash)
+    for (let d = have + 1; d <= want; d++) browser.pushState({ depth: d } satisfies EntryState, '', hash)
   }
 
-  stack.onChange(sync)
-  overlays.onChange(sync)
+  const stopStack = stack.onChange(sync)
+  const stopOverlays = overlays.onChange(sync)
 
-  window.addEventListener('popstate', (e) => {
+  function onPopState(e: PopStateEvent) {
     if (travelling) {
       travelling = false
       sync()
@@ -77,7 +80,7 @@ export function attachHistory(
     if (typed !== undefined) {
       // An address typed by hand is a new entry above the current one: open it as a push (the guard
       // applies) unless it is on show; sync drops the entry again when nothing was pushed.
-      history.replaceState({ depth: wanted() + 1 } satisfies EntryState, '', location.hash)
+      browser.replaceState({ depth: wanted() + 1 } satisfies EntryState, '', location.hash)
       const top = stack.top()
       if (top && typed !== top.url && typed !== shownAddress(top.url) && isRoutePath(parseUrl(typed).path))
         navigation.push(typed as RouteUrl)
@@ -89,7 +92,13 @@ export function attachHistory(
     // The update pop-up takes no back gesture: sync puts its entry back.
     if (excess > 0 && !stack.top()?.overlay) stack.popFromHistory(excess)
     sync()
-  })
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => {
+    stopStack()
+    stopOverlays()
+    window.removeEventListener('popstate', onPopState)
+  }
 }
 
 /** The page address a reload was showing, if any, with the parameters the address bar left out. */
