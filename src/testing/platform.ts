@@ -4,6 +4,7 @@ import { memoryStorage } from '@/platform/storage'
 import { memoryCredentials } from '@/platform/credentials'
 import { webHttp } from '@/platform/http'
 import { createPageStack } from '@/platform/navigation'
+import { createOverlayRegistry } from '@/platform/overlays'
 import type { DialogOptions, ToastKind } from '@/platform/feedback'
 import type { PickedFile } from '@/platform/media'
 
@@ -70,6 +71,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     credentials,
     http: webHttp,
     navigation: stack,
+    overlays: createOverlayRegistry(),
     feedback: {
       toast: (text, kind = 'text', durationMs) =>
         void calls.toasts.push(durationMs === undefined ? { text, kind } : { text, kind, durationMs }),
