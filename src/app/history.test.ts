@@ -41,7 +41,10 @@ function memoryHistory() {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
+// Traversals come back as timers that may start further traversals: let each round of them run.
+const settle = async () => {
+  for (let round = 0; round < 10; round++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 let env: ReturnType<typeof installTestPlatform>
 let detach = () => {}
