@@ -79,8 +79,9 @@ test('a failed page 2 of the activity videos is asked for again, and no row goes
     .locator('.page-frame__scroll')
     .evaluate((el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -40))))
   await scrollToEnd(page)
-  await expect(mktRows(page)).toHaveCount(20)
-  await scrollToEnd(page)
+  // Page 2 arrives; the list may ask for page 3 at once while its end is still in view.
+  await expect.poll(() => mktRows(page).count()).toBeGreaterThanOrEqual(20)
+  if ((await mktRows(page).count()) < 25) await scrollToEnd(page)
   await expect(mktRows(page)).toHaveCount(25)
   await scrollToEnd(page)
   await expect(income(page).getByText('没有更多数据了')).toBeVisible()
