@@ -10,6 +10,7 @@ import {
   injectFaultForSession,
   openSignedIn,
   pageOf,
+  pullToRefresh,
   registerByApi,
   top,
 } from './helpers'
@@ -50,6 +51,8 @@ interface Row {
   scene: Scene
   /** The screen's own toast where it replaces the request function's. */
   toast?: string | Partial<Record<FaultKind, string>>
+  /** Texts that would stand for what the failed call never brought. */
+  unreceived?: string[]
   /**
    * The upload: no call of the request function, so an expired session is just a failed upload;
    * it sends no cookies, so its fault is scoped by the session token.
@@ -167,7 +170,10 @@ const earningsCard: Scene = {
   open: async (page) => {
     await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
   },
-  recover: (page) => reloadShows(page, () => expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')),
+  recover: async (page) => {
+    await pullToRefresh(page)
+    await expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')
+  },
 }
 
 const activityList: Scene = {
@@ -227,7 +233,7 @@ const productDetail: Scene = {
     await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
   },
   recover: async (page) => {
-    await button(page, '重新加载').click()
+    await pullToRefresh(page)
     await expect(top(page).locator('.product-detail__name')).not.toBeEmpty()
   },
 }
@@ -487,7 +493,12 @@ const materialCounts = productMaterials((p) => expect(top(p).getByRole('tab')).t
 const materialPage = productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible())
 
 /** One row: the call, the screen and action that send it, the scene that drives them, and any exceptions. */
-function row(endpoint: string, via: string, scene: Scene, more: Pick<Row, 'toast' | 'upload'> = {}): Row {
+function row(
+  endpoint: string,
+  via: string,
+  scene: Scene,
+  more: Pick<Row, 'toast' | 'upload' | 'unreceived'> = {},
+): Row {
   return { endpoint, via, scene, ...more }
 }
 
@@ -502,7 +513,7 @@ const ROWS: Row[] = [
   row('POST /resetPassword', 'password reset 提交', passwordReset),
   row('GET /login/info', 'signed-in launch', launchFetch('userInfo')),
   row('GET /api/lm/currentUserLm', 'signed-in launch', launchFetch('accountInfo')),
-  row('GET /h5/commission/dashboard', 'Home opened', earningsCard),
+  row('GET /h5/commission/dashboard', 'Home opened', earningsCard, { unreceived: ['0.00'] }),
   row('POST /api/lm/activity/list', 'Home opened', activityList),
   row('GET /api/lm/activity/detail', 'activity detail opened', activityDetail),
   // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
@@ -515,7 +526,7 @@ const ROWS: Row[] = [
   row('GET /api/pub/materials/category/firstCategoryCnt', 'product materials opened', materialCounts),
   row('GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'product materials opened', materialPage),
   row('GET /h5/lm/account/commission', 'Income opened', incomeFigures),
-  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos),
+  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos, { unreceived: ['暂无数据'] }),
   row('GET /api/auth/video/basic/statistics/detail', 'goods video row', goodsVideoData),
   row('GET /api/lm/activity/listAll', 'link submission opened', activityChoices),
   row('GET /api/lm/account/child/list', 'link submission opened', accountChoices),
@@ -536,6 +547,16 @@ const ROWS: Row[] = [
   row('GET /api/lm/account/writeOffPre', 'account deletion 下一步', deletionCheck),
   row('GET /api/lm/account/writeOffConfirm', 'account deletion 确认注销', deletionConfirm),
 ]
+
+/** Placeholders shown as data: a "¥" with no figure after it, a period "~" with an end missing. */
+const PLACEHOLDER_VALUES = [/¥(?!\s*[\d-])/, /(^|：)\s*~|~\s*$/m]
+
+/** No screen shows a value it never received: no placeholder figure, and nothing the row names. */
+async function showsOnlyReceived(page: Page, row: Row) {
+  const text = await top(page).innerText()
+  for (const mark of PLACEHOLDER_VALUES) expect(text).not.toMatch(mark)
+  for (const unreceived of row.unreceived ?? []) expect(text).not.toContain(unreceived)
+}
 
 function expectedToast(row: Row, fault: FaultKind): string {
   if (typeof row.toast === 'string') return row.toast
@@ -591,9 +612,13 @@ for (const row of ROWS) {
         await expect(page.locator('.page-frame')).toHaveCount(1)
         expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
       } else {
-        await expect(top(page)).not.toBeEmpty()
-        expect((await top(page).innerText()).trim()).not.toBe('')
+        // A screen that got nothing keeps its shape, a still skeleton; any other keeps its texts.
+        if ((await top(page).locator('.record-state[data-state="failed"]').count()) === 0) {
+          await expect(top(page)).not.toBeEmpty()
+          expect((await top(page).innerText()).trim()).not.toBe('')
+        }
         for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
+        await showsOnlyReceived(page, row)
       }
       await expect(
         page.locator(

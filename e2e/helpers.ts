@@ -101,3 +101,24 @@ export async function registerByApi(
   expect(res.ok(), await res.text()).toBe(true)
   return telephone
 }
+
+/** Pulls the page on top down from its top edge and lets go, as a thumb asks a screen to load again. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const track = page.locator('.page-frame[aria-hidden="false"] .van-pull-refresh__track').first()
+  await track.evaluate((el) => {
+    const x = 180
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    send('touchstart', 200)
+    for (let y = 220; y <= 420; y += 20) send('touchmove', y)
+    send('touchend', 420)
+  })
+}

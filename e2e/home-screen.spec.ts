@@ -27,7 +27,13 @@ async function ownBackend(dist: string) {
   const { app } = await buildServer({
     dbFile: ':memory:',
     distDir: served,
-    settings: { demoPassword: DEMO_PASSWORD, smsCode: '246810', faults: false, checkAnswers: true, publicBaseUrl: 'http://127.0.0.1' },
+    settings: {
+      demoPassword: DEMO_PASSWORD,
+      smsCode: '246810',
+      faults: false,
+      checkAnswers: true,
+      publicBaseUrl: 'http://127.0.0.1',
+    },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }
@@ -132,7 +138,7 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
 
     await page.goto(`${backend.origin}/#${PRODUCT}`)
     await expect(page.getByText('网络错误')).toBeVisible()
-    await expect(page.getByText('商品详情加载失败')).toBeVisible()
+    await expect(page.locator('.record-state[data-state="failed"]')).toBeVisible()
     await expect(page).toHaveTitle('Quillop')
     await shot(page, 'offline-home')
   } finally {

@@ -18,6 +18,14 @@ async function open(screen: Component, url: RouteUrl, user: Record<string, unkno
 const figures = () =>
   Object.fromEntries(s.wrapper.findAll('.figure-grid__item').map((f) => [f.find('dt').text(), f.find('dd').text()]))
 
+/** Nothing arrived: the screen keeps the shape of its sections, still, with no figure, chart or message. */
+function stillSkeleton() {
+  expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed')
+  expect(Object.keys(figures())).toEqual([])
+  expect(s.wrapper.find('#viewsChart').exists()).toBe(false)
+  expect(s.wrapper.text()).not.toMatch(/更新时间|加载失败|¥/)
+}
+
 describe('goods video data', () => {
   it('asks for the goods record by its id and writes amounts, counts and ratios', async () => {
     answer = {
@@ -68,8 +76,7 @@ describe('goods video data', () => {
     await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
     expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
     expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
-    expect(s.wrapper.find('#viewsChart').attributes('data-points')).toBe('0')
-    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
+    stillSkeleton()
   })
 })
 
@@ -95,15 +102,14 @@ describe('activity video data', () => {
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail')
     expect(server.seen).toEqual([])
     expect(s.env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
-    expect(s.wrapper.text()).toContain('更新时间：')
-    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
+    stillSkeleton()
   })
 
-  it('leaves every count empty after a failed load', async () => {
+  it('shows no figures after a failed load', async () => {
     answer = { status: 500, json: { errorMessage: '服务繁忙' } }
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1')
     await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
-    expect(figures()).toEqual({ 总播放量: '', 总点赞数: '', 总评论数: '', '7天播放量': '' })
+    stillSkeleton()
   })
 
   it.each([

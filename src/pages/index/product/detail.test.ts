@@ -22,11 +22,13 @@ describe('product detail', () => {
     ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }],
     ['an unknown product', { json: { success: false, message: '商品不存在' } }],
   ])(
-    'after %s offers "重新加载" and no copy or download, then works once the detail arrives',
+    'after %s shows no values and no copy or download, then works once a pull brings the detail',
     async (_case, failing) => {
       s.answer(DETAIL, failing)
       await open()
-      await vi.waitFor(() => expect(button('重新加载')).toBeDefined())
+      await vi.waitFor(() => expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed'))
+      expect(s.wrapper.find('.product-detail__name').exists()).toBe(false)
+      expect(s.text()).not.toContain('加载失败')
       expect(inactive()).toEqual([true, true])
       await button('复制链接')!.trigger('click')
       await flushPromises()
@@ -34,10 +36,10 @@ describe('product detail', () => {
       expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
 
       s.answer(DETAIL, found)
-      await button('重新加载')!.trigger('click')
+      s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
       await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
       expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
-      expect(button('重新加载')).toBeUndefined()
+      expect(s.wrapper.find('.record-state').exists()).toBe(false)
       expect(inactive()).toEqual([false, false])
       await button('复制链接')!.trigger('click')
       await vi.waitFor(() => expect(s.env.calls.copied).toEqual(['https://shop.example/p/1']))
@@ -50,7 +52,7 @@ describe('product detail', () => {
     await open()
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     expect(inactive()).toEqual([true, true])
-    expect(button('重新加载')).toBeUndefined()
+    expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('loading')
     release()
     await vi.waitFor(() => expect(inactive()).toEqual([false, false]))
   })
