@@ -16,11 +16,11 @@ function fakeChart(options: uPlot.Options) {
     valToPos: (v: number, scale: string) => (scale === 'x' ? 50 + v * 100 : 180 - v * 10),
     setCursor(c: { left: number }) {
       u.cursor.idx = Math.floor(c.left / 100)
-      for (const h of options.hooks!.setCursor!) h(u as unknown as uPlot)
+      for (const h of options.hooks!.setCursor!) h!(u as unknown as uPlot)
     },
   }
-  for (const h of options.hooks!.init!) h(u as unknown as uPlot, options, [])
-  for (const h of options.hooks!.draw!) h(u as unknown as uPlot)
+  for (const h of options.hooks!.init!) h!(u as unknown as uPlot, options, [])
+  for (const h of options.hooks!.draw!) h!(u as unknown as uPlot)
   return u
 }
 
