@@ -1,14 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   ACCOUNTS,
-  clearFaults,
   DEMO_PASSWORD,
   DEMO_SMS_CODE,
+  type FaultKind,
+  clearFaults,
+  freshPhone,
   injectFault,
   injectFaultForSession,
   openSignedIn,
-  registerPersonal,
-  type FaultKind,
+  pageOf,
+  registerByApi,
+  top,
 } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
 
@@ -54,36 +57,18 @@ interface Row {
   upload?: true
 }
 
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 /** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
 const field = (page: Page, label: string) => {
   const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
   return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
 }
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
-const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+/** A partner account of the test's own. */
+const PARTNER = { registerType: 'B', accountName: '故障测试' } as const
 
 async function fill(page: Page, typed: Typed): Promise<Typed> {
   for (const [label, value] of Object.entries(typed)) await field(page, label).fill(value)
   return typed
-}
-
-async function registerByApi(request: APIRequestContext, registerType: 'S' | 'B'): Promise<string> {
-  const telephone = freshPhone()
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
-    data: {
-      registerType,
-      telephone,
-      verifyCode: DEMO_SMS_CODE,
-      accountName: '故障测试',
-      password: DEMO_PASSWORD,
-      confirmPassword: DEMO_PASSWORD,
-    },
-  })
-  expect(res.ok()).toBe(true)
-  return telephone
 }
 
 async function lastToast(page: Page): Promise<string | undefined> {
@@ -154,7 +139,7 @@ const registration: Scene = {
 
 const passwordReset: Scene = {
   open: async (page) => {
-    const telephone = await registerByApi(page.request, 'S')
+    const telephone = await registerByApi(page.request, { accountName: '故障测试' })
     await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
     await page.goto('/')
     await button(page, '忘记密码?').click()
@@ -207,7 +192,7 @@ const activityDetail: Scene = {
 
 const signUp: Scene = {
   open: async (page) => {
-    const telephone = await registerByApi(page.request, 'B')
+    const telephone = await registerByApi(page.request, PARTNER)
     await openSignedIn(page, telephone, '/pages/index/product/sign-up?activityNo=HD2026008&rewardPercentage=15')
     await top(page).getByPlaceholder('请输入0-100之间的正整数，最低不能低于15').fill('20')
     return { '单条视频给个人账号的奖励金额占比（%）：': '20' }
@@ -271,7 +256,7 @@ const managementList: Scene = {
 
 const addAccount: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/accountManagement')
+    await openSignedIn(page, await registerByApi(page.request, PARTNER), '/pages/user/account/accountManagement')
     await button(page, '新增抖音号').click()
     const id = `fault_${Math.random().toString(36).slice(2, 8)}`
     return fill(page, { 抖音名称: '故障新号', 抖音ID: id })
@@ -285,7 +270,7 @@ const addAccount: Scene = {
 
 const partnerProfile: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/userInfo')
+    await openSignedIn(page, await registerByApi(page.request, PARTNER), '/pages/user/account/userInfo')
     const typed = await fill(page, {
       名称: '故障测试传媒有限公司',
       联系人: '周经理',
@@ -312,7 +297,7 @@ const partnerProfile: Scene = {
 /** Picking a picture uploads it and makes it the avatar; a failure leads back to the profile. */
 const avatar: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerPersonal(page.request), '/pages/user/account/edit-info')
+    await openSignedIn(page, await registerByApi(page.request), '/pages/user/account/edit-info')
     await top(page).getByRole('button', { name: '更换头像' }).click()
     await expect(pageOf(page, '/pages/user/account/change-avatar')).toBeVisible()
   },
@@ -328,7 +313,7 @@ const avatar: Scene = {
 function freshAccountForm(path: string, typed: Typed, submit: string, done: string): Scene {
   return {
     open: async (page) => {
-      await openSignedIn(page, await registerPersonal(page.request), path)
+      await openSignedIn(page, await registerByApi(page.request), path)
       return fill(page, typed)
     },
     send: (page) => button(page, submit).click(),
@@ -378,7 +363,7 @@ const DELETE = '/pages/user/account/delete-account'
 
 const deletionCode: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerPersonal(page.request), DELETE)
+    await openSignedIn(page, await registerByApi(page.request), DELETE)
     await expect(button(page, '获取验证码')).toBeVisible()
   },
   send: (page) => button(page, '获取验证码').click(),
@@ -389,7 +374,7 @@ const deletionCode: Scene = {
 }
 
 async function codeChecked(page: Page): Promise<Typed> {
-  await openSignedIn(page, await registerPersonal(page.request), DELETE)
+  await openSignedIn(page, await registerByApi(page.request), DELETE)
   await button(page, '获取验证码').click()
   await expect.poll(() => lastToast(page)).toBe('验证码已发送')
   return fill(page, { 请输入验证码: DEMO_SMS_CODE })
@@ -478,7 +463,7 @@ const linkSubmission: Scene = {
     const query = `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`
     await openSignedIn(
       page,
-      await registerPersonal(page.request),
+      await registerByApi(page.request),
       `/pages/income/add-video-page/add-video-page?${query}`,
     )
     return fill(page, { 请粘贴视频分享链接: `https://v.douyin.com/${Math.random().toString(36).slice(2, 9)}/` })

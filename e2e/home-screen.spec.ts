@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { ACCOUNTS, DEMO_PASSWORD } from './helpers'
+import * as endpoints from '../contract/endpoints'
 
 // The installed app: manifest and icons, the service worker's offline launch and caches, its update
 // through the app's pop-up. Each worker test runs its own demo backend on a port of its own (a
@@ -144,7 +145,7 @@ test('after a session of use the caches hold the app and public pictures, never 
 }) => {
   const backend = await ownBackend(testBuild)
   try {
-    const login = await page.request.post(`${backend.origin}/login`, {
+    const login = await page.request.post(`${backend.origin}${endpoints.signIn.url}`, {
       data: { username: ACCOUNTS.partnerPass, password: DEMO_PASSWORD },
     })
     const token = ((await login.json()) as { data: string }).data

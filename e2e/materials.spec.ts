@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
 import { ACCOUNTS, injectFault, openSignedIn } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
+import * as endpoints from '../contract/endpoints'
 
 const SHOTS = '/tmp/shots-materials'
 async function shot(page: Page, name: string): Promise<void> {
@@ -27,7 +28,7 @@ async function activityMaterials(page: Page, token: string, firstCategoryCode = 
     firstCategoryCode,
     descripet: '',
   })
-  const res = await page.request.get(`/api/lm/activity/activityMaterialsList?${q}`, {
+  const res = await page.request.get(`${endpoints.activityMaterials.url}?${q}`, {
     headers: { authorization: token },
   })
   return ((await res.json()) as { data: { list: Item[] } }).data.list

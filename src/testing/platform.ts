@@ -61,7 +61,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
   }
   const storage = memoryStorage(opts.storage)
   const credentials = memoryCredentials()
-  const stack = createPageStack(routeTable, (msg) => calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }))
+  const stack = createPageStack(routeTable, (msg) =>
+    calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }),
+  )
   const answers = [...(opts.dialogAnswers ?? [])]
   const fake: Platform = {
     storage,

@@ -1,35 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import Detail from './detail.vue'
 
 const found: Answer = {
   json: { success: true, data: { productName: '冰川水', productUrl: 'https://shop.example/p/1', daZiBao: '' } },
 }
-let answer: () => Answer | Promise<Answer>
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
+const DETAIL = '/lm/ip/goods/detail/P1'
+const s = useScreen(Detail, { [DETAIL]: found })
+const server = s.server
 
-const server = useTestBackend(() => answer())
-beforeEach(() => {
-  answer = () => found
-  env = installTestPlatform({ storage: { token: 't' } })
-  env.stack.relaunch('/pages/index/index')
-  env.stack.push('/pages/index/product/detail?productId=P1&ipId=2')
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
-function open() {
-  wrapper = mountAsPage(Detail, env.stack.top()!, { attach: true }).wrapper
-  return wrapper
-}
-const button = (text: string) => wrapper!.findAll('button').find((b) => b.text() === text)
+const open = async () =>
+  (await s.open(['/pages/index/index', '/pages/index/product/detail?productId=P1&ipId=2'], { storage: { token: 't' } }))
+    .wrapper
+const button = (text: string) => s.wrapper.findAll('button').find((b) => b.text() === text)
 const inactive = () => ['复制链接', '下载素材'].map((t) => button(t)!.attributes('disabled') !== undefined)
 
 describe('product detail', () => {
@@ -39,30 +24,30 @@ describe('product detail', () => {
   ])(
     'after %s offers "重新加载" and no copy or download, then works once the detail arrives',
     async (_case, failing) => {
-      answer = () => failing
-      open()
+      s.answer(DETAIL, failing)
+      await open()
       await vi.waitFor(() => expect(button('重新加载')).toBeDefined())
       expect(inactive()).toEqual([true, true])
       await button('复制链接')!.trigger('click')
       await flushPromises()
-      expect(env.calls.copied).toEqual([])
-      expect(env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
+      expect(s.env.calls.copied).toEqual([])
+      expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
 
-      answer = () => found
+      s.answer(DETAIL, found)
       await button('重新加载')!.trigger('click')
-      await vi.waitFor(() => expect(wrapper!.text()).toContain('冰川水'))
+      await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
       expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
       expect(button('重新加载')).toBeUndefined()
       expect(inactive()).toEqual([false, false])
       await button('复制链接')!.trigger('click')
-      await vi.waitFor(() => expect(env.calls.copied).toEqual(['https://shop.example/p/1']))
+      await vi.waitFor(() => expect(s.env.calls.copied).toEqual(['https://shop.example/p/1']))
     },
   )
 
   it('keeps copy and download inactive while the detail is on its way', async () => {
     let release!: () => void
-    answer = () => new Promise((resolve) => (release = () => resolve(found)))
-    open()
+    s.answer(DETAIL, () => new Promise<Answer>((resolve) => (release = () => resolve(found))))
+    await open()
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     expect(inactive()).toEqual([true, true])
     expect(button('重新加载')).toBeUndefined()
