@@ -56,7 +56,12 @@ test('a passed partner downloads three picked materials one after another', asyn
   const downloads: Download[] = []
   page.on('download', (d) => downloads.push(d))
   await bar.getByRole('button', { name: '下载素材' }).click()
-  await expect(page.getByText('成功下载 3 个文件')).toBeVisible()
+  const done = page.getByText('成功下载 3 个文件')
+  await expect(done).toBeVisible()
+  // On one line: no taller than the line height of its text.
+  expect(
+    await done.evaluate((el) => el.getBoundingClientRect().height <= parseFloat(getComputedStyle(el).lineHeight) + 1),
+  ).toBe(true)
   await expect(bar).toHaveCount(0)
   await expect.poll(() => downloads.length).toBe(3)
   // Named after the file, not after the signed address's query.

@@ -58,8 +58,8 @@ async function pick(field: string, index: number, option: string) {
 describe('link submission from an activity', () => {
   it('keeps the activity fixed, loads no options and sends one account block without an account', async () => {
     await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=%E5%A4%8F%E6%97%A5', 'S')
-    const activity = w().find('.add-video__activity input')
-    expect((activity.element as HTMLInputElement).value).toBe('夏日')
+    const activity = w().find('.add-video__activity textarea')
+    expect((activity.element as HTMLTextAreaElement).value).toBe('夏日')
     expect(activity.attributes('disabled')).toBeDefined()
     expect(button('+添加活动')).toBeUndefined()
     expect(button('删除活动')).toBeUndefined()
@@ -121,7 +121,7 @@ describe('link submission from the income tab', () => {
     await button('+添加活动')!.trigger('click')
     await pick('add-video__activity', 1, '夏日冰饮')
     expect(s.env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text', durationMs: 2000 })
-    expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
+    expect((w().findAll('.add-video__activity textarea')[1]!.element as HTMLTextAreaElement).value).toBe('')
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
     await flushPromises()
 
