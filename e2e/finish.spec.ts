@@ -59,27 +59,26 @@ test.describe('a double tap selects content, never the chrome', () => {
 
 /** Scrolls the shown page to its end. */
 async function scrollToEnd(page: Page) {
-  await top(page)
-    .locator('.page-frame__scroll')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // Scrolled again on every look: the record may still be arriving and the page growing.
   await expect
     .poll(() =>
       top(page)
         .locator('.page-frame__scroll')
-        .evaluate((el) => el.scrollTop),
+        .evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollTop)),
     )
     .toBeGreaterThan(100)
 }
 
 test.describe('a long screen keeps its way back in reach at its end', () => {
-  for (const [what, path, control] of [
-    ['the video data', '/pages/income/video-detail/video-detail?videoId=GV1001', '.page-header__back'],
-    ['the link submission', '/pages/income/add-video-page/add-video-page', '.page-header__back'],
-    ['the product detail', '/pages/index/product/detail?productId=3748100000&ipId=IP1001', '.round-back'],
-    ['the activity detail', '/pages/index/product/activity-detail?activityNo=HD2026001', '.round-back'],
+  for (const [what, path, control, account] of [
+    // GV1001 is a goods video of the personal account.
+    ['the video data', '/pages/income/video-detail/video-detail?videoId=GV1001', '.page-header__back', ACCOUNTS.personal],
+    ['the link submission', '/pages/income/add-video-page/add-video-page', '.page-header__back', ACCOUNTS.partnerPass],
+    ['the product detail', '/pages/index/product/detail?productId=3748100000&ipId=IP1001', '.round-back', ACCOUNTS.partnerPass],
+    ['the activity detail', '/pages/index/product/activity-detail?activityNo=HD2026001', '.round-back', ACCOUNTS.partnerPass],
   ] as const) {
     test(what, async ({ page }) => {
-      await openSignedIn(page, ACCOUNTS.partnerPass, path)
+      await openSignedIn(page, account, path)
       const back = top(page).locator(control)
       await expect(back).toBeVisible()
       if (path.includes('add-video-page')) {
