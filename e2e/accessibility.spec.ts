@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn } from './helpers'
+import { ACCOUNTS, openSignedIn, top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 /**
  * Colours the app does not choose: the status tags' fills (white text on them) and the tab bar's

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, openSignedIn, registerPersonal, shot } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, openSignedIn, pageOf, registerByApi, shot, top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const cell = (page: Page, title: string) => top(page).locator('.van-cell').filter({ hasText: title })
 const storedProfile = (page: Page) =>
@@ -22,7 +20,7 @@ async function openEditInfo(page: Page, telephone: string) {
 }
 
 test('changes the avatar and the nickname; the profile shows them at once', async ({ page }) => {
-  const phone = await registerPersonal(page.request)
+  const phone = await registerByApi(page.request)
   await openEditInfo(page, phone)
   await shot(page, 'account-edit-info')
 
@@ -66,7 +64,7 @@ test("a refused nickname shows the backend's reason and keeps the input", async 
 test('changes the password: back on sign-in, the remembered one stays as it was and the new one signs in', async ({
   page,
 }) => {
-  const phone = await registerPersonal(page.request)
+  const phone = await registerByApi(page.request)
   await page.goto('/')
   await signInOnScreen(page, phone, DEMO_PASSWORD, true)
   await expect(pageOf(page, '/pages/index/index')).toBeVisible()
@@ -195,7 +193,7 @@ test('a partner main account with members is told why it cannot be deleted', asy
 })
 
 test('deletes an account, after which it cannot sign in and its number can register again', async ({ page }) => {
-  const phone = await registerPersonal(page.request)
+  const phone = await registerByApi(page.request)
   await openSignedIn(page, phone, '/pages/more/more')
   await top(page).getByRole('button', { name: '注销账号' }).click()
   const screen = top(page)
@@ -217,16 +215,5 @@ test('deletes an account, after which it cannot sign in and its number can regis
   await signInOnScreen(page, phone, DEMO_PASSWORD)
   await expect(toast(page, '手机号或密码错误')).toBeVisible()
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
-  await page.request.post('/sms/send', { data: { telephone: phone, fromCode: 'register' } })
-  const again = await page.request.post('/register', {
-    data: {
-      registerType: 'S',
-      telephone: phone,
-      verifyCode: DEMO_SMS_CODE,
-      accountName: '回来了',
-      password: DEMO_PASSWORD,
-      confirmPassword: DEMO_PASSWORD,
-    },
-  })
-  expect(again.ok()).toBe(true)
+  await registerByApi(page.request, { telephone: phone, accountName: '回来了' })
 })

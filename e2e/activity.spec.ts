@@ -76,9 +76,9 @@ test('"素材详情" opens the detail, which shows the materials of a registered
 
   await detail.getByRole('button', { name: '回传视频链接' }).click()
   await expect(page.locator('[data-page="/pages/income/add-video-page/add-video-page"]')).toBeVisible()
-  expect(new URL(page.url()).hash).toContain(
-    `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`,
-  )
+  // The name reaches the form through the key-value store; the address keeps the short number.
+  await expect(page.getByPlaceholder('请选择活动')).toHaveValue('星球小熊 × 夏日冰饮 短视频种草季')
+  expect(new URL(page.url()).hash).toBe('#/pages/income/add-video-page/add-video-page?activityNo=HD2026001')
 })
 
 test.describe('the notice instead of the materials', () => {

@@ -1,27 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, shot } from './helpers'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, freshPhone, pageOf, registerByApi, shot, top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true })
 const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text)
-/** A number nobody has registered in this run. */
-const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-
-async function registerByApi(request: APIRequestContext, telephone: string, password: string) {
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
-    data: {
-      registerType: 'S',
-      telephone,
-      verifyCode: DEMO_SMS_CODE,
-      accountName: '重置测试',
-      password,
-      confirmPassword: password,
-    },
-  })
-  expect(res.ok()).toBe(true)
-}
 
 async function tick(control: Locator) {
   await control.click()
@@ -133,8 +114,7 @@ test('a wrong password shows the backend message and keeps the form', async ({ p
 })
 
 test('resets a password with a code, then signs in with the new one', async ({ page }) => {
-  const phone = freshPhone()
-  await registerByApi(page.request, phone, 'Before#2026')
+  const phone = await registerByApi(page.request, { password: 'Before#2026', accountName: '重置测试' })
   await page.goto('/')
   await top(page).getByRole('button', { name: '忘记密码?' }).click()
   await expect(top(page).getByRole('heading', { name: '忘记密码' })).toBeVisible()

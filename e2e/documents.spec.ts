@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn, shot } from './helpers'
+import { expect, test } from '@playwright/test'
+import { ACCOUNTS, openSignedIn, shot, top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 const documents = [
   { link: '用户协议、', path: 'userAgreement', heading: '用户协议' },

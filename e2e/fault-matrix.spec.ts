@@ -1,14 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   ACCOUNTS,
-  clearFaults,
   DEMO_PASSWORD,
   DEMO_SMS_CODE,
+  type FaultKind,
+  clearFaults,
+  freshPhone,
   injectFault,
   injectFaultForSession,
   openSignedIn,
-  registerPersonal,
-  type FaultKind,
+  pageOf,
+  pullToRefresh,
+  registerByApi,
+  top,
 } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
 
@@ -47,6 +51,8 @@ interface Row {
   scene: Scene
   /** The screen's own toast where it replaces the request function's. */
   toast?: string | Partial<Record<FaultKind, string>>
+  /** Texts that would stand for what the failed call never brought. */
+  unreceived?: string[]
   /**
    * The upload: no call of the request function, so an expired session is just a failed upload;
    * it sends no cookies, so its fault is scoped by the session token.
@@ -54,36 +60,18 @@ interface Row {
   upload?: true
 }
 
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 /** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
 const field = (page: Page, label: string) => {
   const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
   return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
 }
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
-const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+/** A partner account of the test's own. */
+const PARTNER = { registerType: 'B', accountName: '故障测试' } as const
 
 async function fill(page: Page, typed: Typed): Promise<Typed> {
   for (const [label, value] of Object.entries(typed)) await field(page, label).fill(value)
   return typed
-}
-
-async function registerByApi(request: APIRequestContext, registerType: 'S' | 'B'): Promise<string> {
-  const telephone = freshPhone()
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
-    data: {
-      registerType,
-      telephone,
-      verifyCode: DEMO_SMS_CODE,
-      accountName: '故障测试',
-      password: DEMO_PASSWORD,
-      confirmPassword: DEMO_PASSWORD,
-    },
-  })
-  expect(res.ok()).toBe(true)
-  return telephone
 }
 
 async function lastToast(page: Page): Promise<string | undefined> {
@@ -154,7 +142,7 @@ const registration: Scene = {
 
 const passwordReset: Scene = {
   open: async (page) => {
-    const telephone = await registerByApi(page.request, 'S')
+    const telephone = await registerByApi(page.request, { accountName: '故障测试' })
     await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
     await page.goto('/')
     await button(page, '忘记密码?').click()
@@ -182,7 +170,10 @@ const earningsCard: Scene = {
   open: async (page) => {
     await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
   },
-  recover: (page) => reloadShows(page, () => expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')),
+  recover: async (page) => {
+    await pullToRefresh(page)
+    await expect(top(page).getByTestId('card-total')).toHaveText('¥8.64万')
+  },
 }
 
 const activityList: Scene = {
@@ -207,7 +198,7 @@ const activityDetail: Scene = {
 
 const signUp: Scene = {
   open: async (page) => {
-    const telephone = await registerByApi(page.request, 'B')
+    const telephone = await registerByApi(page.request, PARTNER)
     await openSignedIn(page, telephone, '/pages/index/product/sign-up?activityNo=HD2026008&rewardPercentage=15')
     await top(page).getByPlaceholder('请输入0-100之间的正整数，最低不能低于15').fill('20')
     return { '单条视频给个人账号的奖励金额占比（%）：': '20' }
@@ -242,7 +233,7 @@ const productDetail: Scene = {
     await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
   },
   recover: async (page) => {
-    await button(page, '重新加载').click()
+    await pullToRefresh(page)
     await expect(top(page).locator('.product-detail__name')).not.toBeEmpty()
   },
 }
@@ -271,7 +262,7 @@ const managementList: Scene = {
 
 const addAccount: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/accountManagement')
+    await openSignedIn(page, await registerByApi(page.request, PARTNER), '/pages/user/account/accountManagement')
     await button(page, '新增抖音号').click()
     const id = `fault_${Math.random().toString(36).slice(2, 8)}`
     return fill(page, { 抖音名称: '故障新号', 抖音ID: id })
@@ -285,7 +276,7 @@ const addAccount: Scene = {
 
 const partnerProfile: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerByApi(page.request, 'B'), '/pages/user/account/userInfo')
+    await openSignedIn(page, await registerByApi(page.request, PARTNER), '/pages/user/account/userInfo')
     const typed = await fill(page, {
       名称: '故障测试传媒有限公司',
       联系人: '周经理',
@@ -312,7 +303,7 @@ const partnerProfile: Scene = {
 /** Picking a picture uploads it and makes it the avatar; a failure leads back to the profile. */
 const avatar: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerPersonal(page.request), '/pages/user/account/edit-info')
+    await openSignedIn(page, await registerByApi(page.request), '/pages/user/account/edit-info')
     await top(page).getByRole('button', { name: '更换头像' }).click()
     await expect(pageOf(page, '/pages/user/account/change-avatar')).toBeVisible()
   },
@@ -328,7 +319,7 @@ const avatar: Scene = {
 function freshAccountForm(path: string, typed: Typed, submit: string, done: string): Scene {
   return {
     open: async (page) => {
-      await openSignedIn(page, await registerPersonal(page.request), path)
+      await openSignedIn(page, await registerByApi(page.request), path)
       return fill(page, typed)
     },
     send: (page) => button(page, submit).click(),
@@ -378,7 +369,7 @@ const DELETE = '/pages/user/account/delete-account'
 
 const deletionCode: Scene = {
   open: async (page) => {
-    await openSignedIn(page, await registerPersonal(page.request), DELETE)
+    await openSignedIn(page, await registerByApi(page.request), DELETE)
     await expect(button(page, '获取验证码')).toBeVisible()
   },
   send: (page) => button(page, '获取验证码').click(),
@@ -389,7 +380,7 @@ const deletionCode: Scene = {
 }
 
 async function codeChecked(page: Page): Promise<Typed> {
-  await openSignedIn(page, await registerPersonal(page.request), DELETE)
+  await openSignedIn(page, await registerByApi(page.request), DELETE)
   await button(page, '获取验证码').click()
   await expect.poll(() => lastToast(page)).toBe('验证码已发送')
   return fill(page, { 请输入验证码: DEMO_SMS_CODE })
@@ -478,7 +469,7 @@ const linkSubmission: Scene = {
     const query = `activityNo=HD2026001&activityName=${encodeURIComponent('星球小熊 × 夏日冰饮 短视频种草季')}`
     await openSignedIn(
       page,
-      await registerPersonal(page.request),
+      await registerByApi(page.request),
       `/pages/income/add-video-page/add-video-page?${query}`,
     )
     return fill(page, { 请粘贴视频分享链接: `https://v.douyin.com/${Math.random().toString(36).slice(2, 9)}/` })
@@ -502,7 +493,12 @@ const materialCounts = productMaterials((p) => expect(top(p).getByRole('tab')).t
 const materialPage = productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible())
 
 /** One row: the call, the screen and action that send it, the scene that drives them, and any exceptions. */
-function row(endpoint: string, via: string, scene: Scene, more: Pick<Row, 'toast' | 'upload'> = {}): Row {
+function row(
+  endpoint: string,
+  via: string,
+  scene: Scene,
+  more: Pick<Row, 'toast' | 'upload' | 'unreceived'> = {},
+): Row {
   return { endpoint, via, scene, ...more }
 }
 
@@ -517,7 +513,7 @@ const ROWS: Row[] = [
   row('POST /resetPassword', 'password reset 提交', passwordReset),
   row('GET /login/info', 'signed-in launch', launchFetch('userInfo')),
   row('GET /api/lm/currentUserLm', 'signed-in launch', launchFetch('accountInfo')),
-  row('GET /h5/commission/dashboard', 'Home opened', earningsCard),
+  row('GET /h5/commission/dashboard', 'Home opened', earningsCard, { unreceived: ['0.00'] }),
   row('POST /api/lm/activity/list', 'Home opened', activityList),
   row('GET /api/lm/activity/detail', 'activity detail opened', activityDetail),
   // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
@@ -530,7 +526,7 @@ const ROWS: Row[] = [
   row('GET /api/pub/materials/category/firstCategoryCnt', 'product materials opened', materialCounts),
   row('GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'product materials opened', materialPage),
   row('GET /h5/lm/account/commission', 'Income opened', incomeFigures),
-  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos),
+  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos, { unreceived: ['暂无数据'] }),
   row('GET /api/auth/video/basic/statistics/detail', 'goods video row', goodsVideoData),
   row('GET /api/lm/activity/listAll', 'link submission opened', activityChoices),
   row('GET /api/lm/account/child/list', 'link submission opened', accountChoices),
@@ -551,6 +547,16 @@ const ROWS: Row[] = [
   row('GET /api/lm/account/writeOffPre', 'account deletion 下一步', deletionCheck),
   row('GET /api/lm/account/writeOffConfirm', 'account deletion 确认注销', deletionConfirm),
 ]
+
+/** Placeholders shown as data: a "¥" with no figure after it, a period "~" with an end missing. */
+const PLACEHOLDER_VALUES = [/¥(?!\s*[\d-])/, /(^|：)\s*~|~\s*$/m]
+
+/** No screen shows a value it never received: no placeholder figure, and nothing the row names. */
+async function showsOnlyReceived(page: Page, row: Row) {
+  const text = await top(page).innerText()
+  for (const mark of PLACEHOLDER_VALUES) expect(text).not.toMatch(mark)
+  for (const unreceived of row.unreceived ?? []) expect(text).not.toContain(unreceived)
+}
 
 function expectedToast(row: Row, fault: FaultKind): string {
   if (typeof row.toast === 'string') return row.toast
@@ -606,9 +612,13 @@ for (const row of ROWS) {
         await expect(page.locator('.page-frame')).toHaveCount(1)
         expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
       } else {
-        await expect(top(page)).not.toBeEmpty()
-        expect((await top(page).innerText()).trim()).not.toBe('')
+        // A screen that got nothing keeps its shape, a still skeleton; any other keeps its texts.
+        if ((await top(page).locator('.record-state[data-state="failed"]').count()) === 0) {
+          await expect(top(page)).not.toBeEmpty()
+          expect((await top(page).innerText()).trim()).not.toBe('')
+        }
         for (const [label, value] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(value)
+        await showsOnlyReceived(page, row)
       }
       await expect(
         page.locator(

@@ -9,7 +9,9 @@ test('Home survives a failing card and an unreadable activity list', async ({ pa
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
   await expect(page.getByText('服务器开小差了，请稍后再试').or(page.getByText('请求失败')).first()).toBeVisible()
   await expect(page.getByText('本月总收益')).toBeVisible()
-  await expect(page.getByText('¥0.00').first()).toBeVisible()
+  // No answer came: the amounts read as not loaded, never as earnings of 0.00.
+  await expect(page.getByTestId('card-total')).toHaveText('¥--')
+  await expect(page.locator('.card')).not.toContainText('0.00')
   await expect(page.getByRole('button', { name: '素材详情' })).toHaveCount(0)
   await shot(page, 'fault-home')
   // The product tab still works.
@@ -41,10 +43,11 @@ test('an expired session on the activity detail sends the user to sign in', asyn
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
 })
 
-test('a product detail that gets no answer shows its labels and leaves the app usable', async ({ page }) => {
+test('a product detail that gets no answer shows its skeleton and leaves the app usable', async ({ page }) => {
   await injectFault(page, '/lm/ip/goods/detail/3748100000', 'noAnswer')
   await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
-  await expect(page.getByText('专属高佣')).toBeVisible()
+  await expect(page.locator('.record-state[data-state="loading"] .van-skeleton').first()).toBeVisible()
+  await expect(page.getByText('专属高佣')).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
 })

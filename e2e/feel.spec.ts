@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, openSignedIn } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, top } from './helpers'
 
 // What makes the app feel like one: slides between pages, pages that keep their place, pressed
 // looks, and a keyboard that neither hides the field nor needs a tap on the button.
 
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const scroller = (page: Page, path: string) => pageOf(page, path).locator('.page-frame__scroll')
 const PRODUCTS = '/pages/index/product/index'
 const DETAIL = '/pages/index/product/detail'

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'Quillop@2026'
 export const DEMO_SMS_CODE = '246810'
@@ -10,6 +10,14 @@ export const ACCOUNTS = {
   partnerReviewing: '13800000005',
   partnerRejected: '13800000006',
 } as const
+
+/**
+ * The page on top. A covered page under an overlay and a page sliding in or out are drawn too, but
+ * only the top one is open to assistive technology.
+ */
+export const top = (page: Page): Locator => page.locator('.page-frame[aria-hidden="false"]')
+/** The frame of a page of the stack, drawn or not. */
+export const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 
 export async function tokenFor(request: APIRequestContext, telephone: string): Promise<string> {
   const res = await request.post('/login', { data: { username: telephone, password: DEMO_PASSWORD } })
@@ -73,20 +81,44 @@ export async function shot(page: Page, name: string, opts: { animations?: 'disab
 /** A number nobody has registered in this run. */
 export const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
-/** A new personal account of its own, for journeys that change or delete what they sign in with. */
-export async function registerPersonal(request: APIRequestContext, password = DEMO_PASSWORD): Promise<string> {
-  const telephone = freshPhone()
+/**
+ * Registers an account through the backend (the code comes from DEMO_SMS_CODE): a fresh personal one
+ * unless told otherwise. Returns its number.
+ */
+export async function registerByApi(
+  request: APIRequestContext,
+  {
+    telephone = freshPhone(),
+    registerType = 'S',
+    password = DEMO_PASSWORD,
+    accountName = '新账号',
+  }: { telephone?: string; registerType?: 'S' | 'B'; password?: string; accountName?: string } = {},
+): Promise<string> {
   await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
   const res = await request.post('/register', {
-    data: {
-      registerType: 'S',
-      telephone,
-      verifyCode: DEMO_SMS_CODE,
-      accountName: '新账号',
-      password,
-      confirmPassword: password,
-    },
+    data: { registerType, telephone, verifyCode: DEMO_SMS_CODE, accountName, password, confirmPassword: password },
   })
-  if (!res.ok()) throw new Error(`registration failed: ${await res.text()}`)
+  expect(res.ok(), await res.text()).toBe(true)
   return telephone
+}
+
+/** Pulls the page on top down from its top edge and lets go, as a thumb asks a screen to load again. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const track = page.locator('.page-frame[aria-hidden="false"] .van-pull-refresh__track').first()
+  await track.evaluate((el) => {
+    const x = 180
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    send('touchstart', 200)
+    for (let y = 220; y <= 420; y += 20) send('touchmove', y)
+    send('touchend', 420)
+  })
 }

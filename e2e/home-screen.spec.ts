@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { ACCOUNTS, DEMO_PASSWORD } from './helpers'
+import * as endpoints from '../contract/endpoints'
 
 // The installed app: manifest and icons, the service worker's offline launch and caches, its update
 // through the app's pop-up. Each worker test runs its own demo backend on a port of its own (a
@@ -26,7 +27,13 @@ async function ownBackend(dist: string) {
   const { app } = await buildServer({
     dbFile: ':memory:',
     distDir: served,
-    settings: { demoPassword: DEMO_PASSWORD, smsCode: '246810', faults: false, checkAnswers: true, publicBaseUrl: 'http://127.0.0.1' },
+    settings: {
+      demoPassword: DEMO_PASSWORD,
+      smsCode: '246810',
+      faults: false,
+      checkAnswers: true,
+      publicBaseUrl: 'http://127.0.0.1',
+    },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }
@@ -131,7 +138,7 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
 
     await page.goto(`${backend.origin}/#${PRODUCT}`)
     await expect(page.getByText('网络错误')).toBeVisible()
-    await expect(page.getByText('商品详情加载失败')).toBeVisible()
+    await expect(page.locator('.record-state[data-state="failed"]')).toBeVisible()
     await expect(page).toHaveTitle('Quillop')
     await shot(page, 'offline-home')
   } finally {
@@ -144,7 +151,7 @@ test('after a session of use the caches hold the app and public pictures, never 
 }) => {
   const backend = await ownBackend(testBuild)
   try {
-    const login = await page.request.post(`${backend.origin}/login`, {
+    const login = await page.request.post(`${backend.origin}${endpoints.signIn.url}`, {
       data: { username: ACCOUNTS.partnerPass, password: DEMO_PASSWORD },
     })
     const token = ((await login.json()) as { data: string }).data

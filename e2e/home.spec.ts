@@ -17,13 +17,14 @@ test('a signed-in creator sees the month figures on the earnings card', async ({
   await shot(page, 'home-top')
 })
 
-test('a signed-out visitor sees the empty card without a message', async ({ page }) => {
+test('a signed-out visitor sees the card not loaded, without a message', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const card = home(page).locator('.card')
   await expect(home(page).locator('[data-kind="activity"]').first()).toBeVisible()
-  await expect(card.getByTestId('card-total')).toHaveText('¥0.00')
+  // Nothing came for the card: its figures read as not loaded.
+  await expect(card.getByTestId('card-total')).toHaveText('¥--')
   await expect(card).not.toContainText('优秀案例')
-  await expect(card.locator('.card__count-value')).toHaveText(['', '', ''])
+  await expect(card.locator('.card__count-value')).toHaveText(['--', '--', '--'])
   await expect(page.locator('.van-toast')).toHaveCount(0)
 })
 

@@ -79,8 +79,9 @@ test('a failed page 2 of the activity videos is asked for again, and no row goes
     .locator('.page-frame__scroll')
     .evaluate((el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -40))))
   await scrollToEnd(page)
-  await expect(mktRows(page)).toHaveCount(20)
-  await scrollToEnd(page)
+  // Page 2 arrives; the list may ask for page 3 at once while its end is still in view.
+  await expect.poll(() => mktRows(page).count()).toBeGreaterThanOrEqual(20)
+  if ((await mktRows(page).count()) < 25) await scrollToEnd(page)
   await expect(mktRows(page)).toHaveCount(25)
   await scrollToEnd(page)
   await expect(income(page).getByText('没有更多数据了')).toBeVisible()
@@ -157,7 +158,17 @@ test('a goods video opens its data screen with both daily charts drawn', async (
     await expect(detail.locator(`#${id} canvas`)).toBeVisible()
   }
   await expect(detail.locator('#viewsChart .u-axis').first()).toBeAttached()
+  await expect(detail.locator('#gmvChart .line-chart__peak')).toHaveText(/^最高 \d+\.\d\d$/)
   await detail.locator('#gmvChart').scrollIntoViewIfNeeded()
+  // A tap reads a day, written like the figures above (two decimals).
+  const over = detail.locator('#gmvChart .u-over')
+  const box = (await over.boundingBox())!
+  await over.tap({ position: { x: box.width - 2, y: box.height / 2 } })
+  const readout = detail.locator('#gmvChart [role="status"]')
+  await expect(readout).toBeVisible()
+  await expect(readout.locator('.line-chart__readout-day')).toHaveText(/^\d\d-\d\d$/)
+  await expect(readout.locator('.line-chart__readout-value')).toHaveText(/^GMV \d+\.\d\d$/)
+  await expect(detail.locator('#gmvChart .line-chart__peak')).toBeHidden()
   await shot(page, 'goods-video-charts')
 })
 

@@ -1,5 +1,5 @@
 // The main path of each area, written once and run in every engine (WebKit and Firefox run only these).
-import { ACCOUNTS, DEMO_PASSWORD, registerPersonal, tokenFor } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, registerByApi, tokenFor } from './helpers'
 import { expect, test } from './engines/fixture'
 import { fill, onPage, open, picturesDecoded, see, sent, shot, stored, tap, until, valueOf } from './engines/journey'
 
@@ -121,7 +121,7 @@ test('Income shows the month and a goods video its two daily charts', async ({ d
 })
 
 test('Me shows the profile, and a new nickname is saved and shown', async ({ driver: d, request }) => {
-  const phone = await registerPersonal(request)
+  const phone = await registerByApi(request)
   await open(d, '/pages/user/user', await tokenFor(request, phone))
   await see(d, '新账号')
   await picturesDecoded(d)

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
+import { top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 async function firstProduct(page: Page): Promise<{ productId: string; ipId: string }> {
   const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')

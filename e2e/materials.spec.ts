@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
 import { ACCOUNTS, injectFault, openSignedIn } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
+import * as endpoints from '../contract/endpoints'
 
 const SHOTS = '/tmp/shots-materials'
 async function shot(page: Page, name: string): Promise<void> {
@@ -27,7 +28,7 @@ async function activityMaterials(page: Page, token: string, firstCategoryCode = 
     firstCategoryCode,
     descripet: '',
   })
-  const res = await page.request.get(`/api/lm/activity/activityMaterialsList?${q}`, {
+  const res = await page.request.get(`${endpoints.activityMaterials.url}?${q}`, {
     headers: { authorization: token },
   })
   return ((await res.json()) as { data: { list: Item[] } }).data.list
@@ -55,7 +56,12 @@ test('a passed partner downloads three picked materials one after another', asyn
   const downloads: Download[] = []
   page.on('download', (d) => downloads.push(d))
   await bar.getByRole('button', { name: '下载素材' }).click()
-  await expect(page.getByText('成功下载 3 个文件')).toBeVisible()
+  const done = page.getByText('成功下载 3 个文件')
+  await expect(done).toBeVisible()
+  // On one line: no taller than the line height of its text.
+  expect(
+    await done.evaluate((el) => el.getBoundingClientRect().height <= parseFloat(getComputedStyle(el).lineHeight) + 1),
+  ).toBe(true)
   await expect(bar).toHaveCount(0)
   await expect.poll(() => downloads.length).toBe(3)
   // Named after the file, not after the signed address's query.

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { shot } from './helpers'
+import { shot, top } from './helpers'
 
 const LIST_PAGE = '/pages/index/product/index'
 
@@ -13,22 +13,18 @@ interface Summary {
   platformCommission: number
 }
 
-function current(page: Page): Locator {
-  return page.locator('.page-frame[aria-hidden="false"]')
-}
-
 /** The rows drawn: a window near the screen, not every row loaded. */
 function rows(page: Page): Locator {
-  return current(page).locator('.product-row')
+  return top(page).locator('.product-row')
 }
 
 /** How many rows the list has loaded. */
 function loaded(page: Page): Locator {
-  return current(page).locator('.product-list__window')
+  return top(page).locator('.product-list__window')
 }
 
 async function toBottom(page: Page): Promise<void> {
-  await current(page)
+  await top(page)
     .locator('.page-frame__scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
@@ -42,7 +38,7 @@ async function search(page: Page, keyword: string): Promise<void> {
   const answered = page.waitForResponse(
     (r) => r.url().includes('h5LmPageQuery') && r.url().includes(`keyword=${encodeURIComponent(keyword)}`),
   )
-  await current(page).getByPlaceholder('搜索关键词').fill(keyword)
+  await top(page).getByPlaceholder('搜索关键词').fill(keyword)
   await answered
 }
 
@@ -58,7 +54,7 @@ async function firstProducts(page: Page): Promise<Summary[]> {
 
 async function openHomeProducts(page: Page): Promise<void> {
   await page.goto('/#/pages/index/index')
-  await current(page).getByRole('button', { name: '商品', exact: true }).click()
+  await top(page).getByRole('button', { name: '商品', exact: true }).click()
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
 }
 
@@ -68,32 +64,32 @@ test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row re
   await openHomeProducts(page)
   await expect(rows(page).first().getByText('库存 10w+')).toBeVisible()
   await expect(rows(page).nth(1).getByText('库存 100000')).toBeVisible()
-  await expect(current(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
-  await expect(current(page).getByRole('tab')).toHaveCount(9)
+  await expect(top(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(top(page).getByRole('tab')).toHaveCount(9)
   await shot(page, 'product-list-loaded')
 
   // Typed while 活动&热点 is on: the new product list starts with it.
-  await current(page).getByRole('button', { name: '活动&热点' }).click()
+  await top(page).getByRole('button', { name: '活动&热点' }).click()
   await expect(rows(page)).toHaveCount(0)
-  await current(page).getByPlaceholder('搜索商品关键词').fill('联名')
+  await top(page).getByPlaceholder('搜索商品关键词').fill('联名')
   const firstPage = page.waitForRequest((r) => r.url().includes('h5LmPageQuery'))
-  await current(page).getByRole('button', { name: '商品', exact: true }).click()
+  await top(page).getByRole('button', { name: '商品', exact: true }).click()
   expect(new URL((await firstPage).url()).searchParams.get('keyword')).toBe('联名')
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
   await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
 
   await toBottom(page)
   await expect(loaded(page)).toHaveAttribute('data-count', '40')
-  await expect(current(page).getByText('没有更多数据了')).toHaveCount(0)
+  await expect(top(page).getByText('没有更多数据了')).toHaveCount(0)
 
   await toBottom(page)
   await expect(loaded(page)).toHaveAttribute('data-count', '45')
   await toBottom(page)
-  await expect(current(page).getByText('没有更多数据了')).toBeVisible()
+  await expect(top(page).getByText('没有更多数据了')).toBeVisible()
   await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45')
-  await expect(current(page).getByText('加载中...')).toHaveCount(0)
+  await expect(top(page).getByText('加载中...')).toHaveCount(0)
   await expect(rows(page).filter({ hasNotText: '联名' })).toHaveCount(0)
-  await current(page).getByText('没有更多数据了').scrollIntoViewIfNeeded()
+  await top(page).getByText('没有更多数据了').scrollIntoViewIfNeeded()
   await shot(page, 'product-list-finished')
 })
 
@@ -109,7 +105,7 @@ test('draws only the rows near the screen of a long list, with the header pinned
     return route.fulfill({ json: { success: true, data: { list, total: 200 } } })
   })
   await openList(page)
-  const finished = current(page).getByText('没有更多数据了')
+  const finished = top(page).getByText('没有更多数据了')
   for (let i = 0; i < 40 && !(await finished.isVisible()); i++) {
     await toBottom(page)
     await page.waitForTimeout(50)
@@ -121,16 +117,16 @@ test('draws only the rows near the screen of a long list, with the header pinned
   await expect(rows(page).last()).toHaveAttribute('aria-setsize', '200')
   await expect(rows(page).last()).toContainText('长列表商品 200')
   // 114rpx at 375 px: the category and sort header stays under the screen's own header.
-  const header = await current(page).locator('.product-list__header').boundingBox()
+  const header = await top(page).locator('.product-list__header').boundingBox()
   expect(Math.round(header!.y)).toBe(57)
 
-  await current(page)
+  await top(page)
     .locator('.page-frame__scroll')
     .evaluate((el) => el.scrollTo(0, 0))
   await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1')
   expect(await rows(page).count()).toBeLessThanOrEqual(30)
 
-  await current(page)
+  await top(page)
     .locator('.page-frame__scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
   const row = rows(page)
@@ -147,7 +143,7 @@ test('cycles the 佣金率 sort on Home: descending, ascending, then the origina
   const down = [...original].sort((a, b) => b - a)
   expect(original).not.toEqual(down)
 
-  const option = current(page).getByRole('button', { name: '佣金率' })
+  const option = top(page).getByRole('button', { name: '佣金率' })
   const glyph = option.locator('i')
   await expect(glyph).toHaveClass(/icon-paixu-shangxia/)
 
@@ -186,14 +182,14 @@ test('filters by keyword and by the 推荐 tab; a search without results shows a
   await expect(rows(page).first()).toBeVisible()
 
   const recommended = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('isRecommend=1'))
-  await current(page).getByRole('tab', { name: '推荐' }).click()
+  await top(page).getByRole('tab', { name: '推荐' }).click()
   const url = new URL((await recommended).url())
   expect(url.searchParams.get('keyword')).toBe('团子熊')
   expect(url.searchParams.has('categoryId')).toBe(false)
 
   await search(page, '没有这种商品')
   await expect(rows(page)).toHaveCount(0)
-  await expect(current(page).locator('.van-list')).toHaveText('')
+  await expect(top(page).locator('.van-list')).toHaveText('')
   await shot(page, 'product-list-empty')
 })
 
@@ -212,17 +208,17 @@ test('keeps the rows when a later page fails and asks for that page again on the
   await page.goto(`/#${LIST_PAGE}?title=${encodeURIComponent('联名')}`)
   await expect(page.getByText('获取商品分类列表失败')).toBeVisible()
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
-  await expect(current(page).getByRole('tab')).toHaveCount(0)
+  await expect(top(page).getByRole('tab')).toHaveCount(0)
 
   await toBottom(page)
   await expect(page.getByText('服务器开小差了，请稍后再试')).toBeVisible()
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
-  await expect(current(page).getByText('加载中...')).toHaveCount(0)
+  await expect(top(page).getByText('加载中...')).toHaveCount(0)
 
   // Page 2 is not skipped: the next bottom reach asks for it again, then for page 3, the last 5 rows.
   const page2 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=2'))
   // A scroll up that lands (its scroll event seen) before going down again: a scroll in between.
-  await current(page)
+  await top(page)
     .locator('.page-frame__scroll')
     .evaluate(
       (el) => new Promise((done) => (el.addEventListener('scroll', done, { once: true }), el.scrollBy(0, -300))),
@@ -235,15 +231,15 @@ test('keeps the rows when a later page fails and asks for that page again on the
   await page3
   await expect(loaded(page)).toHaveAttribute('data-count', '45')
   await toBottom(page)
-  await expect(current(page).getByText('没有更多数据了')).toBeVisible()
+  await expect(top(page).getByText('没有更多数据了')).toBeVisible()
 })
 
 test('starts the recommended products with the hot-spot title in its search box', async ({ page }) => {
   await page.goto(`/#${LIST_PAGE}?title=${encodeURIComponent('星河喵')}`)
-  await expect(current(page).getByPlaceholder('搜索关键词')).toHaveValue('星河喵')
+  await expect(top(page).getByPlaceholder('搜索关键词')).toHaveValue('星河喵')
   await expect(rows(page).first()).toBeVisible()
   await expect(rows(page).filter({ hasNotText: 'IP 星河喵' })).toHaveCount(0)
-  await expect(current(page).getByRole('heading', { name: '推荐商品' })).toBeVisible()
+  await expect(top(page).getByRole('heading', { name: '推荐商品' })).toBeVisible()
   await shot(page, 'product-recommended')
 })
 
@@ -253,7 +249,7 @@ test('opens a product row as the detail with its figures, bands and PDF sheet', 
   await rows(page).first().click()
   await expect(page).toHaveURL(new RegExp(`detail\\?productId=${p!.productId}&ipId=${p!.ipId}$`))
 
-  const detail = current(page)
+  const detail = top(page)
   const figure = (label: string) => detail.locator('.figure', { hasText: label }).locator('dd')
   await expect(figure('专属高佣')).toHaveText(`${p!.platformCommissionRate} %`)
   await expect(figure('预估每单赚(元)')).toHaveText(String(p!.platformCommission))
@@ -287,7 +283,7 @@ test('shows the picture sheet and hides facts that are 0 or empty', async ({ pag
   const list = await firstProducts(page)
   const p = list[1]!
   await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
-  const detail = current(page)
+  const detail = top(page)
   await expect(detail.locator('.figure', { hasText: '库存' }).locator('dd')).toHaveText('100000')
   const sheet = detail.getByRole('img', { name: '商品详情' })
   await expect(sheet).toBeVisible()
@@ -303,16 +299,16 @@ test('shows the picture sheet and hides facts that are 0 or empty', async ({ pag
   const q = list[10]!
   await page.goto('about:blank')
   await page.goto(`/#/pages/index/product/detail?productId=${q.productId}&ipId=${q.ipId}`)
-  await expect(current(page).getByText('30 天 GMV')).toBeVisible()
-  await expect(current(page).getByText('30 天订单')).toHaveCount(0)
-  await expect(current(page).getByText('转化率')).toHaveCount(0)
+  await expect(top(page).getByText('30 天 GMV')).toBeVisible()
+  await expect(top(page).getByText('30 天订单')).toHaveCount(0)
+  await expect(top(page).getByText('转化率')).toHaveCount(0)
 })
 
 test('copies the product link, and sends a signed-out user from 下载素材 to the sign-in', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const [p] = await firstProducts(page)
   await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
-  const detail = current(page)
+  const detail = top(page)
   await expect(detail.locator('.figure', { hasText: '库存' }).locator('dd')).toHaveText('100001')
 
   await detail.getByRole('button', { name: '复制链接' }).click()
@@ -356,7 +352,7 @@ test.describe('the detail sheet opener', () => {
     page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()))
     page.context().on('page', (w) => w.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss())))
     await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
-    const button = current(page).getByRole('button', { name: '点击查看详情' })
+    const button = top(page).getByRole('button', { name: '点击查看详情' })
     await expect(button).toBeVisible()
     return { button, dialogs }
   }

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn } from './helpers'
+import { ACCOUNTS, openSignedIn, top } from './helpers'
 
 // The README's pictures of the main screens, written only with SCREENSHOTS=readme: small JPEGs at
 // CSS-pixel scale, so they can live in the repository.
 test.skip(process.env.SCREENSHOTS !== 'readme', 'README pictures only with SCREENSHOTS=readme')
 
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
 
 async function picture(page: Page, name: string) {
   await page.waitForLoadState('networkidle')

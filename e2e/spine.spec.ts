@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { shot } from './helpers'
+import { shot, top } from './helpers'
 
-const top = (page: import('@playwright/test').Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 
 test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({ page }) => {
   await page.goto('/')

@@ -7,7 +7,11 @@ import { join } from 'node:path'
 import { Type } from 'typebox'
 import { ErrorAnswer, Ok } from '../contract/envelope'
 import { buildServer, type DemoServer } from './app'
-import { TEST_PASSWORD, testServer } from './testing'
+import { productCategory, productDetail, productPage, signIn, writeOffPre } from '../contract/endpoints'
+import { call, TEST_PASSWORD, testServer } from './testing'
+
+/** An address the detail's path cannot decode. */
+const MALFORMED = `${productDetail.url}%E0%A4%A`
 
 const envelope = (errorCode: string, message: string) => ({ success: false, errorCode, errorMessage: message, message })
 
@@ -45,8 +49,8 @@ describe('every refusal is in the envelope', () => {
 
   it.each([
     ['an unknown path', 'GET', '/api/nothing-here', 404, envelope('00404-1', '请求的地址不存在')],
-    ['a known path with another method', 'DELETE', '/login', 404, envelope('00404-1', '请求的地址不存在')],
-    ['a malformed address', 'GET', '/lm/ip/goods/detail/%E0%A4%A', 400, envelope('00400-1', '请求参数有误')],
+    ['a known path with another method', 'DELETE', signIn.url, 404, envelope('00404-1', '请求的地址不存在')],
+    ['a malformed address', 'GET', MALFORMED, 400, envelope('00400-1', '请求参数有误')],
   ])('answers %s', async (_name, method, url, status, body) => {
     const res = await s.app.inject({ method: method as 'GET', url })
     expect({ status: res.statusCode, body: res.json() }).toEqual({ status, body })
@@ -76,7 +80,7 @@ describe('every refusal is in the envelope', () => {
       envelope('00413-1', '请求内容过大'),
     ],
   ])('answers %s', async (_name, payload, type, status, body) => {
-    const res = await s.app.inject({ method: 'POST', url: '/login', payload, headers: { 'content-type': type } })
+    const res = await call(s, signIn, { payload, headers: { 'content-type': type } })
     expect({ status: res.statusCode, body: res.json() }).toEqual({ status, body })
   })
 
@@ -89,7 +93,7 @@ describe('every refusal is in the envelope', () => {
     ],
     [
       'broken chunked framing',
-      'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+      `POST ${signIn.url} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
       400,
       envelope('00400-1', '请求参数有误'),
     ],
@@ -100,11 +104,11 @@ describe('every refusal is in the envelope', () => {
   it('sends the security headers with every answer, those written before any hook included', async () => {
     const security = (headers: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(headers).filter(([k]) => SECURITY_HEADERS.includes(k)))
-    const usual = security((await s.app.inject({ url: '/lm/ip/goods/category' })).headers)
+    const usual = security((await call(s, productCategory)).headers)
     expect(Object.keys(usual).sort()).toEqual([...SECURITY_HEADERS].sort())
     const tooLarge = await raw(port, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`)
     expect(security(tooLarge.headers!)).toEqual(usual)
-    for (const url of ['/lm/ip/goods/detail/%E0%A4%A', '/api/nothing-here']) {
+    for (const url of [MALFORMED, '/api/nothing-here']) {
       expect(security((await s.app.inject({ url })).headers)).toEqual(usual)
     }
   })
@@ -112,7 +116,7 @@ describe('every refusal is in the envelope', () => {
   it.each(['Infinity', '-Infinity', '1e400'])('refuses a page index or size of %s', async (value) => {
     for (const member of ['pageIndex', 'pageSize']) {
       const q = new URLSearchParams({ pageIndex: '1', pageSize: '20', [member]: value })
-      const res = await s.app.inject({ url: `/lm/ip/goods/h5LmPageQuery?${q}` })
+      const res = await call(s, productPage, { path: `?${q}` })
       expect({ status: res.statusCode, body: res.json() }).toEqual({
         status: 400,
         body: envelope('00400-1', `参数格式错误：${member}`),
@@ -158,11 +162,11 @@ describe('the request log', () => {
       logger: true,
       logStream: { write: (line) => lines.push(line) },
     })
-    await logged.app.inject({ url: '/api/lm/account/writeOffPre?verifyCode=135792', headers: { authorization: 'a1b2c3' } })
+    await call(logged, writeOffPre, { path: '?verifyCode=135792', token: 'a1b2c3' })
     await logged.app.inject({ url: '/files/materials/1/video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
     await logged.app.close()
     const log = lines.join('')
-    expect(log).toContain('/api/lm/account/writeOffPre?verifyCode=[REDACTED]')
+    expect(log).toContain(`${writeOffPre.url}?verifyCode=[REDACTED]`)
     expect(log).toContain('account=2&signature=[REDACTED]')
     for (const secret of ['135792', 'a1b2c3', 's3cr3tSig']) expect(log).not.toContain(secret)
   })
@@ -188,8 +192,7 @@ describe('the served app', () => {
   afterAll(() => s.app.close())
 
   it('carries a strict Content-Security-Policy and the usual headers, on the page and on answers', async () => {
-    for (const url of ['/', '/lm/ip/goods/category']) {
-      const res = await s.app.inject({ url })
+    for (const res of [await s.app.inject({ url: '/' }), await call(s, productCategory)]) {
       expect(res.statusCode).toBe(200)
       const csp = String(res.headers['content-security-policy'])
       for (const directive of [

@@ -52,6 +52,8 @@ export interface CallOptions {
   query?: Record<string, string | number>
   /** The JSON body, as sent; a POST without one goes with the JSON content type and no body, as the app's do. */
   body?: unknown
+  /** A body sent as it is, for what is not JSON: a multipart upload, a broken JSON text; its type goes in `headers`. */
+  payload?: string | Buffer
   headers?: Record<string, string>
   remoteAddress?: string
 }
@@ -67,6 +69,7 @@ export function call(server: DemoServer, endpoint: Endpoint, opts: CallOptions =
     headers,
     ...(opts.query ? { query: Object.fromEntries(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) } : {}),
     ...(opts.body === undefined ? {} : { payload: JSON.stringify(opts.body) }),
+    ...(opts.payload === undefined ? {} : { payload: opts.payload }),
     ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
   })
 }

@@ -7,6 +7,11 @@ interface ImportMetaEnv {
   readonly VITE_DY_AUTH_URL?: string
   readonly VITE_SHARE_BASE_URL?: string
   readonly VITE_ICP_FILING?: string
+  readonly VITE_OPERATOR_COMPANY?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_PRIVACY_EMAIL?: string
   /** Browser-test builds only: the cap of every network time-out. */
   readonly VITE_TEST_TIMEOUT_MS?: string
 }

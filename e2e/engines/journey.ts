@@ -14,7 +14,7 @@ const LIB = `
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
   }
   const text = (el) => (el.innerText || el.textContent || '').replace(/\\s+/g, ' ').trim()
-  const topPage = () => [...document.querySelectorAll('.page-frame')].find((f) => !f.classList.contains('page-frame--hidden'))
+  const topPage = () => document.querySelector('.page-frame[aria-hidden="false"]')
 `
 
 /** Polls a page script until it returns something truthy, which it gives back. */

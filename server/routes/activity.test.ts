@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sessionFor, testServer } from '../testing'
+import { activityDetail, activityList, dashboard, enterForActivity } from '../../contract/endpoints'
+import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../testing'
 import type { DemoServer } from '../app'
 import { activityStatusOn } from '../repositories/activities'
 import { localDate } from '../shared'
@@ -14,13 +15,8 @@ afterAll(() => server.app.close())
 
 type Row = Record<string, unknown>
 
-async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; body?: unknown } = {}) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: opts.token ? { authorization: opts.token } : {},
-    ...(method === 'POST' ? { payload: (opts.body ?? {}) as Record<string, unknown> } : {}),
-  })
+async function ask(endpoint: Endpoint, opts: CallOptions = {}) {
+  const res = await call(server, endpoint, opts)
   return {
     status: res.statusCode,
     body: res.json() as { success: boolean; data: unknown; errorMessage?: string; errorCode?: string },
@@ -28,13 +24,13 @@ async function call(method: 'GET' | 'POST', url: string, opts: { token?: string;
 }
 
 async function list(token?: string): Promise<Row[]> {
-  const { body } = await call('POST', '/api/lm/activity/list', { token })
+  const { body } = await ask(activityList, { token, body: {} })
   return (body.data as { list: Row[] }).list
 }
 
-const detail = (no: string, token: string) => call('GET', `/api/lm/activity/detail?activityNo=${no}`, { token })
+const detail = (no: string, token: string) => ask(activityDetail, { token, query: { activityNo: no } })
 const enter = (token: string, activityNo: string, rewardPercentage: unknown) =>
-  call('POST', '/api/lm/activity/enterForActivity', { token, body: { activityNo, rewardPercentage } })
+  ask(enterForActivity, { token, body: { activityNo, rewardPercentage } })
 
 describe('activity list', () => {
   it('points every row at a small WebP picture that is served', async () => {
@@ -96,7 +92,7 @@ describe('activity detail', () => {
     const unknown = await detail('NOPE', sessionFor(server.db, '13800000001'))
     expect(unknown.status).toBe(404)
     expect(unknown.body.errorMessage).toBeTruthy()
-    const missing = await call('GET', '/api/lm/activity/detail', { token: sessionFor(server.db, '13800000001') })
+    const missing = await ask(activityDetail, { token: sessionFor(server.db, '13800000001') })
     expect(missing.status).toBe(400)
   })
 
@@ -190,7 +186,7 @@ describe('sign-up', () => {
       '参数格式错误：activityNo',
     ],
   ])('refuses a body with %s', async (_name, body, message) => {
-    const res = await call('POST', '/api/lm/activity/enterForActivity', {
+    const res = await ask(enterForActivity, {
       token: sessionFor(server.db, '13800000005'),
       body,
     })
@@ -200,13 +196,13 @@ describe('sign-up', () => {
 
 describe('earnings card', () => {
   it('answers 200 with success false when nobody is signed in', async () => {
-    const res = await call('GET', '/h5/commission/dashboard')
+    const res = await ask(dashboard)
     expect(res.status).toBe(200)
     expect(res.body.success).toBe(false)
   })
 
   it('gives the signed-in user their figures', async () => {
-    const res = await call('GET', '/h5/commission/dashboard', { token: sessionFor(server.db, '13800000003') })
+    const res = await ask(dashboard, { token: sessionFor(server.db, '13800000003') })
     expect(res.body.data).toEqual({
       totalCommission: 86420.75,
       platformCommission: 72620.75,

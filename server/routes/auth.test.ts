@@ -2,7 +2,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createHash } from 'node:crypto'
 import { buildServer, type DemoServer } from '../app'
 import { DEFAULT_LIMITS } from '../context'
-import { TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import {
+  currentUserLm,
+  productCategory,
+  register,
+  resetPassword,
+  sendVerificationCode,
+  signIn as signInEndpoint,
+  userInfo,
+} from '../../contract/endpoints'
+import { call, type Endpoint, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
 import { CODE_TRIES, CODE_TTL_MS } from '../repositories/codes'
 import { RESEND_INTERVAL_MS, TOO_MANY_CODES } from './auth'
 
@@ -17,10 +26,8 @@ let seq = 0
 /** A number nobody has used in this run. */
 const freshPhone = () => `139${String(10_000_000 + ++seq).slice(-8)}`
 
-const post = (url: string, payload: object, token?: string) =>
-  s.app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })
-const get = (url: string, token: string) => s.app.inject({ method: 'GET', url, headers: { authorization: token } })
-const sendCode = (telephone: string, fromCode = 'register') => post('/sms/send', { telephone, fromCode })
+const sendCode = (telephone: string, fromCode = 'register', server = s) =>
+  call(server, sendVerificationCode, { body: { telephone, fromCode } })
 
 function registration(telephone: string, over: Record<string, string> = {}) {
   return {
@@ -34,8 +41,8 @@ function registration(telephone: string, over: Record<string, string> = {}) {
   }
 }
 
-async function signIn(username: string, password: string) {
-  const res = await post('/login', { username, password })
+async function signIn(username: string, password: string, server = s) {
+  const res = await call(server, signInEndpoint, { body: { username, password } })
   return { status: res.statusCode, body: res.json() as { success: boolean; data?: string; errorMessage?: string } }
 }
 
@@ -54,7 +61,7 @@ describe('registration', () => {
     async (registerType, mainAccount, approvalStatus) => {
       const phone = freshPhone()
       expect((await sendCode(phone)).json()).toMatchObject({ success: true })
-      const res = await post('/register', registration(phone, { registerType, accountName: '青柠工作室' }))
+      const res = await call(s, register, { body: registration(phone, { registerType, accountName: '青柠工作室' }) })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toMatchObject({ success: true })
 
@@ -66,17 +73,17 @@ describe('registration', () => {
 
       const { body } = await signIn(phone, 'secret-123')
       const token = body.data!
-      expect((await get('/login/info', token)).json().data).toMatchObject({
+      expect((await call(s, userInfo, { token })).json().data).toMatchObject({
         registerType,
         accountName: '青柠工作室',
         mainAccount,
       })
-      expect((await get('/api/lm/currentUserLm', token)).json()).toMatchObject({ approvalStatus })
+      expect((await call(s, currentUserLm, { token })).json()).toMatchObject({ approvalStatus })
     },
   )
 
   it('refuses a number that is taken', async () => {
-    const res = await post('/register', registration('13800000001'))
+    const res = await call(s, register, { body: registration('13800000001') })
     expect(res.statusCode).toBe(409)
     expect(res.json()).toMatchObject({ success: false, errorMessage: '该手机号已注册，请直接登录' })
   })
@@ -92,7 +99,7 @@ describe('registration', () => {
   ])('answers 400 with a Chinese message for %s', async (_name, over, message) => {
     const phone = freshPhone()
     await sendCode(phone)
-    const res = await post('/register', registration(phone, over))
+    const res = await call(s, register, { body: registration(phone, over) })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ success: false, errorMessage: message })
   })
@@ -120,7 +127,7 @@ describe('verification codes', () => {
   ])('refuses %s', async (_name, prepare, over, message) => {
     const phone = freshPhone()
     await prepare(phone)
-    const res = await post('/register', registration(phone, over))
+    const res = await call(s, register, { body: registration(phone, over) })
     expect(res.statusCode).toBe(400)
     expect(res.json().errorMessage).toBe(message)
   })
@@ -134,8 +141,8 @@ describe('verification codes', () => {
       password: 'again-pass-1',
       confirmPassword: 'again-pass-1',
     }
-    expect((await post('/resetPassword', reset)).statusCode).toBe(200)
-    expect((await post('/resetPassword', reset)).json().errorMessage).toBe('验证码已失效，请重新获取')
+    expect((await call(s, resetPassword, { body: reset })).statusCode).toBe(200)
+    expect((await call(s, resetPassword, { body: reset })).json().errorMessage).toBe('验证码已失效，请重新获取')
     // A used code does not hold the number for the rest of the minute.
     expect((await sendCode(phone, 'resetPassword')).json().success).toBe(true)
   })
@@ -158,7 +165,7 @@ describe('verification codes', () => {
     ['a bad number', { telephone: '12800000000', fromCode: 'register' }, '手机号格式错误'],
     ['an unknown purpose', { telephone: '13900000000', fromCode: 'login' }, '验证码用途无效'],
   ])('answers 400 for %s', async (_name, payload, message) => {
-    const res = await post('/sms/send', payload)
+    const res = await call(s, sendVerificationCode, { body: payload })
     expect(res.statusCode).toBe(400)
     expect(res.json().errorMessage).toBe(message)
   })
@@ -171,11 +178,7 @@ describe('verification codes', () => {
     })
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
-      await own.app.inject({
-        method: 'POST',
-        url: '/sms/send',
-        payload: { telephone: '13912345678', fromCode: 'register' },
-      })
+      await sendCode('13912345678', 'register', own)
       const { code } = own.db.prepare('SELECT code FROM sms_codes').get() as { code: string }
       expect(code).toMatch(/^\d{6}$/)
       expect(printed.mock.calls.flat().join(' ')).toContain(code)
@@ -207,28 +210,32 @@ describe('sign-in and password reset', () => {
     const phone = '13800000006'
     const old = (await signIn(phone, TEST_PASSWORD)).body.data!
     await sendCode(phone, 'resetPassword')
-    const res = await post('/resetPassword', {
-      telephone: phone,
-      verifyCode: TEST_SMS_CODE,
-      password: 'Fresh#2026',
-      confirmPassword: 'Fresh#2026',
+    const res = await call(s, resetPassword, {
+      body: {
+        telephone: phone,
+        verifyCode: TEST_SMS_CODE,
+        password: 'Fresh#2026',
+        confirmPassword: 'Fresh#2026',
+      },
     })
     expect(res.json()).toMatchObject({ success: true })
     expect((await signIn(phone, TEST_PASSWORD)).status).toBe(400)
     expect((await signIn(phone, 'Fresh#2026')).status).toBe(200)
-    expect((await get('/login/info', old)).json()).toMatchObject({ errorCode: '00401-1' })
+    expect((await call(s, userInfo, { token: old })).json()).toMatchObject({ errorCode: '00401-1' })
   })
 
   it.each([
     ['an unregistered number', { telephone: '13988887777' }, '该手机号未注册'],
     ['a new password of 7', { password: 'short77', confirmPassword: 'short77' }, '新密码长度应为8-20位'],
   ])('refuses a reset with %s', async (_name, over, message) => {
-    const res = await post('/resetPassword', {
-      telephone: '13800000004',
-      verifyCode: TEST_SMS_CODE,
-      password: 'Fresh#2026',
-      confirmPassword: 'Fresh#2026',
-      ...over,
+    const res = await call(s, resetPassword, {
+      body: {
+        telephone: '13800000004',
+        verifyCode: TEST_SMS_CODE,
+        password: 'Fresh#2026',
+        confirmPassword: 'Fresh#2026',
+        ...over,
+      },
     })
     expect(res.statusCode).toBe(400)
     expect(res.json().errorMessage).toBe(message)
@@ -240,11 +247,11 @@ describe('guessing codes', () => {
     const phone = freshPhone()
     await sendCode(phone)
     for (let i = 0; i < CODE_TRIES; i++) {
-      expect((await post('/register', registration(phone, { verifyCode: '000000' }))).json().errorMessage).toBe(
-        '验证码错误',
-      )
+      expect(
+        (await call(s, register, { body: registration(phone, { verifyCode: '000000' }) })).json().errorMessage,
+      ).toBe('验证码错误')
     }
-    const right = await post('/register', registration(phone))
+    const right = await call(s, register, { body: registration(phone) })
     expect(right.statusCode).toBe(400)
     expect(right.json()).toMatchObject({ errorCode: '00400-4', errorMessage: '验证码已失效，请重新获取' })
   })
@@ -252,10 +259,11 @@ describe('guessing codes', () => {
   it('counts wrong tries per code: a new code starts afresh', async () => {
     const phone = freshPhone()
     await sendCode(phone)
-    for (let i = 0; i < CODE_TRIES - 1; i++) await post('/register', registration(phone, { verifyCode: '000000' }))
+    for (let i = 0; i < CODE_TRIES - 1; i++)
+      await call(s, register, { body: registration(phone, { verifyCode: '000000' }) })
     later(RESEND_INTERVAL_MS)
     await sendCode(phone)
-    expect((await post('/register', registration(phone))).statusCode).toBe(200)
+    expect((await call(s, register, { body: registration(phone) })).statusCode).toBe(200)
   })
 })
 
@@ -269,63 +277,67 @@ describe('attempt limits', () => {
   })
   afterAll(() => limited.app.close())
 
-  const from = (remoteAddress: string, url: string, payload: object) =>
-    limited.app.inject({ method: 'POST', url, payload, remoteAddress })
+  const from = (remoteAddress: string, endpoint: Endpoint, body: object) =>
+    call(limited, endpoint, { body, remoteAddress })
   const tooMany = (message: string) => ({ success: false, errorCode: '00429-1', errorMessage: message, message })
 
   it('limits the codes sent to one client address, whatever the numbers', async () => {
     const sends = []
     for (let i = 0; i < DEFAULT_LIMITS.smsPerAddress; i++) {
-      sends.push((await from('10.0.0.1', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })).statusCode)
+      sends.push(
+        (await from('10.0.0.1', sendVerificationCode, { telephone: freshPhone(), fromCode: 'register' })).statusCode,
+      )
     }
     expect(new Set(sends)).toEqual(new Set([200]))
-    const refused = await from('10.0.0.1', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })
+    const refused = await from('10.0.0.1', sendVerificationCode, { telephone: freshPhone(), fromCode: 'register' })
     expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: tooMany(TOO_MANY_CODES) })
-    expect((await from('10.0.0.2', '/sms/send', { telephone: freshPhone(), fromCode: 'register' })).statusCode).toBe(
-      200,
-    )
+    expect(
+      (await from('10.0.0.2', sendVerificationCode, { telephone: freshPhone(), fromCode: 'register' })).statusCode,
+    ).toBe(200)
   })
 
   it('limits failed sign-ins per number and address: the 11th waits, even with the right password', async () => {
     const wrong = { username: '13800000004', password: 'Wrong@2026' }
     for (let i = 0; i < DEFAULT_LIMITS.signInPerPair; i++) {
-      expect((await from('10.1.0.1', '/login', wrong)).statusCode).toBe(400)
+      expect((await from('10.1.0.1', signInEndpoint, wrong)).statusCode).toBe(400)
     }
     const right = { username: '13800000004', password: TEST_PASSWORD }
-    const locked = await from('10.1.0.1', '/login', right)
+    const locked = await from('10.1.0.1', signInEndpoint, right)
     expect({ status: locked.statusCode, body: locked.json() }).toEqual({
       status: 429,
       body: tooMany('尝试次数过多，请稍后再试'),
     })
     // The owner, from another address, is not locked out by someone else's guesses.
-    expect((await from('10.1.9.9', '/login', right)).statusCode).toBe(200)
+    expect((await from('10.1.9.9', signInEndpoint, right)).statusCode).toBe(200)
   })
 
   it('caps failed sign-ins per number from all addresses, more loosely', async () => {
     const wrong = { username: '13800000005', password: 'Wrong@2026' }
     const statuses = []
-    for (let i = 0; i < NUMBER_CAP; i++) statuses.push((await from(`10.4.0.${i}`, '/login', wrong)).statusCode)
+    for (let i = 0; i < NUMBER_CAP; i++) statuses.push((await from(`10.4.0.${i}`, signInEndpoint, wrong)).statusCode)
     expect(new Set(statuses)).toEqual(new Set([400]))
-    expect((await from('10.4.1.1', '/login', { ...wrong, password: TEST_PASSWORD })).statusCode).toBe(429)
+    expect((await from('10.4.1.1', signInEndpoint, { ...wrong, password: TEST_PASSWORD })).statusCode).toBe(429)
   })
 
   it('limits failed sign-ins per client address, whatever the numbers', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.signInPerAddress; i++) {
-      expect((await from('10.2.0.1', '/login', { username: freshPhone(), password: 'Wrong@2026' })).statusCode).toBe(
-        400,
-      )
+      expect(
+        (await from('10.2.0.1', signInEndpoint, { username: freshPhone(), password: 'Wrong@2026' })).statusCode,
+      ).toBe(400)
     }
-    const next = await from('10.2.0.1', '/login', { username: '13800000006', password: TEST_PASSWORD })
+    const next = await from('10.2.0.1', signInEndpoint, { username: '13800000006', password: TEST_PASSWORD })
     expect(next.statusCode).toBe(429)
-    expect((await from('10.2.0.2', '/login', { username: '13800000006', password: TEST_PASSWORD })).statusCode).toBe(
-      200,
-    )
+    expect(
+      (await from('10.2.0.2', signInEndpoint, { username: '13800000006', password: TEST_PASSWORD })).statusCode,
+    ).toBe(200)
   })
 
   it('does not count sign-ins that succeed', async () => {
     const statuses = []
     for (let i = 0; i < DEFAULT_LIMITS.signInPerPair * 2; i++) {
-      statuses.push((await from('10.3.0.1', '/login', { username: '13800000002', password: TEST_PASSWORD })).statusCode)
+      statuses.push(
+        (await from('10.3.0.1', signInEndpoint, { username: '13800000002', password: TEST_PASSWORD })).statusCode,
+      )
     }
     expect(new Set(statuses)).toEqual(new Set([200]))
   })
@@ -353,7 +365,7 @@ describe('sign-in under load', () => {
   it('answers a product-category request within 1 s while 50 sign-ins are on their way', async () => {
     const signIns = Array.from({ length: 50 }, () => signIn('13800000003', TEST_PASSWORD))
     const start = performance.now()
-    const res = await s.app.inject({ url: '/lm/ip/goods/category' })
+    const res = await call(s, productCategory)
     const took = performance.now() - start
     const done = await Promise.all(signIns)
     expect(res.statusCode).toBe(200)
@@ -363,15 +375,22 @@ describe('sign-in under load', () => {
 })
 
 describe('stored sessions', () => {
+  // It expires every session of its backend, and counts them: a backend of its own.
+  let own: DemoServer
+  beforeAll(async () => {
+    own = await testServer()
+  })
+  afterAll(() => own.app.close())
+
   it('keeps only a hash of each token and removes expired sessions on the next sign-in', async () => {
-    const token = (await signIn('13800000002', TEST_PASSWORD)).body.data!
-    const rows = s.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
+    const token = (await signIn('13800000002', TEST_PASSWORD, own)).body.data!
+    const rows = own.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
     expect(JSON.stringify(rows)).not.toContain(token)
     expect(rows.map((r) => r.token_hash)).toContain(createHash('sha256').update(token).digest('hex'))
 
-    s.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1)
-    await signIn('13800000002', TEST_PASSWORD)
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 })
+    own.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1)
+    await signIn('13800000002', TEST_PASSWORD, own)
+    expect(own.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 })
   })
 })
 
@@ -387,7 +406,7 @@ describe('text members', () => {
   ])('refuses an account name with %s', async (_name, accountName, message) => {
     const phone = freshPhone()
     await sendCode(phone)
-    const res = await post('/register', registration(phone, { accountName }))
+    const res = await call(s, register, { body: registration(phone, { accountName }) })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ errorCode: '00400-1', errorMessage: message })
   })
@@ -395,7 +414,9 @@ describe('text members', () => {
   it('takes a name with emoji and other scripts', async () => {
     const phone = freshPhone()
     await sendCode(phone)
-    expect((await post('/register', registration(phone, { accountName: '小林🌱Kobayashi' }))).statusCode).toBe(200)
+    expect(
+      (await call(s, register, { body: registration(phone, { accountName: '小林🌱Kobayashi' }) })).statusCode,
+    ).toBe(200)
   })
 
   it('refuses a password with a NUL at sign-in', async () => {

@@ -1,5 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sessionFor, testServer } from '../testing'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import {
+  activityListAll,
+  childAccounts,
+  commission,
+  deleteMktVideo,
+  pageVideos,
+  resubmitVideos,
+  submitVideos,
+  videoDetail,
+} from '../../contract/endpoints'
+import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../testing'
 import type { DemoServer } from '../app'
 
 let server: DemoServer
@@ -15,6 +25,13 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
+/** A backend of the test's own, for a test that deletes or changes reports the others count. */
+async function ownServer() {
+  const own = await testServer()
+  onTestFinished(() => own.app.close())
+  return { own, creator: sessionFor(own.db, '13800000001'), partner: sessionFor(own.db, '13800000003') }
+}
+
 type Row = Record<string, unknown>
 interface Body {
   success: boolean
@@ -23,30 +40,24 @@ interface Body {
   errorCode?: string
 }
 
-/** A POST without `body` goes as the app sends it: the JSON content type and no body at all. */
-async function call(method: 'GET' | 'POST', url: string, token: string | undefined, body?: unknown) {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { authorization: token } : {}), ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
-    ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
-  })
+async function ask(endpoint: Endpoint, token: string | undefined, opts: CallOptions = {}, srv = server) {
+  const res = await call(srv, endpoint, { token, ...opts })
   return { status: res.statusCode, body: res.json() as Body }
 }
 
-async function page(token: string, query: string) {
-  const { status, body } = await call('GET', `/api/auth/video/basic/statistics/h5PageVideos?${query}`, token)
+async function page(token: string, query: string, srv = server) {
+  const { status, body } = await ask(pageVideos, token, { path: `?${query}` }, srv)
   expect(status).toBe(200)
   return body.data as { list: Row[]; totalNumber: number }
 }
 
-const allMkt = async (token: string) => (await page(token, 'pageIndex=1&pageSize=100&videoType=mkt')).list
+const allMkt = async (token: string, srv = server) => (await page(token, 'pageIndex=1&pageSize=100&videoType=mkt', srv)).list
 
 describe('income figures and video lists', () => {
   it('answers the month figures of the signed-in user, and the expired-session answer without a token', async () => {
-    const { body } = await call('GET', '/h5/lm/account/commission', creator)
+    const { body } = await ask(commission, creator)
     expect(body.data).toMatchObject({ totalCommission: 12860.5, orderCnt: 3126, refundCrpm: 4.45, mktVideoCnt: 25 })
-    const signedOut = await call('GET', '/h5/lm/account/commission', undefined)
+    const signedOut = await ask(commission, undefined)
     expect([signedOut.status, signedOut.body.errorCode]).toEqual([401, '00401-1'])
   })
 
@@ -68,45 +79,47 @@ describe('income figures and video lists', () => {
     ['another video type', 'pageIndex=1&pageSize=10&videoType=live'],
     ['no page size', 'pageIndex=1&videoType=mkt'],
   ])('refuses a list query with %s', async (_, query) => {
-    const { status, body } = await call('GET', `/api/auth/video/basic/statistics/h5PageVideos?${query}`, creator)
+    const { status, body } = await ask(pageVideos, creator, { path: `?${query}` })
     expect([status, body.errorCode]).toEqual([400, '00400-1'])
   })
 })
 
 describe('deleting and resubmitting reports', () => {
   it('deletes an own invalid report only', async () => {
-    const rows = await allMkt(creator)
+    const { own, creator, partner } = await ownServer()
+    const rows = await allMkt(creator, own)
     const invalid = rows.find((r) => r.status === 0)!
     const valid = rows.find((r) => r.status === 1)!
     const del = (id: unknown, token = creator, body?: unknown) =>
-      call('POST', `/api/auth/video/basic/statistics/deleteMktVideo/${String(id)}`, token, body)
+      ask(deleteMktVideo, token, { path: String(id), body }, own)
     expect((await del(valid.id)).body.success).toBe(false)
     expect((await del(invalid.id, partner)).body.success).toBe(false)
     expect((await del(invalid.id, creator, { id: 1 })).status).toBe(400)
     expect((await del(invalid.id, creator, {})).status).toBe(400)
     expect((await del(invalid.id)).body).toEqual({ success: true, data: null })
-    expect((await allMkt(creator)).map((r) => r.id)).not.toContain(invalid.id)
+    expect((await allMkt(creator, own)).map((r) => r.id)).not.toContain(invalid.id)
     expect((await del(invalid.id)).body.success).toBe(false)
   })
 
   it('resubmits an invalid report that allows it, which then waits for its check', async () => {
-    const rows = await allMkt(creator)
+    const { own, creator } = await ownServer()
+    const rows = await allMkt(creator, own)
     const open = rows.find((r) => r.status === 0 && r.resubmit)!
     const closed = rows.find((r) => r.status === 0 && !r.resubmit)!
-    const resubmit = (ids: unknown) => call('POST', '/api/lm/activity/resubmitVideos', creator, { submitIds: ids })
+    const resubmit = (ids: unknown) => ask(resubmitVideos, creator, { body: { submitIds: ids } }, own)
     expect((await resubmit([closed.id])).body.success).toBe(false)
     expect((await resubmit([])).status).toBe(400)
     // A long id may come back as text: the contract takes it, and it names no report here.
     expect((await resubmit(['1234567890123456789'])).body).toMatchObject({ success: false })
     expect((await resubmit([open.id])).body.success).toBe(true)
-    expect((await allMkt(creator)).find((r) => r.id === open.id)).toMatchObject({ status: 2, reason: '', resubmit: false })
+    expect((await allMkt(creator, own)).find((r) => r.id === open.id)).toMatchObject({ status: 2, reason: '', resubmit: false })
   })
 })
 
 describe('video details', () => {
   it('answers a goods video with 30 days in order, a day without sales lacking postGmv', async () => {
     const { list } = await page(creator, 'pageIndex=1&pageSize=10&videoType=goods')
-    const { body } = await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(list[0]!.videoId)}&videoType=goods`, creator)
+    const { body } = await ask(videoDetail, creator, { query: { videoId: String(list[0]!.videoId), videoType: 'goods' } })
     const days = (body.data as { recentDateMetricList: Row[] }).recentDateMetricList
     expect(days).toHaveLength(30)
     const dates = days.map((d) => d.eventDate as string)
@@ -126,16 +139,16 @@ describe('video details', () => {
 
   it('answers an activity video with its activity, update time and seven-day plays; another user gets 404', async () => {
     const row = (await allMkt(creator)).find((r) => r.status === 1)!
-    const url = `/api/auth/video/basic/statistics/detail?videoId=${String(row.videoId)}&videoType=mkt`
-    const { body } = await call('GET', url, creator)
+    const query = { videoId: String(row.videoId), videoType: 'mkt' }
+    const { body } = await ask(videoDetail, creator, { query })
     expect(body.data).toMatchObject({ videoId: row.videoId, mktActName: expect.any(String), updateTime: expect.any(Number) })
     expect((body.data as Row).mktActName).not.toBe('')
-    expect((await call('GET', url, partner)).status).toBe(404)
+    expect((await ask(videoDetail, partner, { query })).status).toBe(404)
 
     const plays = await Promise.all(
       (await allMkt(creator))
         .filter((r) => r.status === 1)
-        .map(async (r) => (await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(r.videoId)}&videoType=mkt`, creator)).body.data as Row),
+        .map(async (r) => (await ask(videoDetail, creator, { query: { videoId: String(r.videoId), videoType: 'mkt' } })).body.data as Row),
     )
     const seven = plays.map((d) => d.sevenDayMetric as { totalPlay: number } | null)
     expect(seven.some((m) => m !== null && m.totalPlay > 0)).toBe(true)
@@ -144,18 +157,18 @@ describe('video details', () => {
 
 describe('link submission', () => {
   it('finds activities by keyword and the partner child accounts; refuses child accounts to others', async () => {
-    const { body } = await call('GET', '/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=', creator)
+    const { body } = await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword: '' } })
     const all = body.data as Row[]
     expect(all.length).toBeGreaterThan(3)
     const word = String(all[1]!.title).slice(0, 4)
-    const found = (await call('GET', `/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(word)}`, creator)).body.data as Row[]
+    const found = (await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword: word } })).body.data as Row[]
     expect(found.every((a) => String(a.title).includes(word)) && found.length > 0).toBe(true)
 
-    const children = (await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[]
+    const children = (await ask(childAccounts, partner, { query: { keyword: '' } })).body.data as Row[]
     expect(children.map((c) => c.accountName)).toEqual(['阿杰好物分享', '小美探店日记'])
-    const byPhone = (await call('GET', '/api/lm/account/child/list?keyword=13800000021', partner)).body.data as Row[]
+    const byPhone = (await ask(childAccounts, partner, { query: { keyword: '13800000021' } })).body.data as Row[]
     expect(byPhone.map((c) => c.accountName)).toEqual(['小美探店日记'])
-    expect((await call('GET', '/api/lm/account/child/list?keyword=', creator)).status).toBe(403)
+    expect((await ask(childAccounts, creator, { query: { keyword: '' } })).status).toBe(403)
   })
 
   it.each([
@@ -163,23 +176,23 @@ describe('link submission', () => {
     ['"%", which no title holds', () => '%', false],
     ['"_", which no title holds', () => '_', false],
   ])('finds activities by %s', async (_case, keywordOf, finds) => {
-    const all = (await call('GET', '/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=', creator)).body.data as Row[]
+    const all = (await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword: '' } })).body.data as Row[]
     const keyword = keywordOf(String(all[1]!.title))
-    const found = (await call('GET', `/api/lm/activity/listAll?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(keyword)}`, creator)).body.data as Row[]
+    const found = (await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword } })).body.data as Row[]
     expect(found.every((a) => String(a.title).includes(keyword))).toBe(true)
     expect(found.map((a) => a.activityNo)).toEqual(finds ? expect.arrayContaining([all[1]!.activityNo]) : [])
   })
 
   it('treats a member of a firm as no partner: no child accounts, no reports for them', async () => {
-    expect((await call('GET', '/api/lm/account/child/list?keyword=', member)).status).toBe(403)
-    const child = ((await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[])[0]!
+    expect((await ask(childAccounts, member, { query: { keyword: '' } })).status).toBe(403)
+    const child = ((await ask(childAccounts, partner, { query: { keyword: '' } })).body.data as Row[])[0]!
     const activities = [{ mktActName: '活动', mktActId: 'HD2026001', shareVideoInfoList: [{ accountId: child.accountId, accountName: '', shareTextList: ['https://v.douyin.com/m/'] }] }]
-    const { status, body } = await call('POST', '/api/lm/activity/submitVideos', member, { activities })
+    const { status, body } = await ask(submitVideos, member, { body: { activities } })
     expect([status, body.errorMessage]).toEqual([400, '当前账号不能为其他账号回传视频'])
   })
 
   it("stores a partner's reports under the partner, each with its child account's nickname, waiting for a check", async () => {
-    const children = (await call('GET', '/api/lm/account/child/list?keyword=', partner)).body.data as Row[]
+    const children = (await ask(childAccounts, partner, { query: { keyword: '' } })).body.data as Row[]
     const before = (await page(partner, 'pageIndex=1&pageSize=10&videoType=mkt')).totalNumber
     const activities = [
       {
@@ -193,7 +206,7 @@ describe('link submission', () => {
       },
       { mktActName: '活动二', mktActId: 'HD2026003', shareVideoInfoList: [{ accountId: children[0]!.accountId, accountName: 'x', shareTextList: ['https://v.douyin.com/q/', 'https://v.douyin.com/r/'] }] },
     ]
-    const { body } = await call('POST', '/api/lm/activity/submitVideos', partner, { activities })
+    const { body } = await ask(submitVideos, partner, { body: { activities } })
     expect(body).toEqual({ success: true, data: null })
     const { list, totalNumber } = await page(partner, 'pageIndex=1&pageSize=10&videoType=mkt')
     expect(totalNumber).toBe(before + 4)
@@ -203,7 +216,7 @@ describe('link submission', () => {
       ['看看 https://v.douyin.com/p1/ 吧', '小美探店日记', 2],
       ['看看 https://v.douyin.com/p0/ 吧', '阿杰好物分享', 2],
     ])
-    const detail = await call('GET', `/api/auth/video/basic/statistics/detail?videoId=${String(list[0]!.videoId)}&videoType=mkt`, partner)
+    const detail = await ask(videoDetail, partner, { query: { videoId: String(list[0]!.videoId), videoType: 'mkt' } })
     expect(detail.body.data).toMatchObject({ sevenDayMetric: null, rewardAmount: null })
   })
 
@@ -221,12 +234,12 @@ describe('link submission', () => {
     ['a link without https://', [block({}, { shareTextList: ['v.douyin.com/a'] })], 400, '请输入有效的视频链接'],
     ['an account named by a personal account', [block({}, { accountId: 'QL1' })], 400, '当前账号不能为其他账号回传视频'],
   ])('refuses a personal submission with %s', async (_, activities, status, message) => {
-    const { status: got, body } = await call('POST', '/api/lm/activity/submitVideos', creator, { activities })
+    const { status: got, body } = await ask(submitVideos, creator, { body: { activities } })
     expect([got, body.errorMessage]).toEqual([status, message])
   })
 
   it('refuses a partner submission without a child account of the firm, and unknown members', async () => {
-    const submit = (activities: unknown, token = partner) => call('POST', '/api/lm/activity/submitVideos', token, { activities })
+    const submit = (activities: unknown, token = partner) => ask(submitVideos, token, { body: { activities } })
     expect((await submit([block()])).body.errorMessage).toBe('请选择个人账号')
     expect((await submit([block({}, { accountId: 'QL00000000' })])).body.errorMessage).toBe('请选择个人账号')
     // An id may come back as a number: the contract takes it, and it names none of the demo's accounts.

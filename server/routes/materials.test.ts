@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { sessionFor, testServer } from '../testing'
+import { activityMaterials, materialTree, productMaterialCounts, productMaterials } from '../../contract/endpoints'
+import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../testing'
 import { PRODUCT_SEED } from '../seed/products'
 import { signPath } from '../signed-links'
 import { localDate } from '../shared'
@@ -26,8 +27,9 @@ interface Page {
   total: number
 }
 
-async function get(url: string, headers: Record<string, string> = { authorization: token }) {
-  const res = await s.app.inject({ method: 'GET', url, headers })
+/** Signed in as the partner unless `token` says otherwise (`null`: nobody). */
+async function ask(endpoint: Endpoint, opts: CallOptions = {}) {
+  const res = await call(s, endpoint, { token, ...opts })
   return { status: res.statusCode, body: res.json() as { success: boolean; data: unknown; errorCode?: string } }
 }
 
@@ -35,7 +37,8 @@ const ACTIVITY = 'HD2026001'
 const pathOf = (m: Item) => m.resourceUrl.split('?')[0]!
 const product = PRODUCT_SEED[0]!
 
-function activityUrl(members: Record<string, string>): string {
+/** The activity list's query, as the path that follows its address. */
+function activityQuery(members: Record<string, string>): string {
   const q = new URLSearchParams({
     pageIndex: '1',
     pageSize: '20',
@@ -44,18 +47,18 @@ function activityUrl(members: Record<string, string>): string {
     descripet: '',
     ...members,
   })
-  return `/api/lm/activity/activityMaterialsList?${q}`
+  return `?${q}`
 }
 
 async function activityPage(members: Record<string, string> = {}): Promise<Page> {
-  const { status, body } = await get(activityUrl(members))
+  const { status, body } = await ask(activityMaterials, { path: activityQuery(members) })
   expect(status).toBe(200)
   return body.data as Page
 }
 
 describe('material endpoints', () => {
   it('answers the three-level tree with the material kinds first', async () => {
-    const { body } = await get('/api/pub/materials/category/tree', {})
+    const { body } = await ask(materialTree, { token: null })
     const tree = body.data as { categoryCode: string; children: { children: { categoryCode: string }[] }[] }[]
     expect(tree.map((n) => n.categoryCode)).toEqual(['firstIp', 'firstProduct', 'firstIpGoods', 'firstReferVideo'])
     expect(tree.every((n) => n.children.length > 0 && n.children.every((c) => c.children.length > 0))).toBe(true)
@@ -88,44 +91,44 @@ describe('material endpoints', () => {
   })
 
   it.each([
-    ['no session', activityUrl({}), {}, 401],
-    ['an unknown member', activityUrl({ extra: '1' }), undefined, 400],
-    ['no keyword member', activityUrl({}).replace('&descripet=', ''), undefined, 400],
-    ['a sort field without a direction', activityUrl({ sortField: 'shootTime' }), undefined, 400],
+    ['no session', activityQuery({}), null, 401],
+    ['an unknown member', activityQuery({ extra: '1' }), undefined, 400],
+    ['no keyword member', activityQuery({}).replace('&descripet=', ''), undefined, 400],
+    ['a sort field without a direction', activityQuery({ sortField: 'shootTime' }), undefined, 400],
     [
       'the download sort, which only products have',
-      activityUrl({ sortField: 'downloadNum', sortDirection: 'descend' }),
+      activityQuery({ sortField: 'downloadNum', sortDirection: 'descend' }),
       undefined,
       400,
     ],
-    ['a page size past 100', activityUrl({ pageSize: '101' }), undefined, 400],
-  ])('refuses the activity list with %s', async (_case, url, headers, status) => {
-    expect((await get(url, headers)).status).toBe(status)
+    ['a page size past 100', activityQuery({ pageSize: '101' }), undefined, 400],
+  ])('refuses the activity list with %s', async (_case, path, session, status) => {
+    expect((await ask(activityMaterials, { path, ...(session === undefined ? {} : { token: session }) })).status).toBe(status)
   })
 
   it("counts a product's materials per kind, matching its lists", async () => {
     const ids = `productId=${encodeURIComponent(product.productId)}&ipId=${encodeURIComponent(product.ipId)}`
-    const { body } = await get(`/api/pub/materials/category/firstCategoryCnt?${ids}`, {})
+    const { body } = await ask(productMaterialCounts, { path: `?${ids}`, token: null })
     const counts = body.data as { categoryCode: string; categoryName: string; cnt: number }[]
     expect(counts.map((c) => c.categoryCode)).toEqual(['firstIp', 'firstProduct', 'firstIpGoods'])
     for (const c of counts) {
-      const res = await get(
-        `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=${c.categoryCode}&descripet=`,
-        {},
-      )
+      const res = await ask(productMaterials, {
+        path: `?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=${c.categoryCode}&descripet=`,
+        token: null,
+      })
       expect((res.body.data as Page).total).toBe(c.cnt)
     }
-    const sorted = await get(
-      `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=firstProduct&descripet=&sortField=downloadNum&sortDirection=ascend`,
-      {},
-    )
+    const sorted = await ask(productMaterials, {
+      path: `?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=firstProduct&descripet=&sortField=downloadNum&sortDirection=ascend`,
+      token: null,
+    })
     const nums = (sorted.body.data as Page).list.map((m) => m.downloadNum)
     expect(nums).toEqual([...nums].sort((a, b) => a - b))
 
-    const anyKind = await get(
-      `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=&descripet=`,
-      {},
-    )
+    const anyKind = await ask(productMaterials, {
+      path: `?pageIndex=1&pageSize=20&${ids}&firstCategoryCode=&descripet=`,
+      token: null,
+    })
     expect((anyKind.body.data as Page).total).toBe(counts.reduce((n, c) => n + c.cnt, 0))
   })
 
@@ -171,11 +174,12 @@ describe('material endpoints', () => {
 })
 
 describe("who may use an activity's materials", () => {
+  // Each test moves the activity's dates and sign-ups, and counts downloads: a backend of its own.
   let own: DemoServer
-  beforeAll(async () => {
+  beforeEach(async () => {
     own = await testServer()
   })
-  afterAll(() => own.app.close())
+  afterEach(() => own.app.close())
 
   const NOT_YET = '活动暂未开始或未报名，敬请期待'
   const OVER = '活动已结束，请期待下次活动'
@@ -201,8 +205,7 @@ describe("who may use an activity's materials", () => {
       db.prepare(
         "INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, '30', '')",
       ).run(user.id, ACTIVITY)
-    const headers = { authorization: sessionFor(db, ACCOUNTS[account]) }
-    const list = await own.app.inject({ url: activityUrl({}), headers })
+    const list = await call(own, activityMaterials, { path: activityQuery({}), token: sessionFor(db, ACCOUNTS[account]) })
     // An address handed out earlier works only while the rule holds.
     const file = await own.app.inject({
       url: signPath(own.ctx.fileKey, '/files/materials/1/video-01.mp4', user.id, 60_000),
@@ -248,7 +251,7 @@ describe("who may use an activity's materials", () => {
     const good = signPath(own.ctx.fileKey, path, user, 60_000)
     for (const url of [
       path,
-      good.replace(/signature=./, 'signature=A'),
+      good.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`),
       good.replace(`account=${user}`, 'account=1'),
       signPath(own.ctx.fileKey, path, user, 60_000, Date.now() - 3 * 3600_000),
       signPath(own.ctx.fileKey, '/files/materials/2/video-02.mp4', user, 60_000).replace('/2/video-02', '/1/video-01'),
@@ -260,9 +263,9 @@ describe("who may use an activity's materials", () => {
 
   it('counts product downloads only for a signed-in reader, once per account and file', async () => {
     const ids = `productId=${product.productId}&ipId=${product.ipId}`
-    const listUrl = `/api/pub/materials/pageQueryByProductIdAndTypeAndIpId?pageIndex=1&pageSize=5&${ids}&firstCategoryCode=&descripet=`
-    const read = async (headers: Record<string, string> = {}) =>
-      ((await own.app.inject({ url: listUrl, headers })).json().data as Page).list[0]!
+    const path = `?pageIndex=1&pageSize=5&${ids}&firstCategoryCode=&descripet=`
+    const read = async (session?: string) =>
+      ((await call(own, productMaterials, { path, token: session })).json().data as Page).list[0]!
     const anonymous = await read()
     expect(anonymous.resourceUrl).not.toContain('?')
     for (let i = 0; i < 5; i++) expect((await own.app.inject({ url: anonymous.resourceUrl })).statusCode).toBe(200)
@@ -270,7 +273,7 @@ describe("who may use an activity's materials", () => {
 
     const counted = []
     for (const phone of ['13800000001', '13800000004']) {
-      const signed = await read({ authorization: sessionFor(own.db, phone) })
+      const signed = await read(sessionFor(own.db, phone))
       for (let i = 0; i < 3; i++) expect((await own.app.inject({ url: signed.resourceUrl })).statusCode).toBe(200)
       counted.push((await read()).downloadNum)
     }
@@ -278,8 +281,8 @@ describe("who may use an activity's materials", () => {
   })
 
   it('lets pictures and material files be embedded by another origin, and nothing else', async () => {
-    const corp = async (url: string) => (await own.app.inject({ url })).headers['cross-origin-resource-policy']
-    expect(await corp('/files/demo/material-01.png')).toBe('cross-origin')
-    expect(await corp('/api/pub/materials/category/tree')).toBe('same-origin')
+    const corp = (res: { headers: Record<string, unknown> }) => res.headers['cross-origin-resource-policy']
+    expect(corp(await own.app.inject({ url: '/files/demo/material-01.png' }))).toBe('cross-origin')
+    expect(corp(await call(own, materialTree))).toBe('same-origin')
   })
 })

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { sessionFor, testServer } from '../testing'
+import { productCategory, productDetail, productPage } from '../../contract/endpoints'
+import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../testing'
 import { HOT_SPOT_SEEDS } from '../seed/activities'
 
 let s: DemoServer
@@ -31,8 +32,8 @@ interface Answer<T> {
   errorCode?: string
 }
 
-async function get<T = Record<string, unknown>>(url: string, headers: Record<string, string> = {}) {
-  const res = await s.app.inject({ method: 'GET', url, headers })
+async function ask<T = Record<string, unknown>>(endpoint: Endpoint, opts: CallOptions = {}) {
+  const res = await call(s, endpoint, opts)
   return { status: res.statusCode, body: res.json() as Answer<T> }
 }
 
@@ -40,21 +41,21 @@ async function get<T = Record<string, unknown>>(url: string, headers: Record<str
 async function page(query: string): Promise<{ list: Row[]; total: number }> {
   const params = new URLSearchParams({ pageIndex: '1', pageSize: '20' })
   for (const [k, v] of new URLSearchParams(query)) params.set(k, v)
-  const { status, body } = await get<{ list: Row[]; total: number }>(`/lm/ip/goods/h5LmPageQuery?${params}`)
+  const { status, body } = await ask<{ list: Row[]; total: number }>(productPage, { path: `?${params}` })
   expect(status).toBe(200)
   return body.data
 }
 
 describe('product endpoints', () => {
   it('answers the categories and the list without a session, but refuses a token that is not valid', async () => {
-    const cats = await get<{ id: number; categoryName: string }[]>('/lm/ip/goods/category')
+    const cats = await ask<{ id: number; categoryName: string }[]>(productCategory)
     expect(cats.body.success).toBe(true)
     expect(cats.body.data.length).toBeGreaterThanOrEqual(6)
     expect(cats.body.data[0]).toEqual({ id: 1, categoryName: '零食饮料' })
 
     const token = sessionFor(s.db, '13800000001')
-    expect((await get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20', { authorization: token })).status).toBe(200)
-    const stale = await get('/lm/ip/goods/category', { authorization: 'nope' })
+    expect((await ask(productPage, { token, query: { pageIndex: 1, pageSize: 20 } })).status).toBe(200)
+    const stale = await ask(productCategory, { token: 'nope' })
     expect(stale).toMatchObject({ status: 401, body: { errorCode: '00401-1' } })
   })
 
@@ -127,15 +128,15 @@ describe('product endpoints', () => {
     const params = new URLSearchParams({ pageIndex: '1', pageSize: '20' })
     const own = new URLSearchParams(query)
     for (const k of new Set(own.keys())) params.delete(k)
-    const r = await get(`/lm/ip/goods/h5LmPageQuery?${params}&${own}`)
+    const r = await ask(productPage, { path: `?${params}&${own}` })
     expect(r).toEqual({ status: 400, body: { success: false, errorCode: '00400-1', errorMessage: message, message } })
   })
 
   it('answers the detail of a product of an IP, and a 404 envelope for an unknown one', async () => {
     const first = (await page('pageSize=1')).list[0]!
-    const d = await get(
-      `/lm/ip/goods/detail/${encodeURIComponent(first.productId)}?ipId=${encodeURIComponent(first.ipId)}`,
-    )
+    const d = await ask(productDetail, {
+      path: `${encodeURIComponent(first.productId)}?ipId=${encodeURIComponent(first.ipId)}`,
+    })
     expect(d.body.success).toBe(true)
     expect(d.body.data).toMatchObject({
       productId: first.productId,
@@ -148,10 +149,10 @@ describe('product endpoints', () => {
       productUrl: `https://shop.example.com/item/${first.productId}`,
     })
 
-    const wrongIp = await get(`/lm/ip/goods/detail/${first.productId}?ipId=IP9999`)
+    const wrongIp = await ask(productDetail, { path: `${first.productId}?ipId=IP9999` })
     expect(wrongIp.status).toBe(404)
     expect(wrongIp.body.errorMessage).toBe('商品不存在或已下架')
-    expect((await get('/lm/ip/goods/detail/')).status).toBe(400)
+    expect((await ask(productDetail)).status).toBe(400)
   })
 
   it('seeds what the screens show: both sheet kinds, products without a picture, stocks at the 10w+ edge', async () => {
@@ -162,7 +163,7 @@ describe('product endpoints', () => {
     const sheets = await Promise.all(
       all
         .slice(0, 3)
-        .map(async (r) => (await get(`/lm/ip/goods/detail/${r.productId}?ipId=${r.ipId}`)).body.data.daZiBao),
+        .map(async (r) => (await ask(productDetail, { path: `${r.productId}?ipId=${r.ipId}` })).body.data.daZiBao),
     )
     expect(sheets).toEqual(['/files/demo/product-sheet.pdf', '/files/demo/detail-sheet.png', ''])
   })
@@ -170,9 +171,7 @@ describe('product endpoints', () => {
 
 describe('hot-spot topics', () => {
   it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds products for the topic "%s" by its title', async (title) => {
-    const res = await s.app.inject({
-      url: `/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20&keyword=${encodeURIComponent(title)}`,
-    })
+    const res = await call(s, productPage, { query: { pageIndex: 1, pageSize: 20, keyword: title } })
     expect((res.json() as { data: { total: number } }).data.total).toBeGreaterThan(0)
   })
 })

@@ -1,6 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
-import { sessionFor, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
+import {
+  changeHeadPortrait,
+  changeNickname,
+  register,
+  sendVerificationCode,
+  signIn as signInEndpoint,
+  updatePassword,
+  userInfo,
+  writeOffConfirm,
+  writeOffPre,
+} from '../../contract/endpoints'
+import { call, sessionFor, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
 import { DEFAULT_LIMITS } from '../context'
 import { CODE_TRIES } from '../repositories/codes'
 import { RESEND_INTERVAL_MS } from './auth'
@@ -15,25 +26,18 @@ afterEach(() => vi.useRealTimers())
 
 let seq = 0
 const freshPhone = () => `136${String(20_000_000 + ++seq).slice(-8)}`
-const auth = (token: string) => ({ authorization: token })
-const post = (url: string, payload: object, token: string) =>
-  s.app.inject({ method: 'POST', url, payload, headers: auth(token) })
-const get = (url: string, query: Record<string, string>, token: string) =>
-  s.app.inject({ method: 'GET', url, query, headers: auth(token) })
 
 async function signIn(username: string, password = TEST_PASSWORD) {
-  const res = await s.app.inject({ method: 'POST', url: '/login', payload: { username, password } })
+  const res = await call(s, signInEndpoint, { body: { username, password } })
   return res.json() as { success: boolean; data?: string; errorMessage?: string }
 }
 
 /** A new personal account, signed in; answers its number and token. */
 async function newAccount(password = TEST_PASSWORD) {
   const telephone = freshPhone()
-  await s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'register' } })
-  const reg = await s.app.inject({
-    method: 'POST',
-    url: '/register',
-    payload: {
+  await call(s, sendVerificationCode, { body: { telephone, fromCode: 'register' } })
+  const reg = await call(s, register, {
+    body: {
       registerType: 'S',
       telephone,
       verifyCode: TEST_SMS_CODE,
@@ -46,7 +50,7 @@ async function newAccount(password = TEST_PASSWORD) {
   return { telephone, token: (await signIn(telephone, password)).data! }
 }
 
-const profile = async (token: string) => (await get('/login/info', {}, token)).json().data as Record<string, unknown>
+const profile = async (token: string) => (await call(s, userInfo, { token })).json().data as Record<string, unknown>
 
 /** Moves the backend's clock on (only Date). */
 function later(ms: number) {
@@ -58,11 +62,11 @@ describe('avatar and nickname', () => {
   it('stores the new avatar and the trimmed nickname in the profile', async () => {
     const { token } = await newAccount()
     const pic = 'http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.png'
-    expect((await post('/api/lm/account/changeHeadPortrait', { headPortrait: pic }, token)).json()).toEqual({
+    expect((await call(s, changeHeadPortrait, { token, body: { headPortrait: pic } })).json()).toEqual({
       success: true,
       data: null,
     })
-    expect((await post('/api/lm/account/changeNickname', { nickname: ' 小青 ' }, token)).json()).toMatchObject({
+    expect((await call(s, changeNickname, { token, body: { nickname: ' 小青 ' } })).json()).toMatchObject({
       success: true,
     })
     expect(await profile(token)).toMatchObject({ headPortrait: pic, accountName: '小青', name: '小青' })
@@ -75,7 +79,7 @@ describe('avatar and nickname', () => {
     ['101 characters', '好'.repeat(101), '昵称不能超过20个字'],
   ])('refuses %s with a message and keeps the old one', async (_name, nickname, message) => {
     const { token } = await newAccount()
-    const res = await post('/api/lm/account/changeNickname', { nickname }, token)
+    const res = await call(s, changeNickname, { token, body: { nickname } })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false, message })
     expect((await profile(token)).accountName).toBe('新账号')
@@ -83,7 +87,7 @@ describe('avatar and nickname', () => {
 
   it('says why also of a nickname longer than any typing makes', async () => {
     const { token } = await newAccount()
-    const res = await post('/api/lm/account/changeNickname', { nickname: '好'.repeat(1001) }, token)
+    const res = await call(s, changeNickname, { token, body: { nickname: '好'.repeat(1001) } })
     expect(res.json()).toMatchObject({ success: false, errorMessage: '昵称不能超过20个字' })
   })
 
@@ -94,15 +98,11 @@ describe('avatar and nickname', () => {
     ['an unknown member', { headPortrait: 'https://x.test/a.png', extra: 1 }],
   ])('refuses an avatar of %s', async (_name, body) => {
     const { token } = await newAccount()
-    expect((await post('/api/lm/account/changeHeadPortrait', body, token)).statusCode).toBe(400)
+    expect((await call(s, changeHeadPortrait, { token, body })).statusCode).toBe(400)
   })
 
   it('needs a session', async () => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/api/lm/account/changeNickname',
-      payload: { nickname: 'x' },
-    })
+    const res = await call(s, changeNickname, { body: { nickname: 'x' } })
     expect(res.statusCode).toBe(401)
   })
 })
@@ -111,29 +111,21 @@ describe('password change', () => {
   it('checks the old password, then ends every session of the account', async () => {
     const { telephone, token } = await newAccount()
     const other = (await signIn(telephone)).data!
-    const wrong = await post(
-      '/api/lm/account/update/password',
-      { oldPassword: 'nope-1234', password: 'New@2027a' },
-      token,
-    )
+    const wrong = await call(s, updatePassword, { token, body: { oldPassword: 'nope-1234', password: 'New@2027a' } })
     expect(wrong.statusCode).toBe(200)
     expect(wrong.json()).toMatchObject({ success: false, message: '原密码错误' })
-    expect((await get('/login/info', {}, other)).statusCode).toBe(200)
+    expect((await call(s, userInfo, { token: other })).statusCode).toBe(200)
 
-    const res = await post(
-      '/api/lm/account/update/password',
-      { oldPassword: TEST_PASSWORD, password: 'New@2027a' },
-      token,
-    )
+    const res = await call(s, updatePassword, { token, body: { oldPassword: TEST_PASSWORD, password: 'New@2027a' } })
     expect(res.json()).toEqual({ success: true, data: null })
-    for (const t of [token, other]) expect((await get('/login/info', {}, t)).statusCode).toBe(401)
+    for (const t of [token, other]) expect((await call(s, userInfo, { token: t })).statusCode).toBe(401)
     expect(await signIn(telephone)).toMatchObject({ success: false })
     expect(await signIn(telephone, 'New@2027a')).toMatchObject({ success: true })
   })
 
   it.each(['abcd1234', 'Ab1!', 'Ab1!'.repeat(6), 'Ab1! cdef'])('refuses the new password %j', async (password) => {
     const { token } = await newAccount()
-    const res = await post('/api/lm/account/update/password', { oldPassword: TEST_PASSWORD, password }, token)
+    const res = await call(s, updatePassword, { token, body: { oldPassword: TEST_PASSWORD, password } })
     expect(res.statusCode).toBe(400)
     expect(res.json().errorMessage).toBe('密码需为8-20位，至少包含字母、数字和特殊符号(!@#$%^&*)')
   })
@@ -141,10 +133,10 @@ describe('password change', () => {
 
 describe('account deletion', () => {
   const sendCode = (telephone: string) =>
-    s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'writeOff' } })
-  const check = (token: string, verifyCode = TEST_SMS_CODE) => get('/api/lm/account/writeOffPre', { verifyCode }, token)
+    call(s, sendVerificationCode, { body: { telephone, fromCode: 'writeOff' } })
+  const check = (token: string, verifyCode = TEST_SMS_CODE) => call(s, writeOffPre, { token, query: { verifyCode } })
   const confirm = (token: string, accountIdentity = 'S') =>
-    get('/api/lm/account/writeOffConfirm', { accountIdentity }, token)
+    call(s, writeOffConfirm, { token, query: { accountIdentity } })
 
   it('deletes the account after a passed check; its sessions end and its number can register again', async () => {
     const { telephone, token } = await newAccount()
@@ -152,15 +144,13 @@ describe('account deletion', () => {
     await sendCode(telephone)
     expect((await check(token)).json()).toEqual({ success: true, data: null })
     expect((await confirm(token)).json()).toEqual({ success: true, data: null })
-    for (const t of [token, other]) expect((await get('/login/info', {}, t)).statusCode).toBe(401)
+    for (const t of [token, other]) expect((await call(s, userInfo, { token: t })).statusCode).toBe(401)
     expect(await signIn(telephone)).toMatchObject({ success: false, errorMessage: '手机号或密码错误' })
 
     later(RESEND_INTERVAL_MS)
-    await s.app.inject({ method: 'POST', url: '/sms/send', payload: { telephone, fromCode: 'register' } })
-    const again = await s.app.inject({
-      method: 'POST',
-      url: '/register',
-      payload: {
+    await call(s, sendVerificationCode, { body: { telephone, fromCode: 'register' } })
+    const again = await call(s, register, {
+      body: {
         registerType: 'S',
         telephone,
         verifyCode: TEST_SMS_CODE,
@@ -200,7 +190,7 @@ describe('account deletion', () => {
 
     later(WRITE_OFF_WINDOW_MS + 1000)
     expect((await confirm(other)).json()).toMatchObject({ success: false })
-    expect((await get('/login/info', {}, token)).statusCode).toBe(200)
+    expect((await call(s, userInfo, { token })).statusCode).toBe(200)
   })
 
   it('refuses a partner main account whose firm has other members, with the reason', async () => {
@@ -220,7 +210,7 @@ describe('account deletion', () => {
 
   it('refuses unknown query members', async () => {
     const { token } = await newAccount()
-    const res = await get('/api/lm/account/writeOffConfirm', { accountIdentity: 'S', force: '1' }, token)
+    const res = await call(s, writeOffConfirm, { token, query: { accountIdentity: 'S', force: '1' } })
     expect(res.statusCode).toBe(400)
   })
 })
@@ -233,13 +223,7 @@ describe('guesses at the old password', () => {
   afterAll(() => limited.app.close())
 
   const change = (token: string, oldPassword: string, remoteAddress: string) =>
-    limited.app.inject({
-      method: 'POST',
-      url: '/api/lm/account/update/password',
-      payload: { oldPassword, password: 'New@2027a' },
-      headers: auth(token),
-      remoteAddress,
-    })
+    call(limited, updatePassword, { token, body: { oldPassword, password: 'New@2027a' }, remoteAddress })
 
   it('are limited as sign-ins are: the 11th waits, even when right, in the envelope', async () => {
     const token = sessionFor(limited.db, '13800000004')

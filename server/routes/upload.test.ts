@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sessionFor, testServer } from '../testing'
+import { changeHeadPortrait, uploadFile } from '../../contract/endpoints'
+import { call, sessionFor, testServer } from '../testing'
 import type { DemoServer } from '../app'
 import { existsSync, utimesSync } from 'node:fs'
 import { join } from 'node:path'
@@ -24,10 +25,9 @@ function upload(
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${opts.field ?? 'file'}"; filename="${opts.name ?? 'a.png'}"\r\nContent-Type: ${opts.type ?? 'image/png'}\r\n\r\n`
   const payload = Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)])
   const auth = opts.auth === undefined ? token : opts.auth
-  return (opts.server ?? s).app.inject({
-    method: 'POST',
-    url: '/api/auth/file/uploadFileToOss',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'evil.example:666', ...(auth ? { authorization: auth } : {}) },
+  return call(opts.server ?? s, uploadFile, {
+    token: auth,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'evil.example:666' },
     payload,
   })
 }
@@ -66,12 +66,7 @@ describe('upload endpoint', () => {
 
 describe('malformed uploads', () => {
   const send = (contentType: string, payload: string) =>
-    s.app.inject({
-      method: 'POST',
-      url: '/api/auth/file/uploadFileToOss',
-      headers: { 'content-type': contentType, authorization: token },
-      payload,
-    })
+    call(s, uploadFile, { token, headers: { 'content-type': contentType }, payload })
   const head = (disposition: string) => `--B\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`
 
   it.each([
@@ -119,12 +114,7 @@ describe('upload limits and leftovers', () => {
     const [avatar, left, fresh] = await Promise.all(
       [0, 1, 2].map(async () => new URL((await upload(PNG, { server: own, auth: owner })).body)),
     )
-    await own.app.inject({
-      method: 'POST',
-      url: '/api/lm/account/changeHeadPortrait',
-      payload: { headPortrait: avatar!.href },
-      headers: { authorization: owner },
-    })
+    await call(own, changeHeadPortrait, { token: owner, body: { headPortrait: avatar!.href } })
     const file = (u: URL) => join(own.ctx.uploadsDir, u.pathname.split('/').pop()!)
     const dayAgo = new Date(Date.now() - 25 * 3600_000)
     for (const u of [avatar!, left!]) utimesSync(file(u), dayAgo, dayAgo)

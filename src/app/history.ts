@@ -1,54 +1,110 @@
-import type { PageStack } from '@/platform'
+import { platform, type PageStack } from '@/platform'
 import type { NavigationFacility } from '@/platform/navigation'
+import type { OverlayRegistry } from '@/platform/overlays'
 import { isRoutePath, parseUrl, type RouteUrl } from '@/utils/route-paths'
+import { StorageKeys } from '@/utils/storageKeys'
 
-/**
- * Ties the page stack to the browser: each push adds a history entry, the browser's back pops
- * the stack, and the address shows the top page ("#/pages/index/index?…").
- */
-export function attachHistory(stack: PageStack, navigation: NavigationFacility = stack): void {
-  let ignorePops = 0
-  const hashOf = () => '#' + (stack.top()?.url ?? '')
+/** A parameter whose encoded value is longer stays out of the address bar (the key-value store keeps it). */
+const LONGEST_SHOWN_VALUE = 32
 
-  stack.onChange((change) => {
-    if (change === 'push') history.pushState({ depth: stack.depth() }, '', hashOf())
-    else if (change === 'back') {
-      const have = (history.state as { depth?: number } | null)?.depth ?? 1
-      const delta = have - stack.depth()
-      if (delta > 0) {
-        ignorePops++
-        history.go(-delta)
-      } else history.replaceState({ depth: stack.depth() }, '', hashOf())
-    } else history.replaceState({ depth: stack.depth() }, '', hashOf())
-  })
-
-  window.addEventListener('popstate', (e) => {
-    if (ignorePops > 0) {
-      ignorePops--
-      history.replaceState({ depth: stack.depth() }, '', hashOf())
-      return
-    }
-    const top = stack.top()
-    const typed = e.state === null ? addressInLocation() : undefined
-    if (typed !== undefined) {
-      // An address typed by hand: open it as a push (the guard applies) unless it is on show.
-      if (typed !== top?.url && isRoutePath(parseUrl(typed).path)) navigation.push(typed as RouteUrl)
-      else history.replaceState({ depth: stack.depth() }, '', hashOf())
-      return
-    }
-    const want = (e.state as { depth?: number } | null)?.depth ?? 1
-    if (top?.overlay) {
-      // The update pop-up takes no back gesture.
-      history.pushState({ depth: stack.depth() }, '', hashOf())
-      return
-    }
-    if (stack.depth() > want) stack.popFromHistory(stack.depth() - want)
-    history.replaceState({ depth: stack.depth() }, '', hashOf())
-  })
+/** The address bar's form of a page address: long parameters left out. */
+export function shownAddress(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const kept = url
+    .slice(q + 1)
+    .split('&')
+    .filter((pair) => pair.length - pair.indexOf('=') - 1 <= LONGEST_SHOWN_VALUE)
+  return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q)
 }
 
-/** The page address a reload was showing, if any. */
+export type BrowserHistory = Pick<History, 'state' | 'length' | 'go' | 'pushState' | 'replaceState'>
+
+interface EntryState {
+  depth: number
+}
+
+const depthOf = (state: unknown): number => {
+  const d = (state as Partial<EntryState> | null)?.depth
+  return typeof d === 'number' && d >= 1 ? d : 1
+}
+
+/**
+ * Ties the page stack and the open overlays to the browser: the history holds one entry per page
+ * on the stack plus one per open overlay, so the browser's back closes the newest overlay, else pops
+ * a page; the address shows the top page ("#/pages/index/index?…").
+ */
+export function attachHistory(
+  stack: PageStack,
+  navigation: NavigationFacility = stack,
+  overlays: OverlayRegistry = platform.overlays,
+  browser: BrowserHistory = window.history,
+): () => void {
+  // True while a traversal of our own is on its way; its popstate is not the user's.
+  let travelling = false
+  const wanted = () => stack.depth() + overlays.count()
+
+  function hashOf(): string {
+    const url = stack.top()?.url ?? ''
+    const shown = shownAddress(url)
+    if (shown !== url) platform.storage.set(StorageKeys.pageAddress, url)
+    return '#' + shown
+  }
+
+  /** Brings the history in line: as many entries as pages and overlays, the top one showing the top page. */
+  function sync() {
+    if (travelling) return
+    // A state claiming more entries than the history holds (a copied tab) would send us nowhere.
+    const have = Math.min(depthOf(browser.state), browser.length)
+    const want = wanted()
+    if (have > want) {
+      travelling = true
+      browser.go(want - have)
+      return
+    }
+    const hash = hashOf()
+    if (have === want) browser.replaceState({ depth: want } satisfies EntryState, '', hash)
+    for (let d = have + 1; d <= want; d++) browser.pushState({ depth: d } satisfies EntryState, '', hash)
+  }
+
+  const stopStack = stack.onChange(sync)
+  const stopOverlays = overlays.onChange(sync)
+
+  function onPopState(e: PopStateEvent) {
+    if (travelling) {
+      travelling = false
+      sync()
+      return
+    }
+    const typed = e.state === null ? addressInLocation() : undefined
+    if (typed !== undefined) {
+      // An address typed by hand is a new entry above the current one: open it as a push (the guard
+      // applies) unless it is on show; sync drops the entry again when nothing was pushed.
+      browser.replaceState({ depth: wanted() + 1 } satisfies EntryState, '', location.hash)
+      const top = stack.top()
+      if (top && typed !== top.url && typed !== shownAddress(top.url) && isRoutePath(parseUrl(typed).path))
+        navigation.push(typed as RouteUrl)
+      sync()
+      return
+    }
+    let excess = wanted() - depthOf(e.state)
+    while (excess > 0 && overlays.closeTop()) excess--
+    // The update pop-up takes no back gesture: sync puts its entry back.
+    if (excess > 0 && !stack.top()?.overlay) stack.popFromHistory(excess)
+    sync()
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => {
+    stopStack()
+    stopOverlays()
+    window.removeEventListener('popstate', onPopState)
+  }
+}
+
+/** The page address a reload was showing, if any, with the parameters the address bar left out. */
 export function addressInLocation(): string | undefined {
   const address = location.hash.slice(1)
-  return address.startsWith('/pages/') ? address : undefined
+  if (!address.startsWith('/pages/')) return undefined
+  const full = platform.storage.get<string>(StorageKeys.pageAddress)
+  return typeof full === 'string' && shownAddress(full) === address ? full : address
 }

@@ -69,6 +69,21 @@ describe('usePagedList', () => {
     expect(b.list.total.value).toBe(3)
   })
 
+  it('does not count a failed or outdated first page as answered', async () => {
+    const b = fakeBackend(3)
+    b.list.refresh()
+    await b.fail(0)
+    expect(b.list.answered.value).toBe(false)
+    b.list.loadMore()
+    b.list.reload('B')
+    // The page of the old choice arrives after the new choice was made.
+    await b.answer(1)
+    expect(b.list.answered.value).toBe(false)
+    await b.answer(2)
+    expect(b.list.answered.value).toBe(true)
+    expect(b.list.rows.value).toEqual(['B1'])
+  })
+
   it('requests one page at a time', async () => {
     const b = fakeBackend(5)
     b.list.refresh()

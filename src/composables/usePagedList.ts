@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
 
 export interface PageAnswer<Row> {
   rows: Row[]
@@ -29,6 +29,8 @@ export interface PagedList<Row, Filter> {
   finished: Readonly<Ref<boolean>>
   /** The last page load failed; cleared when the next one starts. */
   failed: Readonly<Ref<boolean>>
+  /** A page of the newest choice has arrived, so its rows (or their absence) are real. */
+  answered: Readonly<Ref<boolean>>
   pageIndex: Readonly<Ref<number>>
   total: Readonly<Ref<number>>
   /** The newest choice. */
@@ -40,6 +42,8 @@ export interface PagedList<Row, Filter> {
   reload: (filter: Filter) => void
   /** Loads page 1 again for the current choice. */
   refresh: () => void
+  /** `refresh`, settling when that load has ended, whatever its outcome (for a pull to refresh). */
+  refreshed: () => Promise<void>
   /** The bottom was reached: the page that failed, else the next page or the finished mark. */
   loadMore: () => void
 }
@@ -55,6 +59,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const answered = ref(false)
   const pageIndex = ref(1)
   const total = ref(0)
   const filter = shallowRef(options.filter) as Ref<Filter>
@@ -79,6 +84,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
         total.value = answer.total
         rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
         rowsGeneration = gen
+        answered.value = true
       }
     } catch (e) {
       if (gen === generation && !disposed) {
@@ -104,8 +110,21 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     pageIndex.value = 1
     finished.value = false
     failed.value = false
+    answered.value = false
     if (inFlight) reloadWaiting = true
     else void start()
+  }
+
+  function refreshed(): Promise<void> {
+    refresh()
+    if (!loading.value) return Promise.resolve()
+    return new Promise((resolve) => {
+      const stop = watch(loading, (busy) => {
+        if (busy) return
+        stop()
+        resolve()
+      })
+    })
   }
 
   function loadMore(): void {
@@ -137,11 +156,13 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     loading: readonly(loading),
     finished: readonly(finished),
     failed: readonly(failed),
+    answered: readonly(answered),
     pageIndex: readonly(pageIndex),
     total: readonly(total),
     filter,
     reload,
     refresh,
+    refreshed,
     loadMore,
   }
 }

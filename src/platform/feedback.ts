@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { webOverlays } from './overlays'
 
 export type ToastKind = 'text' | 'success' | 'error' | 'default'
 
@@ -42,11 +43,21 @@ export const webFeedback: FeedbackFacility = {
       messageAlign: 'center' as const,
     }
     // Loaded on first use: dialogs are rare and stay out of the first load.
-    return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([{ showDialog, showConfirmDialog }]) =>
-      (opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })).then(
-        () => true,
-        () => false,
-      ),
+    return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+      ([{ showDialog, showConfirmDialog, closeDialog }]) =>
+        new Promise<boolean>((resolve) => {
+          // The registry closes it on the phone's back; Vant's own popstate closing would leave the answer pending.
+          const release = webOverlays.open(() => {
+            closeDialog()
+            resolve(false)
+          })
+          const own = { ...base, closeOnPopstate: false }
+          const shown = opts.showCancel === false ? showDialog(own) : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
+          shown.then(
+            () => (release(), resolve(true)),
+            () => (release(), resolve(false)),
+          )
+        }),
     )
   },
 }

@@ -8,6 +8,7 @@ import { webHttp, type HttpFacility } from './http'
 import { webLog, type LogFacility } from './log'
 import { webMedia, type MediaFacility } from './media'
 import { noNavigation, type NavigationFacility } from './navigation'
+import { webOverlays, type OverlayRegistry } from './overlays'
 import { webPermissions, type PermissionsFacility } from './permissions'
 import { webStorage, type StorageFacility } from './storage'
 import { webSystem, type SystemFacility } from './system'
@@ -17,6 +18,8 @@ export interface Platform {
   credentials: CredentialsFacility
   http: HttpFacility
   navigation: NavigationFacility
+  /** Open sheets, dialogs, pickers and previews, which the phone's back closes first. */
+  overlays: OverlayRegistry
   feedback: FeedbackFacility
   clipboard: ClipboardFacility
   album: AlbumFacility
@@ -35,6 +38,7 @@ export const platform: Platform = {
   http: webHttp,
   // The app puts its page stack in when it is assembled (app/page-stack).
   navigation: noNavigation,
+  overlays: webOverlays,
   feedback: webFeedback,
   clipboard: webClipboard,
   album: webAlbum,

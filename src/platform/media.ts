@@ -1,3 +1,5 @@
+import { webOverlays } from './overlays'
+
 export interface PickedFile {
   /** Local path of the picked file (an object URL on the web). */
   path: string
@@ -30,8 +32,16 @@ export const webMedia: MediaFacility = {
   },
   previewImages(urls, start = 0) {
     // Loaded on first use: most screens never preview.
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-      m.showImagePreview({ images: urls, startPosition: start, closeable: true }),
-    )
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
+      let release = () => {}
+      const preview = m.showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = webOverlays.open(() => preview?.close())
+    })
   },
 }

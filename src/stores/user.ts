@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentUserLm, getUserInfo, type LeagueAccount, type UserProfile } from '@/api/session'
+import { DEFAULT_AVATAR } from '@/utils/image'
 import { StorageKeys } from '@/utils/storageKeys'
 import { appEvents, SESSION_ENDED, USER_INFO_UPDATED } from '@/utils/events'
 import { forgetStoredSession, readToken, storeToken } from '@/utils/session'
@@ -11,7 +12,7 @@ export type { LeagueAccount, UserProfile }
 const SOURCE = 'stores/user'
 
 function defaultUserInfo(): UserProfile {
-  return { name: '', id: '', avatar: '/static/avatar.png' }
+  return { name: '', id: '', avatar: DEFAULT_AVATAR }
 }
 
 function defaultAccountInfo(): LeagueAccount {

@@ -4,6 +4,7 @@ import { memoryStorage } from '@/platform/storage'
 import { memoryCredentials } from '@/platform/credentials'
 import { webHttp } from '@/platform/http'
 import { createPageStack } from '@/platform/navigation'
+import { createOverlayRegistry } from '@/platform/overlays'
 import type { DialogOptions, ToastKind } from '@/platform/feedback'
 import type { PickedFile } from '@/platform/media'
 
@@ -61,13 +62,16 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
   }
   const storage = memoryStorage(opts.storage)
   const credentials = memoryCredentials()
-  const stack = createPageStack(routeTable, (msg) => calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }))
+  const stack = createPageStack(routeTable, (msg) =>
+    calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }),
+  )
   const answers = [...(opts.dialogAnswers ?? [])]
   const fake: Platform = {
     storage,
     credentials,
     http: webHttp,
     navigation: stack,
+    overlays: createOverlayRegistry(),
     feedback: {
       toast: (text, kind = 'text', durationMs) =>
         void calls.toasts.push(durationMs === undefined ? { text, kind } : { text, kind, durationMs }),

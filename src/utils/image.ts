@@ -13,3 +13,11 @@ export function imageUrl(path: unknown): string {
   if (path.startsWith('/static/')) return '.' + path
   return isWebAddress(path) ? path : ''
 }
+
+/** The app's one picture for an avatar that has none. */
+export const DEFAULT_AVATAR = '/static/avatar.png'
+
+/** An avatar's address, or the app's default picture where it has none. */
+export function avatarUrl(path: unknown): string {
+  return imageUrl(path) || imageUrl(DEFAULT_AVATAR)
+}

@@ -1,5 +1,5 @@
 // Kept apart so that screens needing only these don't load the decimal library.
-export { imageUrl } from './image'
+export { avatarUrl, DEFAULT_AVATAR, imageUrl } from './image'
 export { isWebAddress } from './address'
 
 export { formatAmount, formatAsReceived, formatCount, formatDateTime, formatPerMille } from './format'

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
+import { pause, until } from '@/testing/wait'
 import { apiRequest, causeOf, dataIn, dataOf, failureMessage, RefusedAnswer, type ApiFailure, type ApiResponse } from './request'
 
 let answer: Answer = { json: { success: true } }
@@ -16,13 +17,6 @@ afterEach(() => {
   env.restore()
   vi.useRealTimers()
 })
-
-// Captured before any test fakes the clock: waiting for the server must not move it.
-const realSetTimeout = globalThis.setTimeout
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
-  expect(check()).toBe(true)
-}
 
 function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
   return p.then(
@@ -164,7 +158,7 @@ describe('apiRequest', () => {
     void failureOf(apiRequest({ url: '/slow', timeoutMs: limit === 60000 ? undefined : limit })).then((f) => (settled = f))
     await until(() => server.seen.length === 1)
     vi.advanceTimersByTime(limit - 1)
-    await new Promise((r) => realSetTimeout(r, 20))
+    await pause(20)
     expect(settled).toBeUndefined()
     vi.advanceTimersByTime(1)
     await until(() => settled !== undefined)

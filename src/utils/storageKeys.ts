@@ -9,4 +9,6 @@ export const StorageKeys = {
   agreedToTerms: 'agreedToTerms',
   productUrl: 'productUrl',
   currentVideoItem: 'currentVideoItem',
+  /** The whole address of the top page when the address bar shows it shortened. */
+  pageAddress: 'pageAddress',
 } as const

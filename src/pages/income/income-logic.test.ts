@@ -4,11 +4,10 @@ import { FIGURE_ROWS, HEAD_FIGURES, figureText, loadsSummary, placeholderSummary
 const byLabel = (label: string): CardFigure => [...HEAD_FIGURES, ...FIGURE_ROWS.flat()].find((f) => f.label === label)!
 
 describe('income card', () => {
-  it('shows fourteen figures, every one "-" on the placeholder card', () => {
-    const figures = [...HEAD_FIGURES, ...FIGURE_ROWS.flat()]
-    expect(figures).toHaveLength(14)
-    expect(figures.map((f) => figureText(placeholderSummary(), f))).toEqual(Array(14).fill('-'))
-  })
+  it.each([...HEAD_FIGURES, ...FIGURE_ROWS.flat()].map((f) => [f.label, f] as const))(
+    'writes %s as "-" on the placeholder card',
+    (_label, figure) => expect(figureText(placeholderSummary(), figure)).toBe('-'),
+  )
 
   it.each([
     ['总收益', 12, '12.00'],

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
-import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { PageContext } from '@/composables/usePage'
+import { useScreen, type OpenOptions } from '@/testing/screen'
+import type { Answer, SeenRequest } from '@/testing/server'
 import type { VideoListItem } from '@/api/income'
 import Income from './income.vue'
 
@@ -16,9 +14,7 @@ let actionAnswer: Answer
 let failOnce: Set<string>
 /** Answers the video lists' pages with `success` false, with their data or without. */
 let refuse: 'no' | 'withData' | 'withoutData'
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
-let pageContext: ReturnType<typeof mountAsPage>['page'] | undefined
+let pageContext: PageContext | undefined
 
 function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
   const filtered = q.status === undefined ? rows : rows.filter((r) => String(r.status) === q.status)
@@ -26,7 +22,7 @@ function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
   return { json: { success: true, data: { list: filtered.slice(start, start + Number(q.pageSize)), totalNumber: filtered.length } } }
 }
 
-const server = useTestBackend((r): Answer => {
+const s = useScreen(Income, {}, (r): Answer => {
   if (r.path === '/h5/lm/account/commission') return commission
   if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && failOnce.delete(r.query.pageIndex!)) {
     return { status: 500, json: { errorMessage: '服务器开小差了' } }
@@ -44,6 +40,7 @@ const server = useTestBackend((r): Answer => {
   if (r.path === '/api/lm/activity/resubmitVideos') return actionAnswer
   return { status: 404, text: '' }
 })
+const server = s.server
 
 const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
   id,
@@ -60,7 +57,6 @@ const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
 })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   commission = {
     json: {
       success: true,
@@ -73,23 +69,16 @@ beforeEach(() => {
   failOnce = new Set()
   refuse = 'no'
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
-async function open(user: Record<string, unknown>, opts: TestPlatformOptions = { storage: { token: 't' } }) {
-  env = installTestPlatform(opts)
-  useUserStore().userInfo = { id: 1, ...user }
-  env.stack.relaunch('/pages/income/income')
-  ;({ wrapper, page: pageContext } = mountAsPage(Income, env.stack.top()!, { attach: true }))
-  await flushPromises()
-  await vi.waitFor(() => expect(wrapper!.text()).toContain('本月数据'))
-  return wrapper
+async function open(user: Record<string, unknown>, opts: OpenOptions = { storage: { token: 't' } }) {
+  ;({ page: pageContext } = await s.open(['/pages/income/income'], {
+    ...opts,
+    storage: { ...opts.storage, userInfo: { id: 1, ...user } },
+  }))
+  await s.waitForText('本月数据')
+  return s.wrapper
 }
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const figure = (field: string) => w().find(`[data-field="${field}"]`).text()
 const requests = (path: string) => server.seen.filter((r) => r.path.startsWith(path))
 const rows = () => w().findAll('.mkt-row')
@@ -102,8 +91,8 @@ describe('income tab', () => {
     expect(w().text()).toContain('暂无数据，登录后授权查看收益')
     expect(w().find('.income-list').exists()).toBe(false)
     buttonByText('立即登录')!.trigger('click')
-    expect(env.stack.top()!.path).toBe('/pages/login/login')
-    expect(env.storage.get('redirectUrl')).toBeUndefined()
+    expect(s.env.stack.top()!.path).toBe('/pages/login/login')
+    expect(s.env.storage.get('redirectUrl')).toBeUndefined()
     await flushPromises()
     expect(server.seen).toEqual([])
   })
@@ -129,10 +118,10 @@ describe('income tab', () => {
   it('keeps the placeholder and only logs when the answer says no', async () => {
     commission = { json: { success: false, message: '未绑定' } }
     await open({ hasBindPlatformAccount: true })
-    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === 'Failed to fetch commission data:')).toBe(true))
-    expect(env.calls.logs.find((l) => l.args[0] === 'Failed to fetch commission data:')!.args[1]).toBe('未绑定')
+    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === 'Failed to fetch commission data:')).toBe(true))
+    expect(s.env.calls.logs.find((l) => l.args[0] === 'Failed to fetch commission data:')!.args[1]).toBe('未绑定')
     expect(figure('totalCommission')).toBe('-')
-    expect(env.calls.toasts).toEqual([])
+    expect(s.env.calls.toasts).toEqual([])
   })
 })
 
@@ -159,10 +148,10 @@ describe('activity videos', () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
     expect(rows()[0]!.find('.mkt-row__note').exists()).toBe(false)
     await rows()[1]!.trigger('click')
-    expect(env.calls.toasts.at(-1)!.text).toBe('作品无效，无需查看详情')
+    expect(s.env.calls.toasts.at(-1)!.text).toBe('作品无效，无需查看详情')
     await rows()[0]!.trigger('click')
-    expect(env.stack.top()!.path).toBe('/pages/income/marketing-video-detail/marketing-video-detail')
-    expect(env.stack.top()!.params.videoId).toBe('MV 1&x')
+    expect(s.env.stack.top()!.path).toBe('/pages/income/marketing-video-detail/marketing-video-detail')
+    expect(s.env.stack.top()!.params.videoId).toBe('MV 1&x')
   })
 
   it('filters by status through the picker, and the selector goes when nothing matches', async () => {
@@ -213,7 +202,7 @@ describe('activity videos', () => {
     failOnce = new Set(['2'])
     await open({})
     // In the test DOM the list always stands at its bottom: pages come in without a scroll.
-    await vi.waitFor(() => expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
+    await vi.waitFor(() => expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
     await flushPromises()
     expect(rows()).toHaveLength(10)
     expect(w().text()).not.toContain('没有更多数据了')
@@ -229,7 +218,7 @@ describe('activity videos', () => {
     refuse = 'withData'
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
-    expect(env.calls.logs.filter((l) => l.args[0] === '获取视频列表失败:')).toEqual([])
+    expect(s.env.calls.logs.filter((l) => l.args[0] === '获取视频列表失败:')).toEqual([])
 
     refuse = 'withoutData'
     await w().find('.mkt-videos__status').trigger('click')
@@ -238,7 +227,7 @@ describe('activity videos', () => {
     ;(picker.querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
     await flushPromises()
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频列表失败:')).toBe(true))
+    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频列表失败:')).toBe(true))
     expect(rows()).toHaveLength(3)
   })
 
@@ -248,18 +237,18 @@ describe('activity videos', () => {
     const before = requests('/api/auth/video/basic/statistics/h5PageVideos').length
     await rows()[2]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
-    expect(env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该视频吗？' })
+    expect(s.env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该视频吗？' })
     expect(requests('/api/auth/video/basic/statistics/deleteMktVideo/').map((r) => [r.method, r.path])).toEqual([
       ['POST', '/api/auth/video/basic/statistics/deleteMktVideo/3'],
     ])
-    expect(env.calls.toasts.at(-1)).toEqual({ text: '删除成功', kind: 'success' })
+    expect(s.env.calls.toasts.at(-1)).toEqual({ text: '删除成功', kind: 'success' })
     expect(requests('/api/auth/video/basic/statistics/h5PageVideos').slice(before)[0]!.query.pageIndex).toBe('1')
     // The tap on the button is not a tap on the row.
-    expect(env.calls.toasts.map((t) => t.text)).not.toContain('作品无效，无需查看详情')
+    expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('作品无效，无需查看详情')
 
     actionAnswer = { json: { success: false } }
     await rows()[1]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
-    await vi.waitFor(() => expect(env.calls.toasts.at(-1)!.text).toBe('删除失败'))
+    await vi.waitFor(() => expect(s.env.calls.toasts.at(-1)!.text).toBe('删除失败'))
   })
 
   it('resubmits a row by its id without reloading the list', async () => {
@@ -271,8 +260,8 @@ describe('activity videos', () => {
     expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(0)
     const pages = requests('/api/auth/video/basic/statistics/h5PageVideos').length
     await resubmit().trigger('click')
-    await vi.waitFor(() => expect(env.calls.toasts.at(-1)!.text).toBe('回传成功，稍后刷新页面查看最新数据'))
-    expect(env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要重新回传该视频吗？' })
+    await vi.waitFor(() => expect(s.env.calls.toasts.at(-1)!.text).toBe('回传成功，稍后刷新页面查看最新数据'))
+    expect(s.env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要重新回传该视频吗？' })
     expect(requests('/api/lm/activity/resubmitVideos')[0]).toMatchObject({ method: 'POST', body: { submitIds: [2] } })
     expect(requests('/api/auth/video/basic/statistics/h5PageVideos')).toHaveLength(pages)
   })
@@ -293,7 +282,7 @@ describe('activity videos', () => {
   it('opens the submission screen in share mode', async () => {
     await open({})
     await buttonByText('回传视频链接')!.trigger('click')
-    expect(env.stack.top()!.url).toBe('/pages/income/add-video-page/add-video-page?isShare=true')
+    expect(s.env.stack.top()!.url).toBe('/pages/income/add-video-page/add-video-page?isShare=true')
   })
 })
 
@@ -310,7 +299,7 @@ describe('goods videos', () => {
     await flushPromises()
     expect(w().text()).toContain('暂无数据')
     await buttonByText('立即授权')!.trigger('click')
-    expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
+    expect(s.env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
   })
 
   it('shows a row with its month figures and opens its data screen', async () => {
@@ -328,6 +317,6 @@ describe('goods videos', () => {
     expect(first!.find('.goods-row__account').text()).toBe('账号：小林')
     expect(second!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['-播放量', '-GMV', '-有效订单佣金', '0转换率'])
     await second!.trigger('click')
-    expect(env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')
+    expect(s.env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')
   })
 })

@@ -1,37 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountAsPage } from '@/testing/page'
 import type { RouteUrl } from '@/utils/route-paths'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'
 import VideoDetail from './video-detail/video-detail.vue'
 
 let answer: Answer
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 
-const server = useTestBackend(() => answer)
-beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
+const s = useScreen(VideoDetail, {}, () => answer)
+const server = s.server
 
 async function open(screen: Component, url: RouteUrl, user: Record<string, unknown> = {}) {
-  env = installTestPlatform({ storage: { token: 't' } })
-  useUserStore().userInfo = { id: 1, ...user }
-  env.stack.relaunch(url)
-  ;({ wrapper } = mountAsPage(screen, env.stack.top()!))
-  await flushPromises()
+  await s.open([url], { screen, detached: true, storage: { token: 't', userInfo: { id: 1, ...user } } })
 }
 
 const figures = () =>
-  Object.fromEntries(wrapper!.findAll('.figure-grid__item').map((f) => [f.find('dt').text(), f.find('dd').text()]))
+  Object.fromEntries(s.wrapper.findAll('.figure-grid__item').map((f) => [f.find('dt').text(), f.find('dd').text()]))
+
+/** Nothing arrived: the screen keeps the shape of its sections, still, with no figure, chart or message. */
+function stillSkeleton() {
+  expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed')
+  expect(Object.keys(figures())).toEqual([])
+  expect(s.wrapper.find('#viewsChart').exists()).toBe(false)
+  expect(s.wrapper.text()).not.toMatch(/更新时间|加载失败|¥/)
+}
 
 describe('goods video data', () => {
   it('asks for the goods record by its id and writes amounts, counts and ratios', async () => {
@@ -57,7 +50,7 @@ describe('goods video data', () => {
       },
     }
     await open(VideoDetail, '/pages/income/video-detail/video-detail?videoId=GV%201%26a')
-    await vi.waitFor(() => expect(wrapper!.text()).toContain('冰饮开箱'))
+    await vi.waitFor(() => expect(s.wrapper.text()).toContain('冰饮开箱'))
     expect(server.seen.map((r) => [r.method, r.path, r.query])).toEqual([
       ['GET', '/api/auth/video/basic/statistics/detail', { videoId: 'GV 1&a', videoType: 'goods' }],
     ])
@@ -71,20 +64,19 @@ describe('goods video data', () => {
       总转发数: '100',
       本月转发数: '42',
     })
-    expect(wrapper!.find('#viewsChart').attributes('data-points')).toBe('2')
-    expect(wrapper!.find('#gmvChart').exists()).toBe(true)
+    expect(s.wrapper.find('#viewsChart').attributes('data-points')).toBe('2')
+    expect(s.wrapper.find('#gmvChart').exists()).toBe(true)
     // A picture address that is no web address is not shown.
-    expect(wrapper!.find('.video-data__img img').exists()).toBe(false)
+    expect(s.wrapper.find('.video-data__img img').exists()).toBe(false)
   })
 
   it('sends the request without an id too, and only logs a failure', async () => {
     answer = { status: 500, json: { errorMessage: '服务繁忙' } }
     await open(VideoDetail, '/pages/income/video-detail/video-detail')
-    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
     expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
-    expect(wrapper!.find('#viewsChart').attributes('data-points')).toBe('0')
-    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
+    stillSkeleton()
   })
 })
 
@@ -109,16 +101,15 @@ describe('activity video data', () => {
     answer = mkt({})
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail')
     expect(server.seen).toEqual([])
-    expect(env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
-    expect(wrapper!.text()).toContain('更新时间：')
-    expect(new Set(Object.values(figures()))).toEqual(new Set(['']))
+    expect(s.env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
+    stillSkeleton()
   })
 
-  it('leaves every count empty after a failed load', async () => {
+  it('shows no figures after a failed load', async () => {
     answer = { status: 500, json: { errorMessage: '服务繁忙' } }
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1')
-    await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
-    expect(figures()).toEqual({ 总播放量: '', 总点赞数: '', 总评论数: '', '7天播放量': '' })
+    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+    stillSkeleton()
   })
 
   it.each([
@@ -134,11 +125,11 @@ describe('activity video data', () => {
   ])('shows %j to %j: seven-day plays %s, reward %j', async (data, user, sevenDays, reward) => {
     answer = mkt(data)
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1', user)
-    await vi.waitFor(() => expect(wrapper!.text()).toContain('夏日挑战'))
+    await vi.waitFor(() => expect(s.wrapper.text()).toContain('夏日挑战'))
     expect(server.seen[0]!.query).toEqual({ videoId: 'MV1', videoType: 'mkt' })
     expect(figures()).toMatchObject({ 总播放量: '12.35万', 总点赞数: '12', 总评论数: '0', '7天播放量': sevenDays })
     expect(figures()['单条视频奖励金额']).toBe(reward)
-    expect(wrapper!.text()).toContain('更新时间：2026-03-05 08:04:09')
-    expect(wrapper!.text()).toContain('星球小熊 × 夏日冰饮')
+    expect(s.wrapper.text()).toContain('更新时间：2026-03-05 08:04:09')
+    expect(s.wrapper.text()).toContain('星球小熊 × 夏日冰饮')
   })
 })

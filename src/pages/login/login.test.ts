@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountAsPage } from '@/testing/page'
 import { platform } from '@/platform'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
+import { pause, until, useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
 import Login from './login.vue'
 
@@ -17,84 +14,24 @@ const defaults: Record<string, Answer> = {
   '/login/info': { json: { success: true, data: { id: 7, accountName: '新用户' } } },
   '/api/lm/currentUserLm': { json: { success: true, id: 3, approvalStatus: 'init' } },
 }
-let answers: Record<string, Answer | (() => Promise<Answer>)>
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
-let inFlight = { count: 0 }
+const s = useScreen(Login, defaults)
 
-const server = useTestBackend((r) => {
-  const a = answers[r.path] ?? { status: 404, text: '' }
-  return typeof a === 'function' ? a() : a
-})
-beforeEach(() => {
-  answers = { ...defaults }
-  setActivePinia(createPinia())
-})
-afterEach(async () => {
-  try {
-    // Answers still on their way (the profile fetches after a relaunch) must land in this test's fakes.
-    await vi.waitFor(() => expect(inFlight.count).toBe(0))
-    await flushPromises()
-  } finally {
-    wrapper?.unmount()
-    wrapper = undefined
-    env.restore()
-    vi.useRealTimers()
-  }
-})
+/** Opens the screen as the only page of a fresh stack, with the given page parameters. */
+const open = (params: Record<string, string> = {}, storage: Record<string, unknown> = {}, remembered?: string) =>
+  s.open(['/pages/login/login'], {
+    params,
+    storage,
+    credentials: remembered === undefined ? {} : { rememberedPassword: remembered },
+  })
 
-/** Mounts the screen as the only page of a fresh stack, with the given page parameters. */
-async function open(params: Record<string, string> = {}, storage: Record<string, unknown> = {}, remembered?: string) {
-  env = installTestPlatform({ storage })
-  const http = platform.http
-  const counter = (inFlight = { count: 0 })
-  platform.http = {
-    ...http,
-    request: (req) => {
-      counter.count++
-      return http.request(req).finally(() => counter.count--)
-    },
-  }
-  if (remembered !== undefined) await env.credentials.set('rememberedPassword', remembered)
-  env.stack.relaunch('/pages/login/login')
-  wrapper = mountAsPage(Login, env.stack.top()!, { params, attach: true }).wrapper
-  await flushPromises()
-  return wrapper
-}
-
-const w = () => wrapper!
-const input = (id: string) => w().find<HTMLInputElement>(`#${id}`)
-async function fill(values: Record<string, string>) {
-  for (const [id, value] of Object.entries(values)) await input(id).setValue(value)
-}
-function button(text: string) {
-  const found = w()
-    .findAll('button')
-    .find((b) => b.text() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  return found
-}
-const tap = async (text: string) => {
-  await button(text).trigger('click')
-  await nextTick()
-}
-const sent = (path: string): SeenRequest[] => server.seen.filter((r) => r.path === path)
-const toastTexts = () => env.calls.toasts.map((t) => t.text)
+const input = (id: string) => s.field(id)
 const ticked = (label: string) =>
-  w()
-    .find(`[role="checkbox"]${label ? `[aria-label="${label}"]` : ''}`)
-    .attributes('aria-checked')
+  s.wrapper.find(`[role="checkbox"]${label ? `[aria-label="${label}"]` : ''}`).attributes('aria-checked')
 
 /** A sign-in that passed its checks went out and ended on Home; one that failed sent nothing. */
 async function settled(passed: boolean) {
-  if (passed) await vi.waitFor(() => expect(env.stack.top()?.path).toBe('/pages/index/index'))
-  expect(sent('/login')).toHaveLength(passed ? 1 : 0)
-}
-
-const realSetTimeout = globalThis.setTimeout
-async function untilReal(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
-  expect(check()).toBe(true)
+  if (passed) await vi.waitFor(() => expect(s.env.stack.top()?.path).toBe('/pages/index/index'))
+  expect(s.sent('/login')).toHaveLength(passed ? 1 : 0)
 }
 
 const PHONE = '13800000001'
@@ -124,8 +61,8 @@ describe('opening', () => {
     await open(tab === undefined ? {} : { pageBackTab: tab })
     for (const id of ['login-username', 'register-telephone', 'forget-telephone'])
       expect(input(id).exists()).toBe(id === field)
-    expect(w().find('[aria-label="关闭"]').exists()).toBe(withLogo)
-    expect(w().find('img[alt="Quillop"]').exists()).toBe(withLogo)
+    expect(s.wrapper.find('[aria-label="关闭"]').exists()).toBe(withLogo)
+    expect(s.wrapper.find('img[alt="Quillop"]').exists()).toBe(withLogo)
   })
 
   it.each([
@@ -157,8 +94,8 @@ describe('opening', () => {
 
   it('moves a clear-text password into the credential store and out of the key-value store', async () => {
     await open({}, { rememberedPassword: 'legacy-99' })
-    expect(env.storage.get('rememberedPassword')).toBeUndefined()
-    expect(await env.credentials.get('rememberedPassword')).toBe('legacy-99')
+    expect(s.env.storage.get('rememberedPassword')).toBeUndefined()
+    expect(await s.env.credentials.get('rememberedPassword')).toBe('legacy-99')
   })
 
   it.each([
@@ -178,10 +115,10 @@ describe('field checks', () => {
     [{ 'login-username': PHONE, 'login-password': '1234567' }, '密码长度应为8-20位'],
   ])('sign-in stops at the first failing check: %o → %s', async (values, message) => {
     await open()
-    await fill(values)
-    await tap('登录')
-    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
-    expect(server.seen).toEqual([])
+    await s.fill(values)
+    await s.tap('登录')
+    expect(s.env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(s.server.seen).toEqual([])
   })
 
   it.each([
@@ -195,10 +132,10 @@ describe('field checks', () => {
     [validRegister, false, '请阅读并同意用户协议'],
   ])('registration stops at the first failing check: %o → %s', async (values, agreed, message) => {
     await open({ pageBackTab: '1' }, { agreedToTerms: agreed })
-    await fill(values)
-    await tap('注册')
-    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
-    expect(server.seen).toEqual([])
+    await s.fill(values)
+    await s.tap('注册')
+    expect(s.env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(s.server.seen).toEqual([])
   })
 
   it.each([
@@ -210,10 +147,10 @@ describe('field checks', () => {
     [{ ...validForget, 'forget-confirm': 'other-pass' }, '两次输入的密码不一致'],
   ])('password reset stops at the first failing check: %o → %s', async (values, message) => {
     await open({ pageBackTab: '2' })
-    await fill(values)
-    await tap('提交')
-    expect(env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
-    expect(server.seen).toEqual([])
+    await s.fill(values)
+    await s.tap('提交')
+    expect(s.env.calls.toasts).toEqual([{ text: message, kind: 'text' }])
+    expect(s.server.seen).toEqual([])
   })
 
   it.each([
@@ -225,9 +162,9 @@ describe('field checks', () => {
     ['eleven digits from 13 to 19', '19912345678', true],
   ])('the number check with %s', async (_name, username, passes) => {
     await open()
-    await fill({ 'login-username': username, 'login-password': 'secret-12' })
-    await tap('登录')
-    expect(toastTexts()).toEqual(passes ? [] : ['手机号格式错误'])
+    await s.fill({ 'login-username': username, 'login-password': 'secret-12' })
+    await s.tap('登录')
+    expect(s.toastTexts()).toEqual(passes ? [] : ['手机号格式错误'])
     await settled(passes)
   })
 
@@ -238,9 +175,9 @@ describe('field checks', () => {
     [21, false],
   ])('a password of %i characters passes: %s', async (length, passes) => {
     await open()
-    await fill({ 'login-username': PHONE, 'login-password': 'p'.repeat(length) })
-    await tap('登录')
-    expect(toastTexts()).toEqual(passes ? [] : ['密码长度应为8-20位'])
+    await s.fill({ 'login-username': PHONE, 'login-password': 'p'.repeat(length) })
+    await s.tap('登录')
+    expect(s.toastTexts()).toEqual(passes ? [] : ['密码长度应为8-20位'])
     await settled(passes)
   })
 })
@@ -253,34 +190,34 @@ describe('sign-in', () => {
     ['Home for an address of another site', 'https://evil.example/pages/more/more', '/pages/index/index'],
   ])('relaunches on %s and removes redirectUrl', async (_name, redirectUrl, landing) => {
     await open({}, { redirectUrl })
-    await fill(validLogin)
-    await tap('登录')
-    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.url)).toEqual([landing]))
-    expect(sent('/login')[0]).toMatchObject({ method: 'POST', body: { username: PHONE, password: 'secret-12' } })
-    expect(env.calls.loading).toEqual([{ text: '登录中', block: false }])
-    expect(env.storage.get('token')).toBe('tok-new')
-    expect(env.storage.get('redirectUrl')).toBeUndefined()
+    await s.fill(validLogin)
+    await s.tap('登录')
+    await vi.waitFor(() => expect(s.env.stack.stack.map((e) => e.url)).toEqual([landing]))
+    expect(s.sent('/login')[0]).toMatchObject({ method: 'POST', body: { username: PHONE, password: 'secret-12' } })
+    expect(s.env.calls.loading).toEqual([{ text: '登录中', block: false }])
+    expect(s.env.storage.get('token')).toBe('tok-new')
+    expect(s.env.storage.get('redirectUrl')).toBeUndefined()
   })
 
   it('with remember on keeps the number in storage and the password only in the credential store', async () => {
     await open()
-    await fill(validLogin)
-    await button('记住密码').trigger('click')
-    await tap('登录')
-    await vi.waitFor(() => expect(env.storage.get('token')).toBe('tok-new'))
-    expect(env.storage.dump()).toMatchObject({ rememberedUsername: PHONE })
-    expect(JSON.stringify(env.storage.dump())).not.toContain('secret-12')
-    expect(env.credentials.dump()).toEqual({ rememberedPassword: 'secret-12' })
+    await s.fill(validLogin)
+    await s.button('记住密码').trigger('click')
+    await s.tap('登录')
+    await vi.waitFor(() => expect(s.env.storage.get('token')).toBe('tok-new'))
+    expect(s.env.storage.dump()).toMatchObject({ rememberedUsername: PHONE })
+    expect(JSON.stringify(s.env.storage.dump())).not.toContain('secret-12')
+    expect(s.env.credentials.dump()).toEqual({ rememberedPassword: 'secret-12' })
   })
 
   it('with remember off removes both remembered values', async () => {
     await open({}, { rememberedUsername: PHONE }, 'old-pass-1')
-    await button('记住密码').trigger('click')
-    await fill({ 'login-password': 'secret-12' })
-    await tap('登录')
-    await vi.waitFor(() => expect(env.storage.get('token')).toBe('tok-new'))
-    expect(env.storage.get('rememberedUsername')).toBeUndefined()
-    expect(env.credentials.dump()).toEqual({})
+    await s.button('记住密码').trigger('click')
+    await s.fill({ 'login-password': 'secret-12' })
+    await s.tap('登录')
+    await vi.waitFor(() => expect(s.env.storage.get('token')).toBe('tok-new'))
+    expect(s.env.storage.get('rememberedUsername')).toBeUndefined()
+    expect(s.env.credentials.dump()).toEqual({})
   })
 
   it.each([
@@ -290,23 +227,23 @@ describe('sign-in', () => {
     await open({}, { rememberedUsername: PHONE })
     const never = () => new Promise<never>(() => {})
     platform.credentials = { get: never, set: never, remove: never }
-    if (on) await button('记住密码').trigger('click')
-    await fill(validLogin)
-    await tap('登录')
+    if (on) await s.button('记住密码').trigger('click')
+    await s.fill(validLogin)
+    await s.tap('登录')
     await settled(true)
-    expect(env.storage.get('token')).toBe('tok-new')
-    expect(env.storage.get('rememberedUsername')).toBe(on ? PHONE : undefined)
+    expect(s.env.storage.get('token')).toBe('tok-new')
+    expect(s.env.storage.get('rememberedUsername')).toBe(on ? PHONE : undefined)
   })
 
   it('signs in and logs it when the credential store fails', async () => {
     await open()
-    platform.credentials = { ...env.credentials, set: () => Promise.reject(new Error('quota')) }
-    await button('记住密码').trigger('click')
-    await fill(validLogin)
-    await tap('登录')
+    platform.credentials = { ...s.env.credentials, set: () => Promise.reject(new Error('quota')) }
+    await s.button('记住密码').trigger('click')
+    await s.fill(validLogin)
+    await s.tap('登录')
     await settled(true)
     await vi.waitFor(() =>
-      expect(env.calls.logs).toContainEqual({
+      expect(s.env.calls.logs).toContainEqual({
         level: 'error',
         source: 'pages/login/login',
         args: ['保存记住的密码失败', 'Error: quota'],
@@ -323,34 +260,34 @@ describe('sign-in', () => {
       },
     )
     const user = useUserStore()
-    await fill(validLogin)
-    await tap('登录')
+    await s.fill(validLogin)
+    await s.tap('登录')
     await vi.waitFor(() => expect(user.userInfo.id).toBe(7))
     await vi.waitFor(() => expect(user.accountInfo.id).toBe(3))
     expect(user.userInfo).toEqual({ name: '', id: 7, avatar: '/static/avatar.png', accountName: '新用户' })
-    expect(env.storage.get('userInfo')).toEqual(user.userInfo)
-    expect(sent('/login/info')[0]!.headers.authorization).toBe('tok-new')
+    expect(s.env.storage.get('userInfo')).toEqual(user.userInfo)
+    expect(s.sent('/login/info')[0]!.headers.authorization).toBe('tok-new')
   })
 
   it('keeps the form and the page after a refused sign-in, showing the backend message', async () => {
-    answers['/login'] = { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } }
+    s.answer('/login', { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } })
     await open()
-    await fill(validLogin)
-    await tap('登录')
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['手机号或密码错误']))
+    await s.fill(validLogin)
+    await s.tap('登录')
+    await vi.waitFor(() => expect(s.toastTexts()).toEqual(['手机号或密码错误']))
     expect(input('login-username').element.value).toBe(PHONE)
     expect(input('login-password').element.value).toBe('secret-12')
-    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
-    expect(env.storage.get('token')).toBeUndefined()
+    expect(s.env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+    expect(s.env.storage.get('token')).toBeUndefined()
   })
   it('sends one sign-in when "登录" is tapped twice while the first is on its way', async () => {
     let release!: () => void
-    answers['/login'] = () => new Promise<Answer>((r) => (release = () => r(defaults['/login']!)))
+    s.answer('/login', () => new Promise<Answer>((r) => (release = () => r(defaults['/login']!))))
     await open()
-    await fill(validLogin)
-    await tap('登录')
-    await tap('登录')
-    await vi.waitFor(() => expect(sent('/login')).toHaveLength(1))
+    await s.fill(validLogin)
+    await s.tap('登录')
+    await s.tap('登录')
+    await vi.waitFor(() => expect(s.sent('/login')).toHaveLength(1))
     release()
     await settled(true)
   })
@@ -362,19 +299,19 @@ describe('registration and reset', () => {
     ['合作商账号', 'B', '/pages/user/account/userInfo'],
   ])('as %s registers, signs in and relaunches on its landing page', async (label, registerType, landing) => {
     let release!: () => void
-    answers['/login'] = () => new Promise((r) => (release = () => r(defaults['/login']!)))
+    s.answer('/login', () => new Promise((r) => (release = () => r(defaults['/login']!))))
     await open({ pageBackTab: '1' }, { agreedToTerms: true, redirectUrl: '/pages/more/more' })
-    await button('个人账号').trigger('click')
-    await vi.waitFor(() => expect(w().findAll('.van-action-sheet__item')).toHaveLength(2))
-    await w()
+    await s.button('个人账号').trigger('click')
+    await vi.waitFor(() => expect(s.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
+    await s.wrapper
       .findAll('.van-action-sheet__item')
       .find((b) => b.text() === label)!
       .trigger('click')
-    await fill(validRegister)
-    await tap('注册')
-    await vi.waitFor(() => expect(sent('/login')).toHaveLength(1))
+    await s.fill(validRegister)
+    await s.tap('注册')
+    await vi.waitFor(() => expect(s.sent('/login')).toHaveLength(1))
 
-    expect(sent('/register')[0]!.body).toEqual({
+    expect(s.sent('/register')[0]!.body).toEqual({
       registerType,
       telephone: '13912345678',
       verifyCode: '246810',
@@ -382,8 +319,8 @@ describe('registration and reset', () => {
       password: 'secret-12',
       confirmPassword: 'secret-12',
     })
-    expect(sent('/login')[0]!.body).toEqual({ username: '13912345678', password: 'secret-12' })
-    expect(env.calls.toasts).toEqual([{ text: '注册成功', kind: 'default' }])
+    expect(s.sent('/login')[0]!.body).toEqual({ username: '13912345678', password: 'secret-12' })
+    expect(s.env.calls.toasts).toEqual([{ text: '注册成功', kind: 'default' }])
     // Cleared while the sign-in is still under way; the rest keeps its values.
     expect(
       ['register-telephone', 'register-code', 'register-password', 'register-account', 'register-confirm'].map(
@@ -392,25 +329,25 @@ describe('registration and reset', () => {
     ).toEqual(['', '', '', '青柠', 'secret-12'])
 
     release()
-    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.url)).toEqual([landing]))
-    expect(env.storage.get('token')).toBe('tok-new')
-    expect(env.storage.get('redirectUrl')).toBe('/pages/more/more')
+    await vi.waitFor(() => expect(s.env.stack.stack.map((e) => e.url)).toEqual([landing]))
+    expect(s.env.storage.get('token')).toBe('tok-new')
+    expect(s.env.storage.get('redirectUrl')).toBe('/pages/more/more')
   })
 
   it('resets a password and returns to sign-in with the reset fields cleared', async () => {
     await open({ pageBackTab: '2' })
-    await fill(validForget)
-    await tap('提交')
+    await s.fill(validForget)
+    await s.tap('提交')
     await vi.waitFor(() => expect(input('login-username').exists()).toBe(true))
-    expect(sent('/resetPassword')[0]!.body).toEqual({
+    expect(s.sent('/resetPassword')[0]!.body).toEqual({
       telephone: PHONE,
       verifyCode: '246810',
       password: 'secret-12',
       confirmPassword: 'secret-12',
     })
-    expect(env.calls.loading).toEqual([{ text: '处理中', block: false }])
-    expect(env.calls.toasts).toEqual([{ text: '密码已重置', kind: 'default' }])
-    await tap('忘记密码?')
+    expect(s.env.calls.loading).toEqual([{ text: '处理中', block: false }])
+    expect(s.env.calls.toasts).toEqual([{ text: '密码已重置', kind: 'default' }])
+    await s.tap('忘记密码?')
     expect(
       ['forget-telephone', 'forget-code', 'forget-password', 'forget-confirm'].map((id) => input(id).element.value),
     ).toEqual(['', '', '', 'secret-12'])
@@ -418,9 +355,9 @@ describe('registration and reset', () => {
 
   it('"切换登录" clears number, code and password of the registration form', async () => {
     await open({ pageBackTab: '1' })
-    await fill(validRegister)
-    await tap('切换登录')
-    await tap('切换注册')
+    await s.fill(validRegister)
+    await s.tap('切换登录')
+    await s.tap('切换注册')
     expect(
       ['register-telephone', 'register-code', 'register-account', 'register-password'].map(
         (id) => input(id).element.value,
@@ -433,43 +370,41 @@ describe('verification code', () => {
   it('shares one countdown between registration and reset, 60 seconds long', async () => {
     await open({ pageBackTab: '1' })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await fill({ 'register-telephone': '13912345678' })
-    await tap('获取验证码')
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码已发送']))
-    expect(env.calls.toasts[0]!.kind).toBe('success')
-    expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
-    expect(sent('/sms/send')[0]!.body).toEqual({ telephone: '13912345678', fromCode: 'register' })
-    await tap('60秒后重试')
-    expect(sent('/sms/send')).toHaveLength(1)
+    await s.fill({ 'register-telephone': '13912345678' })
+    await s.tap('获取验证码')
+    await vi.waitFor(() => expect(s.toastTexts()).toEqual(['验证码已发送']))
+    expect(s.env.calls.toasts[0]!.kind).toBe('success')
+    expect(s.env.calls.loading).toEqual([{ text: '发送中', block: true }])
+    expect(s.sent('/sms/send')[0]!.body).toEqual({ telephone: '13912345678', fromCode: 'register' })
+    await s.tap('60秒后重试')
+    expect(s.sent('/sms/send')).toHaveLength(1)
 
-    await tap('切换登录')
-    await tap('忘记密码?')
-    expect(button('60秒后重试').exists()).toBe(true)
+    await s.tap('切换登录')
+    await s.tap('忘记密码?')
+    expect(s.button('60秒后重试').exists()).toBe(true)
     vi.advanceTimersByTime(1000)
     await nextTick()
-    expect(button('59秒后重试').exists()).toBe(true)
+    expect(s.button('59秒后重试').exists()).toBe(true)
     vi.advanceTimersByTime(59_000)
     await nextTick()
     expect(vi.getTimerCount()).toBe(0)
-    await fill({ 'forget-telephone': PHONE })
-    await tap('获取验证码')
-    await vi.waitFor(() => expect(sent('/sms/send')).toHaveLength(2))
-    expect(sent('/sms/send')[1]!.body).toEqual({ telephone: PHONE, fromCode: 'resetPassword' })
+    await s.fill({ 'forget-telephone': PHONE })
+    await s.tap('获取验证码')
+    await vi.waitFor(() => expect(s.sent('/sms/send')).toHaveLength(2))
+    expect(s.sent('/sms/send')[1]!.body).toEqual({ telephone: PHONE, fromCode: 'resetPassword' })
   })
 
   it('stops the countdown when the screen closes; a new screen starts without one', async () => {
     await open({ pageBackTab: '2' })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await fill({ 'forget-telephone': PHONE })
-    await tap('获取验证码')
-    await vi.waitFor(() => expect(button('60秒后重试').exists()).toBe(true))
+    await s.fill({ 'forget-telephone': PHONE })
+    await s.tap('获取验证码')
+    await vi.waitFor(() => expect(s.button('60秒后重试').exists()).toBe(true))
     expect(vi.getTimerCount()).toBe(1)
-    wrapper!.unmount()
-    wrapper = undefined
+    s.unmount()
     expect(vi.getTimerCount()).toBe(0)
-    env.restore()
     await open({ pageBackTab: '2' })
-    expect(button('获取验证码').exists()).toBe(true)
+    expect(s.button('获取验证码').exists()).toBe(true)
   })
 
   it.each([
@@ -483,34 +418,34 @@ describe('verification code', () => {
     ],
     ['an error answer', '13912345678', { status: 500, json: { errorMessage: '服务器开小差了' } }, '获取验证码失败'],
   ])('with %s shows "%s" and starts no countdown', async (_name, phone, answer, message) => {
-    if (answer) answers['/sms/send'] = answer
+    if (answer) s.answer('/sms/send', answer)
     await open({ pageBackTab: '1' })
-    await fill({ 'register-telephone': phone })
-    await tap('获取验证码')
-    await vi.waitFor(() => expect(toastTexts().at(-1)).toBe(message))
-    expect(env.calls.toasts.at(-1)!.kind).toBe('text')
-    expect(button('获取验证码').exists()).toBe(true)
+    await s.fill({ 'register-telephone': phone })
+    await s.tap('获取验证码')
+    await vi.waitFor(() => expect(s.toastTexts().at(-1)).toBe(message))
+    expect(s.env.calls.toasts.at(-1)!.kind).toBe('text')
+    expect(s.button('获取验证码').exists()).toBe(true)
   })
 })
 
 describe('verification code without an answer', () => {
   it('gives up the blocking "发送中" after 15 s rather than the network\'s minute', async () => {
-    answers['/sms/send'] = { hang: true }
+    s.answer('/sms/send', { hang: true })
     await open({ pageBackTab: '1' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await fill({ 'register-telephone': '13912345678' })
-    await tap('获取验证码')
+    await s.fill({ 'register-telephone': '13912345678' })
+    await s.tap('获取验证码')
     // vi.waitFor would move the faked clock on; these waits must not.
-    await untilReal(() => sent('/sms/send').length === 1)
+    await until(() => s.sent('/sms/send').length === 1)
     vi.advanceTimersByTime(14_999)
-    await new Promise((r) => realSetTimeout(r, 20))
-    expect(env.calls.hides).toBe(0)
-    expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
+    await pause(20)
+    expect(s.env.calls.hides).toBe(0)
+    expect(s.env.calls.loading).toEqual([{ text: '发送中', block: true }])
     vi.advanceTimersByTime(1)
-    await untilReal(() => toastTexts().length === 2)
-    expect(toastTexts()).toEqual(['网络错误', '获取验证码失败'])
-    expect(env.calls.hides).toBe(1)
-    expect(button('获取验证码').exists()).toBe(true)
+    await until(() => s.toastTexts().length === 2)
+    expect(s.toastTexts()).toEqual(['网络错误', '获取验证码失败'])
+    expect(s.env.calls.hides).toBe(1)
+    expect(s.button('获取验证码').exists()).toBe(true)
   })
 })
 
@@ -526,18 +461,18 @@ describe('links', () => {
   ])('"%s" (identity %s) replaces the screen with %s', async (text, registerType, url) => {
     await open({ pageBackTab: '1' })
     if (registerType === 'B') {
-      await button('个人账号').trigger('click')
-      await vi.waitFor(() => expect(w().findAll('.van-action-sheet__item')).toHaveLength(2))
-      await w().findAll('.van-action-sheet__item')[1]!.trigger('click')
-      await vi.waitFor(() => expect(button('合作商账号').exists()).toBe(true))
+      await s.button('个人账号').trigger('click')
+      await vi.waitFor(() => expect(s.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
+      await s.wrapper.findAll('.van-action-sheet__item')[1]!.trigger('click')
+      await vi.waitFor(() => expect(s.button('合作商账号').exists()).toBe(true))
     }
-    await tap(text)
-    expect(env.stack.stack.map((e) => e.url)).toEqual([url])
+    await s.tap(text)
+    expect(s.env.stack.stack.map((e) => e.url)).toEqual([url])
   })
 
   it('the close control switches to the Me tab', async () => {
     await open()
-    await w().find('[aria-label="关闭"]').trigger('click')
-    expect(env.stack.top()?.path).toBe('/pages/user/user')
+    await s.wrapper.find('[aria-label="关闭"]').trigger('click')
+    expect(s.env.stack.top()?.path).toBe('/pages/user/user')
   })
 })

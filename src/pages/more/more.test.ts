@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/config'
+import { config, operator } from '@/config'
 import { useScreen } from '@/testing/screen'
 import More from './more.vue'
 
@@ -27,7 +27,7 @@ describe('More screen', () => {
   it('previews the service QR code alone, shows the filing line and leads to the deletion', async () => {
     const { env, wrapper } = await open()
     expect(wrapper.text()).toContain('请飞书添加二维码，联系平台官方客服')
-    expect(wrapper.find('.more__filing').text()).toBe(config.icpFiling)
+    expect(wrapper.find('.more__filing').text()).toBe(operator.icpFiling)
     await wrapper.find('.more__qr').trigger('click')
     expect(env.calls.previews).toEqual([[config.imageHost + '/Brambleyard/owner.png']])
     await s.tap('注销账号')

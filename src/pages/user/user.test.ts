@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { loginGuard } from '@/app/loginGuard'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
-import { useUserStore, type UserProfile } from '@/stores/user'
+import { useScreen } from '@/testing/screen'
+import type { Answer, SeenRequest } from '@/testing/server'
+import type { UserProfile } from '@/stores/user'
 import User from './user.vue'
 
 type Handler = (r: SeenRequest) => Answer
@@ -15,23 +13,16 @@ const rowsOf = (n: number, make: (i: number) => object, from = 0) => Array.from(
 
 let accountsAnswer: Handler
 let ipAnswer: Handler
-const server = useTestBackend((r) => {
+const s = useScreen(User, {}, (r) => {
   if (r.path === '/api/auth/kq/dy/accounts/bindPage') return accountsAnswer(r)
   if (r.path === '/api/lm/ip/rel/ipList') return ipAnswer(r)
   return { status: 404, text: '' }
 })
+const server = s.server
 
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  setActivePinia(createPinia())
   accountsAnswer = () => ({ json: { success: true, list: rowsOf(3, account) } })
   ipAnswer = () => ({ json: { success: true, data: { list: rowsOf(2, ip) } } })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
 })
 
 const SIGNED_OUT: UserProfile = { name: '', id: '', avatar: '/static/avatar.png' }
@@ -48,17 +39,17 @@ const PARTNER: UserProfile = {
 }
 
 async function open(userInfo: UserProfile, token = 't', dialogAnswers?: boolean[]) {
-  env = installTestPlatform({ storage: token ? { token } : {}, dialogAnswers })
-  useUserStore().userInfo = userInfo
-  env.stack.setGuard(loginGuard)
-  env.stack.relaunch('/pages/user/user')
-  ;({ wrapper } = mountAsPage(User, env.stack.top()!))
-  await flushPromises()
+  await s.open(['/pages/user/user'], {
+    storage: token ? { token, userInfo } : { userInfo },
+    dialogAnswers,
+    detached: true,
+    prepare: (env) => env.stack.setGuard(loginGuard),
+  })
   await vi.waitFor(() => expect(w().findAll('.strip__loading')).toHaveLength(0))
   return w()
 }
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const texts = (selector: string) =>
   w()
     .findAll(selector)
@@ -87,8 +78,8 @@ describe('the Me screen', () => {
     expect(server.seen).toEqual([])
 
     await w().find('.me__who').trigger('click')
-    expect(env.stack.top()!.path).toBe('/pages/login/login')
-    expect(env.storage.get('redirectUrl')).toBe('/pages/user/user')
+    expect(s.env.stack.top()!.path).toBe('/pages/login/login')
+    expect(s.env.storage.get('redirectUrl')).toBe('/pages/user/user')
   })
 
   it('shows the signed-in user, the partner with its note, and previews its QR code', async () => {
@@ -99,9 +90,9 @@ describe('the Me screen', () => {
       '您的Quillop账号活动对接方：星河文化，仅做活动具体参与方式的对接，不影响活动结算及带货结算。请按照图片显示的二维码联系您的专属对接人',
     )
     await w().find('.collaborator-info__qr').trigger('click')
-    expect(env.calls.previews).toEqual([['https://img.example/qr.png']])
+    expect(s.env.calls.previews).toEqual([['https://img.example/qr.png']])
     await w().find('.me__who').trigger('click')
-    expect(env.stack.depth()).toBe(1)
+    expect(s.env.stack.depth()).toBe(1)
   })
 
   it.each([
@@ -113,14 +104,12 @@ describe('the Me screen', () => {
   ])('opens %s at %s, through sign-in once when signed out', async (entry, target) => {
     await open(PARTNER)
     await clickText(entry)
-    expect(env.stack.top()!.path).toBe(target)
-    wrapper!.unmount()
-    env.restore()
+    expect(s.env.stack.top()!.path).toBe(target)
 
     await open(SIGNED_OUT, '')
     await clickText(entry)
-    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/user/user', '/pages/login/login'])
-    expect(env.storage.get('redirectUrl')).toBe(target)
+    expect(s.env.stack.stack.map((e) => e.path)).toEqual(['/pages/user/user', '/pages/login/login'])
+    expect(s.env.storage.get('redirectUrl')).toBe(target)
   })
 
   it.each([
@@ -136,7 +125,7 @@ describe('the Me screen', () => {
     expect(Boolean(detail)).toBe(offered)
     if (!detail) return
     await detail.trigger('click')
-    expect(env.stack.top()!.path).toBe(registerType ? '/pages/user/account/userInfo' : '/pages/login/login')
+    expect(s.env.stack.top()!.path).toBe(registerType ? '/pages/user/account/userInfo' : '/pages/login/login')
   })
 
   it.each([
@@ -148,9 +137,9 @@ describe('the Me screen', () => {
     await open(user, token)
     await clickText('+ 新增分发账号')
     await flushPromises()
-    expect(env.stack.top()!.path).toBe(top)
-    expect(env.storage.get('redirectUrl')).toBeUndefined()
-    expect(env.calls.dialogs.map((d) => [d.content.slice(0, 13), d.confirmText, d.showCancel])).toEqual(
+    expect(s.env.stack.top()!.path).toBe(top)
+    expect(s.env.storage.get('redirectUrl')).toBeUndefined()
+    expect(s.env.calls.dialogs.map((d) => [d.content.slice(0, 13), d.confirmText, d.showCancel])).toEqual(
       dialog ? [['您的身份为个人账号，但暂未', '确定', false]] : [],
     )
   })
@@ -174,7 +163,7 @@ describe('the Me screen', () => {
     ).toEqual(['background: #1a5fe0;', 'background: #b85400;'])
     expect(texts('.ip-card')).toEqual(['IP0关联分发账号数 抖音:0', 'IP1关联分发账号数 抖音:1'])
     await w().find('.account-card').trigger('click')
-    expect(env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
+    expect(s.env.stack.top()!.path).toBe('/pages/user/account/accountManagement')
   })
 
   it('leaves both strips empty for a user of no partner', async () => {
@@ -225,14 +214,14 @@ describe('the strips of the Me screen', () => {
         : { json: { success: true, data: { list: rowsOf(3, ip) } } }
     await open(PARTNER)
     await scrollStrip(0)
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
     expect(w().findAll('.account-card')).toHaveLength(20)
     expect(texts('.strip-empty p')).toEqual(['暂无IP数据'])
 
     await scrollStrip(0)
     expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(25)
-    expect(env.calls.logs.map((l) => l.args[0]).sort()).toEqual(['获取IP列表失败:', '获取分发账号失败:'])
+    expect(s.env.calls.logs.map((l) => l.args[0]).sort()).toEqual(['获取IP列表失败:', '获取分发账号失败:'])
   })
 
   it('reads a success-false page like any other: rows where it has them, an absent list finishing the strip', async () => {
@@ -248,8 +237,8 @@ describe('the strips of the Me screen', () => {
     await scrollStrip(0)
     expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(20)
-    expect(env.calls.logs).toEqual([])
-    expect(env.calls.toasts).toEqual([])
+    expect(s.env.calls.logs).toEqual([])
+    expect(s.env.calls.toasts).toEqual([])
   })
 
   it('asks for a page only once while it loads', async () => {

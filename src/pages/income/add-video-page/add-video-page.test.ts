@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/testing/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { RouteUrl } from '@/utils/route-paths'
 import { config } from '@/config'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer
 let children: unknown[]
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 
-const server = useTestBackend((r): Answer => {
+const s = useScreen(AddVideoPage, {}, (r): Answer => {
   if (r.path === '/api/lm/activity/listAll') {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
@@ -28,41 +23,29 @@ const server = useTestBackend((r): Answer => {
   if (r.path === '/api/lm/activity/submitVideos') return submitAnswer
   return { status: 404, text: '' }
 })
+const server = s.server
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   submitAnswer = { json: { success: true } }
   children = [
     { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
     { accountId: 'A2', accountName: '小美', telephone: '13800000007' },
   ]
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-  document.body.innerHTML = ''
-})
 
 const LINK = '8.20 复制打开抖音 https://v.douyin.com/abc/ 看看'
 
 async function open(url: RouteUrl, registerType: string, opts: { alone?: boolean } = {}) {
-  env = installTestPlatform({ storage: { token: 't' } })
-  useUserStore().userInfo = { id: 1, registerType }
-  if (opts.alone) env.stack.relaunch(url)
-  else {
-    env.stack.relaunch('/pages/income/income')
-    env.stack.push(url)
-  }
-  ;({ wrapper } = mountAsPage(AddVideoPage, env.stack.top()!, { attach: true }))
-  await flushPromises()
+  await s.open(opts.alone ? [url] : ['/pages/income/income', url], {
+    storage: { token: 't', userInfo: { id: 1, registerType } },
+  })
 }
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const byPath = (path: string) => server.seen.filter((r) => r.path === path)
 const button = (text: string) => w().findAll('button').find((b) => b.text().trim() === text)
 const links = () => w().findAll('.add-video__link input')
-const toasts = () => env.calls.toasts.map((t) => t.text)
+const toasts = () => s.env.calls.toasts.map((t) => t.text)
 
 async function pick(field: string, index: number, option: string) {
   await w().findAll(`.${field}`)[index]!.trigger('click')
@@ -75,8 +58,8 @@ async function pick(field: string, index: number, option: string) {
 describe('link submission from an activity', () => {
   it('keeps the activity fixed, loads no options and sends one account block without an account', async () => {
     await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=%E5%A4%8F%E6%97%A5', 'S')
-    const activity = w().find('.add-video__activity input')
-    expect((activity.element as HTMLInputElement).value).toBe('夏日')
+    const activity = w().find('.add-video__activity textarea')
+    expect((activity.element as HTMLTextAreaElement).value).toBe('夏日')
     expect(activity.attributes('disabled')).toBeDefined()
     expect(button('+添加活动')).toBeUndefined()
     expect(button('删除活动')).toBeUndefined()
@@ -87,13 +70,13 @@ describe('link submission from an activity', () => {
     await links()[0]!.setValue(LINK)
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('提报成功，稍后去【收益-活动视频】页，刷新查看最新数据'))
-    expect(env.calls.toasts.at(-1)).toMatchObject({ kind: 'text', durationMs: 3000 })
+    expect(s.env.calls.toasts.at(-1)).toMatchObject({ kind: 'text', durationMs: 3000 })
     expect(byPath('/api/lm/activity/submitVideos')[0]).toMatchObject({
       method: 'POST',
       body: { activities: [{ mktActName: '夏日', mktActId: 'HD1', shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: [LINK] }] }] },
     })
     expect(button('确认')!.attributes('disabled')).toBeDefined()
-    await vi.waitFor(() => expect(env.stack.top()!.path).toBe('/pages/income/income'), { timeout: 3000 })
+    await vi.waitFor(() => expect(s.env.stack.top()!.path).toBe('/pages/income/income'), { timeout: 3000 })
   })
 
   it('stops at the first failing check and sends nothing', async () => {
@@ -137,8 +120,8 @@ describe('link submission from the income tab', () => {
     await pick('add-video__activity', 0, '夏日冰饮')
     await button('+添加活动')!.trigger('click')
     await pick('add-video__activity', 1, '夏日冰饮')
-    expect(env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text', durationMs: 2000 })
-    expect((w().findAll('.add-video__activity input')[1]!.element as HTMLInputElement).value).toBe('')
+    expect(s.env.calls.toasts.at(-1)).toEqual({ text: '活动重复，请勿选择相同的活动', kind: 'text', durationMs: 2000 })
+    expect((w().findAll('.add-video__activity textarea')[1]!.element as HTMLTextAreaElement).value).toBe('')
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('宠物粮')) as HTMLElement).click()
     await flushPromises()
 
@@ -148,7 +131,7 @@ describe('link submission from the income tab', () => {
     await pick('add-video__account', 0, '阿杰')
     await button('+添加个人账号')!.trigger('click')
     await pick('add-video__account', 1, '阿杰')
-    expect(env.calls.toasts.at(-1)).toEqual({ text: '个人账号重复，请勿选择相同的账号', kind: 'text', durationMs: 2000 })
+    expect(s.env.calls.toasts.at(-1)).toEqual({ text: '个人账号重复，请勿选择相同的账号', kind: 'text', durationMs: 2000 })
     ;([...document.body.querySelectorAll('.pick-sheet__list .van-cell')].find((c) => c.textContent?.includes('小美')) as HTMLElement).click()
     await flushPromises()
     // The same account may stand under another activity.
@@ -166,7 +149,7 @@ describe('link submission from the income tab', () => {
 
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('提报成功，稍后刷新页面查看最新数据'))
-    expect(env.calls.toasts.at(-1)!.durationMs).toBe(3000)
+    expect(s.env.calls.toasts.at(-1)!.durationMs).toBe(3000)
     expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
       activities: [
         {
@@ -185,7 +168,7 @@ describe('link submission from the income tab', () => {
       ],
     })
     // Alone on the stack: the Income tab takes its place.
-    await vi.waitFor(() => expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income']), { timeout: 3000 })
+    await vi.waitFor(() => expect(s.env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income']), { timeout: 3000 })
   })
 
   it('sends each account id back as the list gave it: a number as a number, a long text id as text', async () => {
@@ -250,10 +233,10 @@ describe('link submission from the income tab', () => {
     await open(URL, 'S')
     await button('分享')!.trigger('click')
     await flushPromises()
-    expect(env.calls.copied).toEqual([`${config.shareBaseUrl}#/pages/income/add-video-page/add-video-page?modal=addVideo&key=2`])
+    expect(s.env.calls.copied).toEqual([`${config.shareBaseUrl}#/pages/income/add-video-page/add-video-page?modal=addVideo&key=2`])
     expect(toasts()).toEqual(['分享链接已复制'])
     await w().find('.page-header__back').trigger('click')
-    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income'])
+    expect(s.env.stack.stack.map((e) => e.path)).toEqual(['/pages/income/income'])
   })
 
   it('removes an activity block while more than one stands', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartInputs, chartNumber, edgeSlots, labelIndices } from './chart-data'
+import { boxLeft, chartInputs, chartNumber, edgeSlots, labelIndices, peakOf, readoutOf } from './chart-data'
 
 describe('daily charts', () => {
   it('labels a week of March by month and day and draws a missing sale as 0', () => {
@@ -35,9 +35,41 @@ describe('daily charts', () => {
     [0, []],
     [3, [0, 1, 2]],
     [7, [0, 1, 2, 3, 4, 5, 6]],
-    [8, [0, 1, 2, 4, 5, 6, 7]],
-    [30, [0, 5, 10, 15, 19, 24, 29]],
-  ])('puts at most 7 labels on %i days: %j', (count, indices) => expect(labelIndices(count)).toEqual(indices))
+    [8, [1, 3, 5, 7]],
+    [13, [0, 2, 4, 6, 8, 10, 12]],
+    [14, [1, 4, 7, 10, 13]],
+    [30, [4, 9, 14, 19, 24, 29]],
+  ])('labels %i days at even steps back from the latest: %j', (count, indices) => {
+    expect(labelIndices(count)).toEqual(indices)
+    expect(indices.length).toBeLessThanOrEqual(7)
+    expect(new Set(indices.slice(1).map((v, i) => v - indices[i]!)).size).toBeLessThanOrEqual(1)
+  })
+
+  it.each([
+    [[3, 9, 9, 1], { index: 1, value: 9 }],
+    [[0, 0, 0], null],
+    [[], null],
+    [[0, 12.5], { index: 1, value: 12.5 }],
+  ])('finds the highest value of %j as %j', (values, peak) => expect(peakOf(values)).toEqual(peak))
+
+  const week = { categories: ['03-01', '03-02', '03-03'], series: [{ name: 'GMV', values: [0, 12.5, 3] }] }
+  it.each([
+    [1, { day: '03-02', name: 'GMV', value: '12.50' }],
+    [0, { day: '03-01', name: 'GMV', value: '0.00' }],
+    [3, null],
+    [null, null],
+    [-1, null],
+  ])('reads day %j as %j in the figures\' format', (index, shown) => {
+    expect(readoutOf(week, index, (v) => v.toFixed(2))).toEqual(shown)
+  })
+
+  it.each([
+    [100, 40, 300, 80],
+    [5, 40, 300, 0],
+    [295, 40, 300, 260],
+  ])('keeps a box centred on %i px, %i wide, inside %i px at %i', (x, width, room, left) => {
+    expect(boxLeft(x, width, room)).toBe(left)
+  })
 
   it.each([
     [1234567.891, '1234567.89'],

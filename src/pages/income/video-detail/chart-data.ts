@@ -23,11 +23,43 @@ export function chartInputs(list: readonly DailyMetric[] | null | undefined): { 
   }
 }
 
-/** Which categories carry a label: all up to `max`, else `max` spread evenly from first to last. */
+/**
+ * Which categories carry a label: all up to `max`, else every `step`-th day counted back from the
+ * latest, the smallest even step that keeps the labels at `max` or fewer.
+ */
 export function labelIndices(count: number, max = 7): number[] {
   if (count <= max) return Array.from({ length: count }, (_, i) => i)
-  const step = (count - 1) / (max - 1)
-  return Array.from({ length: max }, (_, i) => Math.round(i * step))
+  const step = Math.ceil((count - 1) / (max - 1))
+  const out: number[] = []
+  for (let i = count - 1; i >= 0; i -= step) out.unshift(i)
+  return out
+}
+
+/** The first day with the period's highest value; none when nothing rose above 0. */
+export function peakOf(values: readonly number[]): { index: number; value: number } | null {
+  let index = -1
+  values.forEach((v, i) => {
+    if (Number.isFinite(v) && v > 0 && (index < 0 || v > values[index]!)) index = i
+  })
+  return index < 0 ? null : { index, value: values[index]! }
+}
+
+/** What the touch readout says for the day under the finger; none off the data. */
+export function readoutOf(
+  input: ChartInput,
+  index: number | null | undefined,
+  format: (v: number) => string,
+): { day: string; name: string; value: string } | null {
+  if (index == null || index < 0 || index >= input.categories.length) return null
+  const series = input.series[0]
+  const value = series?.values[index]
+  if (typeof value !== 'number') return null
+  return { day: input.categories[index] ?? '', name: series?.name ?? '', value: format(value) }
+}
+
+/** Left edge of a box of `width` centred on `x`, kept inside [0, `room`]. */
+export function boxLeft(x: number, width: number, room: number): number {
+  return Math.max(0, Math.min(x - width / 2, room - width))
 }
 
 /** How both daily charts look. */

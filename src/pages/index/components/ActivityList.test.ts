@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { platform } from '@/platform'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { describe, expect, it } from 'vitest'
+import { until, useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import ActivityList from './ActivityList.vue'
 
 const ROWS = [
@@ -27,36 +23,18 @@ const ROWS = [
   { activityNo: 'HD9', title: '无标记', rewardAmount: '88.8' },
 ]
 
-let answer: Answer
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
+const s = useScreen(ActivityList, { '/api/lm/activity/list': { json: { success: true, data: { list: ROWS } } } })
+const server = s.server
 
-const server = useTestBackend(() => answer)
-beforeEach(() => {
-  answer = { json: { success: true, data: { list: ROWS } } }
-  setActivePinia(createPinia())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
-/** Mounts the list and waits until its one answer has been handled. */
+/** Shows the list on Home and waits until its one answer has been handled. */
 async function open(user: Record<string, unknown> = { registerType: 'B', lmId: 3 }) {
-  env = installTestPlatform()
-  const http = platform.http
-  let answered: Promise<unknown> = Promise.resolve()
-  platform.http = { ...http, request: (req) => (answered = http.request(req)) }
-  useUserStore().userInfo = { id: 1, ...user }
-  wrapper = mount(ActivityList)
-  await vi.waitFor(() => expect(server.seen).toHaveLength(1))
-  await answered.catch(() => undefined)
-  await flushPromises()
-  return wrapper
+  await s.open(['/pages/index/index'], { storage: { userInfo: { id: 1, ...user } } })
+  await until(() => server.seen.length === 1)
+  await s.idle()
+  return s.wrapper
 }
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const rows = () => w().findAll('article')
 const tags = (row: ReturnType<typeof rows>[number]) =>
   row.findAll('.common-tag').map((t) => [t.text(), (t.element as HTMLElement).style.background.toLowerCase()])
@@ -89,9 +67,9 @@ describe('ActivityList', () => {
   it('opens its targets with URI-encoded parameters that arrive intact', async () => {
     await open()
     await rows()[0]!.find('button').trigger('click')
-    expect(env.stack.top()).toMatchObject({ path: '/pages/index/product/index', params: { title: '防晒 & 美白?=' } })
+    expect(s.env.stack.top()).toMatchObject({ path: '/pages/index/product/index', params: { title: '防晒 & 美白?=' } })
     await rows()[1]!.find('button').trigger('click')
-    expect(env.stack.top()).toMatchObject({
+    expect(s.env.stack.top()).toMatchObject({
       path: '/pages/index/product/activity-detail',
       params: { activityNo: 'HD&7' },
     })
@@ -117,7 +95,7 @@ describe('ActivityList', () => {
     ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
     ['a failed request', { status: 500, json: { success: false } }],
   ])('draws no rows and no text for %s', async (_case, failing) => {
-    answer = failing
+    s.answer('/api/lm/activity/list', failing)
     await open()
     expect(rows()).toHaveLength(0)
     expect(w().text()).toBe('')

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
-import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreen, type OpenOptions } from '@/testing/screen'
+import type { Answer, SeenRequest } from '@/testing/server'
 import type { MaterialCategoryNode, MaterialItem } from '@/api/materials'
 import ActivityMaterialList from './ActivityMaterialList.vue'
 import { INIT_TEXT } from './material-browser-logic'
@@ -29,41 +27,31 @@ const items = (): MaterialItem[] => [
   { id: 3, imgUrl: `${server.url}/c/3.png`, resourceUrl: `${server.url}/f/three.mov`, descripet: '跳跃视频', downloadNum: 9 },
 ]
 
-const server = useTestBackend((r): Answer => {
+const s = useScreen(ActivityMaterialList, {}, (r): Answer => {
   if (r.path === '/api/pub/materials/category/tree') return treeAnswer
   if (r.path === '/api/lm/activity/activityMaterialsList') return pageAnswer(r.query)
   if (r.path.startsWith('/f/')) return { status: files[r.path] ?? 200, text: 'file' }
   return { status: 404, text: '' }
 })
+const server = s.server
 
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   treeAnswer = { json: { success: true, data: TREE } }
   pageAnswer = () => ({ json: { success: true, data: { list: items(), total: 3 } } })
   files = {}
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-  vi.useRealTimers()
 })
 
 const pages = () => server.seen.filter((r) => r.path === '/api/lm/activity/activityMaterialsList')
 const lastPage = (): SeenRequest['query'] => pages().at(-1)!.query
 
-async function open(approvalStatus = 'pass', opts: TestPlatformOptions = {}, tiles = 3) {
-  env = installTestPlatform({ storage: { token: 't' }, ...opts })
-  useUserStore().accountInfo = { approvalStatus }
-  env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD1')
-  wrapper = mount(ActivityMaterialList, {
+async function open(approvalStatus = 'pass', opts: OpenOptions = {}, tiles = 3) {
+  await s.open(['/pages/index/product/activity-detail?activityNo=HD1'], {
+    ...opts,
+    storage: { token: 't', ...opts.storage, accountInfo: { approvalStatus } },
     props: { activityNo: 'HD1', ipMaterialCount: 3, productMaterialCount: 0, combinedMaterialCount: 1 },
-    attachTo: document.body,
   })
-  await vi.waitFor(() => expect(wrapper!.findAll('.tile')).toHaveLength(tiles))
+  await vi.waitFor(() => expect(s.wrapper.findAll('.tile')).toHaveLength(tiles))
   await flushPromises()
 }
 
@@ -77,7 +65,7 @@ const numbered = (from: number, to: number): MaterialItem[] =>
     downloadNum: 0,
   }))
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const byText = (selector: string, text: string) => w().findAll(selector).find((b) => b.text() === text)!
 const tap = async (selector: string, text: string) => {
   await byText(selector, text).trigger('click')
@@ -136,7 +124,7 @@ describe('activity materials', () => {
   it('shows the rows of a success-false page that has data', async () => {
     pageAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: items(), total: 3 } } })
     await open()
-    expect(env.calls.logs).toEqual([])
+    expect(s.env.calls.logs).toEqual([])
   })
 
   it.each([
@@ -152,7 +140,7 @@ describe('activity materials', () => {
     await open('pass', {}, 20)
     await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))
     expect(w().findAll('.tile')).toHaveLength(20)
-    expect(env.calls.logs.map((l) => l.args[0])).toEqual(['获取素材列表失败:'])
+    expect(s.env.calls.logs.map((l) => l.args[0])).toEqual(['获取素材列表失败:'])
     await tap('.van-list__error-text', '加载失败，点击重试')
     await vi.waitFor(() => expect(w().findAll('.tile')).toHaveLength(25))
     expect(pages().map((r) => r.query.pageIndex)).toEqual(['1', '2', '2'])
@@ -219,13 +207,13 @@ describe('activity materials', () => {
     await open()
     const [video, picture] = w().findAll('.tile')
     await picture!.find('.tile__cover').trigger('click')
-    expect(env.calls.previews).toEqual([[`${server.url}/c/2.png`]])
+    expect(s.env.calls.previews).toEqual([[`${server.url}/c/2.png`]])
     await video!.find('.tile__cover').trigger('click')
-    expect(env.stack.top()?.path).toBe('/pages/index/product/activity-detail')
+    expect(s.env.stack.top()?.path).toBe('/pages/index/product/activity-detail')
     expect(picture!.find('.tile__play').exists()).toBe(false)
     await video!.find('.tile__play').trigger('click')
-    expect(env.storage.get('currentVideoItem')).toEqual({ url: `${server.url}/f/one.MP4`, title: '挥手视频', description: '下载量：5' })
-    expect(env.stack.top()?.path).toBe('/pages/index/product/material-player')
+    expect(s.env.storage.get('currentVideoItem')).toEqual({ url: `${server.url}/f/one.MP4`, title: '挥手视频', description: '下载量：5' })
+    expect(s.env.stack.top()?.path).toBe('/pages/index/product/material-player')
   })
 
   it('downloads the picked materials in the order picked, then empties the selection', async () => {
@@ -241,10 +229,10 @@ describe('activity materials', () => {
     expect(marks().map((m) => m.attributes('aria-checked'))).toEqual(['true', 'true', 'true'])
 
     await tap('button', '下载素材')
-    await vi.waitFor(() => expect(env.calls.toasts).toEqual([{ text: '成功下载 3 个文件', kind: 'success' }]))
-    expect(env.calls.saved.map((s) => s.kind)).toEqual(['video', 'video', 'image'])
-    expect(env.calls.loading.map((l) => l.text)).toEqual(['准备打包 3 个文件', '正在下载 1/3', '正在下载 2/3', '正在下载 3/3'])
-    expect(env.calls.loading.every((l) => l.block)).toBe(true)
+    await vi.waitFor(() => expect(s.env.calls.toasts).toEqual([{ text: '成功下载 3 个文件', kind: 'success' }]))
+    expect(s.env.calls.saved.map((s) => s.kind)).toEqual(['video', 'video', 'image'])
+    expect(s.env.calls.loading.map((l) => l.text)).toEqual(['准备打包 3 个文件', '正在下载 1/3', '正在下载 2/3', '正在下载 3/3'])
+    expect(s.env.calls.loading.every((l) => l.block)).toBe(true)
     await flushPromises()
     expect(w().find('.pick-bar').exists()).toBe(false)
   })
@@ -256,8 +244,8 @@ describe('activity materials', () => {
     await w().findAll('.tile__mark')[0]!.trigger('click')
     await w().findAll('.tile__mark')[1]!.trigger('click')
     await tap('button', '下载素材')
-    await vi.waitFor(() => expect(env.calls.toasts).toEqual([{ text: '打包下载失败: 下载失败（HTTP 500）', kind: 'error' }]))
-    expect(env.calls.saved.map((s) => s.kind)).toEqual(['video'])
+    await vi.waitFor(() => expect(s.env.calls.toasts).toEqual([{ text: '打包下载失败: 下载失败（HTTP 500）', kind: 'error' }]))
+    expect(s.env.calls.saved.map((s) => s.kind)).toEqual(['video'])
     expect(w().find('.pick-bar').text()).toContain('已选 3 个')
   })
 
@@ -268,17 +256,17 @@ describe('activity materials', () => {
     await open(status, { dialogAnswers: answers })
     await w().findAll('.tile__mark')[0]!.trigger('click')
     await tap('button', '下载素材')
-    expect(env.calls.dialogs).toEqual([{ content: INIT_TEXT, confirmText: '完善信息', cancelText: '取消' }])
-    expect(env.calls.saved).toEqual([])
-    expect(env.stack.top()?.path).toBe(top)
+    expect(s.env.calls.dialogs).toEqual([{ content: INIT_TEXT, confirmText: '完善信息', cancelText: '取消' }])
+    expect(s.env.calls.saved).toEqual([])
+    expect(s.env.stack.top()?.path).toBe(top)
   })
 
   it('sends a visitor without a session to sign in', async () => {
     await open()
-    env.storage.remove('token')
+    s.env.storage.remove('token')
     await w().findAll('.tile__mark')[0]!.trigger('click')
     await tap('button', '下载素材')
-    expect(env.stack.top()?.path).toBe('/pages/login/login')
-    expect(env.calls.saved).toEqual([])
+    expect(s.env.stack.top()?.path).toBe('/pages/login/login')
+    expect(s.env.calls.saved).toEqual([])
   })
 })

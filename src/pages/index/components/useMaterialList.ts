@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { getMaterialTree, type MaterialCategoryNode, type MaterialItem, type MaterialPageAnswer } from '@/api/materials'
+import { useOverlay } from '@/composables/useOverlay'
 import {
   chooseFirst,
   chooseSecond,
@@ -43,6 +44,7 @@ export function useMaterialList(options: MaterialListOptions) {
   const keyword = ref('')
   const sort = ref<MaterialSort>({ sortField: '', sortDirection: '' })
   const sheetOpen = ref(false)
+  useOverlay(sheetOpen, () => onSheetShow(false))
 
   function currentFilter(): MaterialFilter {
     return {

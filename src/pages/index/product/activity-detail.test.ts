@@ -1,30 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore } from '@/stores/user'
+import { useScreen, type OpenOptions } from '@/testing/screen'
 import ActivityDetail from './activity-detail.vue'
 import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
 let success = true
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 let page: PageContext
 
-const server = useTestBackend((r): Answer => {
-  if (r.path === '/api/lm/activity/detail') return { json: { success, data: record } }
-  if (r.path === '/guide.pdf') return { text: '%PDF-1.4' }
+const s = useScreen(ActivityDetail, {
+  '/api/lm/activity/detail': () => ({ json: { success, data: record } }),
+  '/guide.pdf': { text: '%PDF-1.4' },
   // The material browser below the detail asks for its own lists.
-  if (r.path === '/api/pub/materials/category/tree') return { json: { success: true, data: [] } }
-  if (r.path === '/api/lm/activity/activityMaterialsList') return { json: { success: true, data: { list: [], total: 0 } } }
-  return { status: 404, text: '' }
+  '/api/pub/materials/category/tree': { json: { success: true, data: [] } },
+  '/api/lm/activity/activityMaterialsList': { json: { success: true, data: { list: [], total: 0 } } },
 })
+const server = s.server
 beforeEach(() => {
-  setActivePinia(createPinia())
   success = true
   record = {
     activityNo: 'HD&1=2',
@@ -39,24 +32,19 @@ beforeEach(() => {
     activityFiles: [{ type: 1, url: 'https://brief.example.com/a' }],
   }
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
-async function open(user: Record<string, unknown>, opts: TestPlatformOptions = {}) {
-  env = installTestPlatform({ storage: { token: 't' }, ...opts })
-  useUserStore().userInfo = { id: 1, ...user }
-  env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD%261%3D2')
-  ;({ wrapper, page } = mountAsPage(ActivityDetail, env.stack.top()!))
-  await vi.waitFor(() => expect(wrapper!.text()).toContain('通告明细'))
+async function open(user: Record<string, unknown>, opts: OpenOptions = {}) {
+  ;({ page } = await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
+    detached: true,
+    ...opts,
+    storage: { token: 't', userInfo: { id: 1, ...user }, ...opts.storage },
+  }))
+  await s.waitForText('通告明细')
   await vi.waitFor(() => expect(server.seen.length).toBeGreaterThan(0))
-  await flushPromises()
-  return wrapper
+  await s.idle()
+  return s.wrapper
 }
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const notice = () =>
   w().find('.detail__material-notice').exists() ? w().find('.detail__material-notice').text() : null
 const materials = () => w().find('.activity-material-list').exists()
@@ -98,13 +86,13 @@ describe('activity detail', () => {
   it('hands its parameters to the sign-up form and the link submission intact', async () => {
     await open({ registerType: 'B', lmId: 3 })
     await button('活动报名').trigger('click')
-    expect(env.stack.top()).toMatchObject({
+    expect(s.env.stack.top()).toMatchObject({
       path: '/pages/index/product/sign-up',
       params: { activityNo: 'HD&1=2', rewardPercentage: '10' },
     })
-    env.stack.back()
+    s.env.stack.back()
     await button('回传视频链接').trigger('click')
-    expect(env.stack.top()).toMatchObject({
+    expect(s.env.stack.top()).toMatchObject({
       path: '/pages/income/add-video-page/add-video-page',
       params: { activityNo: 'HD&1=2', activityName: '夏日 & 冰饮=挑战?' },
     })
@@ -114,15 +102,13 @@ describe('activity detail', () => {
     await open({ registerType: 'S', lmId: '' })
     expect(w().find('.detail__reward').text()).toContain('（参考值）')
     expect(materials()).toBe(true)
-    wrapper!.unmount()
-    env.restore()
     await open({ registerType: 'S', lmId: 8 })
     expect(w().find('.detail__reward').text()).not.toContain('（参考值）')
   })
 })
 
 describe('the reference link', () => {
-  it.each<[string, Detail['activityFiles'], TestPlatformOptions, string, string[], string[]]>([
+  it.each<[string, Detail['activityFiles'], OpenOptions, string, string[], string[]]>([
     [
       'a link is copied',
       [{ type: 1, url: 'https://brief.example.com/a' }],
@@ -158,9 +144,9 @@ describe('the reference link', () => {
     expect(link.text()).toBe(linkText)
     await link.trigger('click')
     await flushPromises()
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(env.calls.copied).toEqual(copied)
-    expect(env.calls.toasts.every((t) => t.kind === 'text')).toBe(true)
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(s.env.calls.copied).toEqual(copied)
+    expect(s.env.calls.toasts.every((t) => t.kind === 'text')).toBe(true)
   })
 
   it('opens a PDF by its name', async () => {
@@ -168,7 +154,7 @@ describe('the reference link', () => {
     await open({ registerType: 'B', lmId: 3 })
     expect(w().find('.detail__link').text()).toBe('活动指南.pdf')
     await w().find('.detail__link').trigger('click')
-    await vi.waitFor(() => expect(env.calls.opened).toHaveLength(1))
+    await vi.waitFor(() => expect(s.env.calls.opened).toHaveLength(1))
     expect(server.seen.at(-1)!.path).toBe('/guide.pdf')
   })
 

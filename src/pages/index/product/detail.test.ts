@@ -1,35 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import Detail from './detail.vue'
 
 const found: Answer = {
   json: { success: true, data: { productName: '冰川水', productUrl: 'https://shop.example/p/1', daZiBao: '' } },
 }
-let answer: () => Answer | Promise<Answer>
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
+const DETAIL = '/lm/ip/goods/detail/P1'
+const s = useScreen(Detail, { [DETAIL]: found })
+const server = s.server
 
-const server = useTestBackend(() => answer())
-beforeEach(() => {
-  answer = () => found
-  env = installTestPlatform({ storage: { token: 't' } })
-  env.stack.relaunch('/pages/index/index')
-  env.stack.push('/pages/index/product/detail?productId=P1&ipId=2')
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
-function open() {
-  wrapper = mountAsPage(Detail, env.stack.top()!, { attach: true }).wrapper
-  return wrapper
-}
-const button = (text: string) => wrapper!.findAll('button').find((b) => b.text() === text)
+const open = async () =>
+  (await s.open(['/pages/index/index', '/pages/index/product/detail?productId=P1&ipId=2'], { storage: { token: 't' } }))
+    .wrapper
+const button = (text: string) => s.wrapper.findAll('button').find((b) => b.text() === text)
 const inactive = () => ['复制链接', '下载素材'].map((t) => button(t)!.attributes('disabled') !== undefined)
 
 describe('product detail', () => {
@@ -37,35 +22,37 @@ describe('product detail', () => {
     ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }],
     ['an unknown product', { json: { success: false, message: '商品不存在' } }],
   ])(
-    'after %s offers "重新加载" and no copy or download, then works once the detail arrives',
+    'after %s shows no values and no copy or download, then works once a pull brings the detail',
     async (_case, failing) => {
-      answer = () => failing
-      open()
-      await vi.waitFor(() => expect(button('重新加载')).toBeDefined())
+      s.answer(DETAIL, failing)
+      await open()
+      await vi.waitFor(() => expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed'))
+      expect(s.wrapper.find('.product-detail__name').exists()).toBe(false)
+      expect(s.text()).not.toContain('加载失败')
       expect(inactive()).toEqual([true, true])
       await button('复制链接')!.trigger('click')
       await flushPromises()
-      expect(env.calls.copied).toEqual([])
-      expect(env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
+      expect(s.env.calls.copied).toEqual([])
+      expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
 
-      answer = () => found
-      await button('重新加载')!.trigger('click')
-      await vi.waitFor(() => expect(wrapper!.text()).toContain('冰川水'))
+      s.answer(DETAIL, found)
+      s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
       expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
-      expect(button('重新加载')).toBeUndefined()
+      expect(s.wrapper.find('.record-state').exists()).toBe(false)
       expect(inactive()).toEqual([false, false])
       await button('复制链接')!.trigger('click')
-      await vi.waitFor(() => expect(env.calls.copied).toEqual(['https://shop.example/p/1']))
+      await vi.waitFor(() => expect(s.env.calls.copied).toEqual(['https://shop.example/p/1']))
     },
   )
 
   it('keeps copy and download inactive while the detail is on its way', async () => {
     let release!: () => void
-    answer = () => new Promise((resolve) => (release = () => resolve(found)))
-    open()
+    s.answer(DETAIL, () => new Promise<Answer>((resolve) => (release = () => resolve(found))))
+    await open()
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     expect(inactive()).toEqual([true, true])
-    expect(button('重新加载')).toBeUndefined()
+    expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('loading')
     release()
     await vi.waitFor(() => expect(inactive()).toEqual([false, false]))
   })

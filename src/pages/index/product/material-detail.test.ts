@@ -1,41 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore, type UserProfile } from '@/stores/user'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreen, type OpenOptions } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
+import type { UserProfile } from '@/stores/user'
 import MaterialDetail from './material-detail.vue'
 import MaterialPlayer from './material-player.vue'
 import { NOT_MEMBER_TEXT } from '@/utils/membership'
 
 let countsAnswer: Answer
 let releaseCounts: () => void = () => {}
-const server = useTestBackend(async (r): Promise<Answer> => {
-  if (r.path === '/api/pub/materials/category/firstCategoryCnt') {
+const screen = useScreen(MaterialDetail, {
+  '/api/pub/materials/category/firstCategoryCnt': async () => {
     await new Promise<void>((resolve) => (releaseCounts = resolve))
     return countsAnswer
-  }
-  if (r.path === '/api/pub/materials/category/tree')
-    return {
-      json: {
-        success: true,
-        data: [
-          { categoryCode: 'firstIp', categoryName: 'IP素材', children: [{ categoryCode: 'ipPose', categoryName: '动作', children: [{ categoryCode: 'ipWave', categoryName: '挥手' }] }] },
-          { categoryCode: 'firstProduct', categoryName: '商品素材', children: [] },
-        ],
-      },
-    }
-  if (r.path === '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId')
-    return { json: { success: true, data: { list: [{ id: 7, imgUrl: `${server.url}/f/7.png`, resourceUrl: `${server.url}/f/7.png`, descripet: '开箱图', downloadNum: 2 }], total: 1 } } }
-  if (r.path === '/f/7.png') return { text: 'png' }
-  return { status: 404, text: '' }
+  },
+  '/api/pub/materials/category/tree': {
+    json: {
+      success: true,
+      data: [
+        { categoryCode: 'firstIp', categoryName: 'IP素材', children: [{ categoryCode: 'ipPose', categoryName: '动作', children: [{ categoryCode: 'ipWave', categoryName: '挥手' }] }] },
+        { categoryCode: 'firstProduct', categoryName: '商品素材', children: [] },
+      ],
+    },
+  },
+  '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId': () => ({
+    json: { success: true, data: { list: [{ id: 7, imgUrl: `${server.url}/f/7.png`, resourceUrl: `${server.url}/f/7.png`, descripet: '开箱图', downloadNum: 2 }], total: 1 } },
+  }),
+  '/f/7.png': { text: 'png' },
 })
-
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
+const server = screen.server
 beforeEach(() => {
-  setActivePinia(createPinia())
   countsAnswer = {
     json: {
       success: true,
@@ -46,31 +40,23 @@ beforeEach(() => {
     },
   }
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
-
 const passed: Partial<UserProfile> = { lmId: 3, mainAccount: true, lmType: 'B', hasBindPlatformAccount: true }
 
-async function open(user: Partial<UserProfile> = passed, opts: TestPlatformOptions = {}) {
-  env = installTestPlatform({ storage: { token: 't' }, ...opts })
-  const store = useUserStore()
-  store.userInfo = { id: 1, ...user }
-  store.accountInfo = { approvalStatus: 'pass' }
-  env.stack.relaunch('/pages/index/product/material-detail?productId=P%261&ipId=IP9')
-  ;({ wrapper } = mountAsPage(MaterialDetail, env.stack.top()!, { attach: true }))
+async function open(user: Partial<UserProfile> = passed, opts: OpenOptions = {}) {
+  await screen.open(['/pages/index/product/material-detail?productId=P%261&ipId=IP9'], {
+    ...opts,
+    storage: { token: 't', ...opts.storage, userInfo: { id: 1, ...user }, accountInfo: { approvalStatus: 'pass' } },
+  })
   await vi.waitFor(() => expect(server.seen).toHaveLength(1))
   // Nothing else goes out while the counts are on their way.
   await new Promise((r) => setTimeout(r, 30))
   expect(server.seen).toHaveLength(1)
   releaseCounts()
-  await vi.waitFor(() => expect(wrapper!.findAll('.tile')).toHaveLength(1))
+  await vi.waitFor(() => expect(screen.wrapper.findAll('.tile')).toHaveLength(1))
   await flushPromises()
 }
 
-const w = () => wrapper!
+const w = () => screen.wrapper
 const pages = () => server.seen.filter((r) => r.path.endsWith('pageQueryByProductIdAndTypeAndIpId'))
 const button = (text: string) => w().findAll('button').find((b) => b.text() === text)!
 
@@ -119,8 +105,8 @@ describe('product materials', () => {
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
     await flushPromises()
-    expect(env.calls.dialogs).toEqual([{ content: NOT_MEMBER_TEXT, confirmText: '确定', showCancel: false }])
-    expect(env.calls.saved).toEqual([])
+    expect(screen.env.calls.dialogs).toEqual([{ content: NOT_MEMBER_TEXT, confirmText: '确定', showCancel: false }])
+    expect(screen.env.calls.saved).toEqual([])
   })
 
   it('offers the distribution-account sheet to a user without a bound account', async () => {
@@ -128,16 +114,16 @@ describe('product materials', () => {
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
     await flushPromises()
-    expect(env.calls.saved).toEqual([])
+    expect(screen.env.calls.saved).toEqual([])
     const sheet = document.querySelector('.bind-sheet') as HTMLElement
     expect(sheet.textContent).toContain('无法直接添加橱窗请先点击按钮添加分发账号授权')
     expect(sheet.querySelector('img')!.getAttribute('src')).toBe('/bps/Brambleyard/h5/empty.png')
     ;[...sheet.querySelectorAll('button')].find((b) => b.textContent!.includes('复制商品链接'))!.click()
     await flushPromises()
-    expect(env.calls.copied).toEqual(['https://shop.example.com/item/1'])
-    expect(env.calls.toasts).toEqual([{ text: '链接已复制', kind: 'success' }])
+    expect(screen.env.calls.copied).toEqual(['https://shop.example.com/item/1'])
+    expect(screen.env.calls.toasts).toEqual([{ text: '链接已复制', kind: 'success' }])
     ;[...sheet.querySelectorAll('button')].find((b) => b.textContent!.includes('添加分发账号'))!.click()
-    expect(env.stack.top()?.path).toBe('/pages/user/account/accountManagement')
+    expect(screen.env.stack.top()?.path).toBe('/pages/user/account/accountManagement')
   })
 
   it('copies an empty link when the product stored none', async () => {
@@ -147,28 +133,30 @@ describe('product materials', () => {
     await flushPromises()
     ;[...document.querySelectorAll('.bind-sheet button')].find((b) => b.textContent!.includes('复制商品链接'))!.dispatchEvent(new Event('click'))
     await flushPromises()
-    expect(env.calls.copied).toEqual([''])
+    expect(screen.env.calls.copied).toEqual([''])
   })
 
   it('lets a user of a "C" firm download without a bound account', async () => {
     await open({ ...passed, hasBindPlatformAccount: false, lmType: 'C' })
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
-    await vi.waitFor(() => expect(env.calls.toasts).toEqual([{ text: '成功下载 1 个文件', kind: 'success' }]))
-    expect(env.calls.saved.map((s) => s.kind)).toEqual(['image'])
+    await vi.waitFor(() => expect(screen.env.calls.toasts).toEqual([{ text: '成功下载 1 个文件', kind: 'success' }]))
+    expect(screen.env.calls.saved.map((s) => s.kind)).toEqual(['image'])
   })
 })
 
 describe('material player', () => {
-  function play(record?: unknown) {
-    env = installTestPlatform({ storage: record === undefined ? {} : { currentVideoItem: record } })
-    env.stack.relaunch('/pages/index/product/material-player')
-    ;({ wrapper } = mountAsPage(MaterialPlayer, env.stack.top()!))
-    return wrapper!
+  async function play(record?: unknown) {
+    const { wrapper } = await screen.open(['/pages/index/product/material-player'], {
+      screen: MaterialPlayer,
+      detached: true,
+      storage: record === undefined ? {} : { currentVideoItem: record },
+    })
+    return wrapper
   }
 
-  it('plays the handed-over video muted with controls, under 32 watermarks', () => {
-    const view = play({ url: 'https://c.example.com/v.MP4', title: '挥手视频', description: '下载量：5' })
+  it('plays the handed-over video muted with controls, under 32 watermarks', async () => {
+    const view = await play({ url: 'https://c.example.com/v.MP4', title: '挥手视频', description: '下载量：5' })
     expect(view.find('h1').text()).toBe('挥手视频')
     const video = view.find('video')
     expect(video.attributes('src')).toBe('https://c.example.com/v.MP4')
@@ -179,18 +167,18 @@ describe('material player', () => {
   })
 
   it('says so when the video cannot be played', async () => {
-    const view = play({ url: 'https://c.example.com/v.mp4', title: 't' })
+    const view = await play({ url: 'https://c.example.com/v.mp4', title: 't' })
     await view.find('video').trigger('error')
-    expect(env.calls.toasts).toEqual([{ text: '视频加载失败', kind: 'text' }])
+    expect(screen.env.calls.toasts).toEqual([{ text: '视频加载失败', kind: 'text' }])
   })
 
   it.each([
     ['no record', undefined, []],
     ['an address that is not of the web', { url: 'javascript:alert(1)', title: 'x' }, ['视频加载失败']],
   ])('with %s shows no video', async (_, record, toasts) => {
-    const view = play(record)
+    const view = await play(record)
     await flushPromises()
     expect(view.find('video').exists()).toBe(false)
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(screen.env.calls.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })

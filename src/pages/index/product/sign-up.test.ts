@@ -1,43 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
+import { until, useScreen } from '@/testing/screen'
+import type { Answer } from '@/testing/server'
 import SignUp from './sign-up.vue'
 
-// vi.waitFor moves fake clocks on; these waits must leave the 1500 ms return alone.
-const realSetTimeout = globalThis.setTimeout
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => realSetTimeout(r, 10))
-  expect(check()).toBe(true)
-}
+const SIGN_UP = '/api/lm/activity/enterForActivity'
+const s = useScreen(SignUp, { [SIGN_UP]: { json: { success: true, data: null } } })
+const server = s.server
+// The form is pushed over the activity detail; going back pops it.
+beforeEach(() =>
+  s.open(['/pages/index/product/activity-detail?activityNo=HD1', '/pages/index/product/sign-up?activityNo=HD1&rewardPercentage=10']),
+)
 
-let answer: () => Answer | Promise<Answer>
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
-
-const server = useTestBackend(() => answer())
-beforeEach(() => {
-  answer = () => ({ json: { success: true, data: null } })
-  env = installTestPlatform()
-  // The form is pushed over the activity detail; going back pops it.
-  env.stack.relaunch('/pages/index/product/activity-detail?activityNo=HD1')
-  env.stack.push('/pages/index/product/sign-up?activityNo=HD1&rewardPercentage=10')
-  wrapper = mountAsPage(SignUp, env.stack.top()!, { attach: true }).wrapper
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-  vi.useRealTimers()
-})
-
-const w = () => wrapper!
+const w = () => s.wrapper
 const typeShare = (v: string) => w().find('input').setValue(v)
 const confirm = () => w().find('form').trigger('submit')
 const errorText = () => w().find('.van-field__error-message').text()
-const toasts = () => env.calls.toasts
+const toasts = () => s.toasts()
+const stack = () => s.env.stack
 
 describe('sign-up form', () => {
   it('shows the first failing check under the field and sends nothing', async () => {
@@ -57,7 +38,7 @@ describe('sign-up form', () => {
 
   it('sends the share as typed once, however often it is tapped, and goes back 1500 ms after "报名成功"', async () => {
     let release!: () => void
-    answer = () => new Promise((resolve) => (release = () => resolve({ json: { success: true, data: null } })))
+    s.answer(SIGN_UP, () => new Promise<Answer>((resolve) => (release = () => resolve({ json: { success: true, data: null } }))))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeShare('12.7')
     await confirm()
@@ -75,9 +56,9 @@ describe('sign-up form', () => {
       body: { activityNo: 'HD1', rewardPercentage: '12.7' },
     })
     vi.advanceTimersByTime(1499)
-    expect(env.stack.depth()).toBe(2)
+    expect(stack().depth()).toBe(2)
     vi.advanceTimersByTime(1)
-    expect(env.stack.depth()).toBe(1)
+    expect(stack().depth()).toBe(1)
   })
 
   it('does not go back once the form has closed', async () => {
@@ -85,10 +66,9 @@ describe('sign-up form', () => {
     await typeShare('50')
     await confirm()
     await until(() => toasts().length === 1)
-    wrapper!.unmount()
-    wrapper = undefined
+    s.unmount()
     vi.advanceTimersByTime(2000)
-    expect(env.stack.depth()).toBe(2)
+    expect(stack().depth()).toBe(2)
   })
 
   it.each<[string, Answer, string[]]>([
@@ -99,12 +79,12 @@ describe('sign-up form', () => {
     ],
     ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
-    answer = () => failing
+    s.answer(SIGN_UP, failing)
     await typeShare('20')
     await confirm()
     await vi.waitFor(() => expect(toasts().map((t) => t.text)).toEqual(texts))
-    expect(env.stack.depth()).toBe(2)
-    answer = () => ({ json: { success: true, data: null } })
+    expect(stack().depth()).toBe(2)
+    s.answer(SIGN_UP, { json: { success: true, data: null } })
     await confirm()
     await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
   })
@@ -114,7 +94,7 @@ describe('sign-up form', () => {
     ['a 204', { status: 204, text: '' }],
     ['a 200 with a text that is not JSON', { status: 200, text: 'OK' }],
   ])('reports "报名成功" for %s: the answer carries nothing that is read', async (_case, ok) => {
-    answer = () => ok
+    s.answer(SIGN_UP, ok)
     await typeShare('20')
     await confirm()
     await vi.waitFor(() => expect(toasts()).toEqual([{ text: '报名成功', kind: 'success' }]))

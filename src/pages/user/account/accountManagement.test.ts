@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/testing/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { DistributionAccount } from '@/api/account'
 import { config } from '@/config'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
-import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
+import { useScreen, type OpenOptions } from '@/testing/screen'
+import type { Answer, SeenRequest } from '@/testing/server'
 import AccountManagement from './accountManagement.vue'
 
 const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({
@@ -19,34 +17,27 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(fr
 
 let listAnswer: (r: SeenRequest) => Answer
 let addAnswer: Answer
-const server = useTestBackend((r) => {
+const s = useScreen(AccountManagement, {}, (r) => {
   if (r.path === '/api/auth/kq/dy/accounts/bindPage') return listAnswer(r)
   if (r.path === '/api/lm/distribute/account/add') return addAnswer
   return { status: 404, text: '' }
 })
+const server = s.server
 
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  setActivePinia(createPinia())
   listAnswer = () => ({ json: { success: true, list: rows(3) } })
   addAnswer = { json: { success: true } }
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
 
-const w = () => wrapper!
+const w = () => s.wrapper
 const idle = () => vi.waitFor(() => expect(w().find('.manage__loading').exists()).toBe(false))
 
-async function open(opts: TestPlatformOptions = {}) {
-  env = installTestPlatform({ storage: { token: 't' }, ...opts })
-  env.stack.relaunch('/pages/user/user')
-  env.stack.push('/pages/user/account/accountManagement')
-  ;({ wrapper } = mountAsPage(AccountManagement, env.stack.top()!))
-  await flushPromises()
+async function open(opts: OpenOptions = {}) {
+  await s.open(['/pages/user/user', '/pages/user/account/accountManagement'], {
+    storage: { token: 't' },
+    detached: true,
+    ...opts,
+  })
   await idle()
 }
 
@@ -99,7 +90,7 @@ describe('the distribution-account management screen', () => {
     await open()
     await scrollList()
     expect(w().findAll('.dist-card')).toHaveLength(10)
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
     await scrollList()
     expect(pages()).toEqual(['1/10', '2/10', '2/10'])
     expect(w().findAll('.dist-card')).toHaveLength(14)
@@ -116,7 +107,7 @@ describe('the distribution-account management screen', () => {
     await scrollList()
     expect(pages()).toEqual(['1/10', '2/10'])
     expect(w().findAll('.dist-card')).toHaveLength(10)
-    expect(env.calls.logs).toEqual([])
+    expect(s.env.calls.logs).toEqual([])
   })
 
   it.each<[string, DistributionAccount[], boolean]>([
@@ -130,7 +121,7 @@ describe('the distribution-account management screen', () => {
     if (!banner) return
     expect(w().find('.manage__banner').text()).toBe('您有未关联的账号，请飞书添加二维码，联系平台官方客服')
     await w().find('.manage__banner-qr').trigger('click')
-    expect(env.calls.previews).toEqual([['/Brambleyard/owner.png']])
+    expect(s.env.calls.previews).toEqual([['/Brambleyard/owner.png']])
   })
 
   it.each<[DistributionAccount, boolean]>([
@@ -155,9 +146,9 @@ describe('the distribution-account management screen', () => {
     await w().find('.auth-dialog__link').trigger('click')
     await button('去授权').trigger('click')
     await flushPromises()
-    expect(env.calls.copied).toEqual([config.dyAuthUrl, config.dyAuthUrl])
+    expect(s.env.calls.copied).toEqual([config.dyAuthUrl, config.dyAuthUrl])
     expect(config.dyAuthUrl).toMatch(/\/lm\/#\/dy-auth$/)
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['链接已复制', '链接已复制'])
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['链接已复制', '链接已复制'])
     expect(shown('.auth-dialog')).toBe(true)
   })
 })
@@ -191,7 +182,7 @@ describe('the add sheet', () => {
     expect([add.method, add.body]).toEqual(['POST', { platform: 1, uniqueId: 'dy 9', darenName: ' 新号 ' }])
     expect(pages()).toEqual(['1/10', '1/10'])
     expect(w().findAll('.dist-card')).toHaveLength(4)
-    expect(env.calls.toasts).toEqual([{ text: '添加成功', kind: 'text' }])
+    expect(s.env.calls.toasts).toEqual([{ text: '添加成功', kind: 'text' }])
     expect(values()).toEqual(['', ''])
     expect(sheetOpen()).toBe(false)
   })
@@ -203,7 +194,7 @@ describe('the add sheet', () => {
     await button('提交').trigger('click')
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
     expect(pages()).toEqual(['1/10'])
-    expect(env.calls.toasts).toEqual([])
+    expect(s.env.calls.toasts).toEqual([])
     expect(values()).toEqual(['', ''])
     expect(sheetOpen()).toBe(false)
   })
@@ -213,7 +204,7 @@ describe('the add sheet', () => {
     await open()
     await fill('新号', 'dy9')
     await button('提交').trigger('click')
-    await vi.waitFor(() => expect(env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
+    await vi.waitFor(() => expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了']))
     expect(values()).toEqual(['新号', 'dy9'])
     expect(sheetOpen()).toBe(true)
   })

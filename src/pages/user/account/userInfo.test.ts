@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountAsPage } from '@/testing/page'
-import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { PickedFile } from '@/platform/media'
-import { useTestBackend, type Answer } from '@/testing/server'
-import { useUserStore, type LeagueAccount } from '@/stores/user'
+import { type Answer } from '@/testing/server'
+import type { LeagueAccount } from '@/stores/user'
 import UserInfo from './userInfo.vue'
 
 let account: LeagueAccount
 let submitAnswer: Answer
 let uploads: Answer[]
-const server = useTestBackend((r) => {
+const s = useScreen(UserInfo, {}, (r) => {
   if (r.path === '/api/lm/currentUserLm') return { json: account }
   if (r.path === '/api/lm/userSubmitApproval') return submitAnswer
   if (r.path === '/login/info') return { json: { success: true, data: { accountName: '新名字' } } }
   if (r.path === '/api/auth/file/uploadFileToOss') return uploads.shift() ?? { status: 500, text: 'no' }
   return { status: 404, text: '' }
 })
+const server = s.server
 
 const FIRM: LeagueAccount = {
   type: 'B',
@@ -35,28 +34,20 @@ const FIRM: LeagueAccount = {
   approvalRemark: '营业执照照片不清晰',
 }
 
-let env: ReturnType<typeof installTestPlatform>
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  setActivePinia(createPinia())
   account = { ...FIRM }
   submitAnswer = { json: { success: true } }
   uploads = []
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  env.restore()
-})
 
-const w = () => wrapper!
+const w = () => s.wrapper
 
-async function open(opts: TestPlatformOptions = {}) {
-  env = installTestPlatform({ storage: { token: 't', accountInfo: { accountName: '', id: '' } }, ...opts })
-  useUserStore()
-  env.stack.relaunch('/pages/user/user')
-  env.stack.push('/pages/user/account/userInfo')
-  ;({ wrapper } = mountAsPage(UserInfo, env.stack.top()!))
+async function open(opts: OpenOptions = {}) {
+  await s.open(['/pages/user/user', '/pages/user/account/userInfo'], {
+    storage: { token: 't', accountInfo: { accountName: '', id: '' } },
+    detached: true,
+    ...opts,
+  })
   await vi.waitFor(() => expect(w().find('.page-loading').exists()).toBe(false))
   await flushPromises()
 }
@@ -83,7 +74,7 @@ const shownPictures = (n: number) => {
   const picker = w().findAll('.profile__pictures')[n]!
   return picker.findAll('.van-uploader__preview-image img').map((i) => i.attributes('src'))
 }
-const toasts = () => env.calls.toasts.map((t) => [t.text, t.kind])
+const toasts = () => s.env.calls.toasts.map((t) => [t.text, t.kind])
 const submitted = () => server.seen.filter((r) => r.path === '/api/lm/userSubmitApproval')
 
 function picked(name: string): PickedFile {
@@ -137,7 +128,7 @@ describe('the partner profile screen', () => {
     await open()
     await input('联系人').setValue(' 李四 ')
     await submitButton().trigger('click')
-    await vi.waitFor(() => expect(env.stack.top()!.path).toBe('/pages/user/user'))
+    await vi.waitFor(() => expect(s.env.stack.top()!.path).toBe('/pages/user/user'))
     expect(submitted()[0]).toMatchObject({
       method: 'POST',
       body: {
@@ -211,15 +202,15 @@ describe('the partner profile screen', () => {
     await vi.waitFor(() => expect(submitted()).toHaveLength(1))
     await flushPromises()
     await new Promise((r) => setTimeout(r, 50))
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(shownToasts)
-    expect(env.stack.top()!.path).toBe('/pages/user/account/userInfo')
+    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(shownToasts)
+    expect(s.env.stack.top()!.path).toBe('/pages/user/account/userInfo')
     expect((input('联系人').element as HTMLInputElement).value).toBe('李四')
   })
 
   it('goes back to the Me tab from its back icon', async () => {
     await open()
     await w().find('.page-header__back').trigger('click')
-    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/user/user'])
+    expect(s.env.stack.stack.map((e) => e.path)).toEqual(['/pages/user/user'])
   })
 })
 
@@ -233,11 +224,11 @@ describe('the pictures of the partner profile', () => {
       pickedFiles: [picked('1.png'), picked('2.png')],
     })
     await w().findAll('.van-uploader__upload')[0]!.trigger('click')
-    await vi.waitFor(() => expect(env.calls.toasts).toHaveLength(1))
-    expect(env.calls.dialogs.map((d) => [d.title, d.content])).toEqual([
+    await vi.waitFor(() => expect(s.env.calls.toasts).toHaveLength(1))
+    expect(s.env.calls.dialogs.map((d) => [d.title, d.content])).toEqual([
       ['相册权限使用说明', '用于合作商信息的确认，确保信息真实有效'],
     ])
-    expect(env.calls.loading).toEqual([{ text: '上传中...', block: true }])
+    expect(s.env.calls.loading).toEqual([{ text: '上传中...', block: true }])
     expect(toasts()).toEqual([['上传失败', 'text']])
     expect(shownPictures(0)).toEqual(['https://img.example/2.png'])
 
@@ -245,7 +236,7 @@ describe('the pictures of the partner profile', () => {
     await w().findAll('.profile__pictures')[0]!.find('.van-uploader__preview-delete').trigger('click')
     expect(shownPictures(0)).toEqual([])
     await submitButton().trigger('click')
-    expect(env.calls.toasts.at(-1)!.text).toBe('请上传营业执照图片')
+    expect(s.env.calls.toasts.at(-1)!.text).toBe('请上传营业执照图片')
   })
 
   it('keeps an uploaded QR code as its address and sends it', async () => {
@@ -254,7 +245,7 @@ describe('the pictures of the partner profile', () => {
     await open({ pickedFiles: [picked('q.png')] })
     await w().findAll('.van-uploader__upload')[1]!.trigger('click')
     await vi.waitFor(() => expect(shownPictures(1)).toEqual(['https://img.example/newqr.png']))
-    expect(env.calls.hides).toBe(1)
+    expect(s.env.calls.hides).toBe(1)
     await submitButton().trigger('click')
     await vi.waitFor(() => expect(submitted()).toHaveLength(1))
     expect(submitted()[0]!.body).toMatchObject({

@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const accountBindingConfirmationForB: DocumentModel = {
@@ -7,7 +8,10 @@ const accountBindingConfirmationForB: DocumentModel = {
       kind: 'paragraph',
       runs: [
         {
-          bold: '本确认函由在Quillop平台注册合作商账号的机构（以下简称“合作商”或“贵方”）向Quillop平台运营方杭州翎跃云创网络科技有限公司（以下简称“平台”）出具。合作商为旗下创作者的抖音账号办理绑定前，应由经办人仔细阅读本确认函的全部内容。经办人勾选同意并完成注册或绑定操作，即表示合作商已充分理解并确认本函所述的全部事项，且经办人已取得合作商的有效授权。',
+          bold:
+            '本确认函由在Quillop平台注册合作商账号的机构（以下简称“合作商”或“贵方”）向Quillop平台运营方' +
+            operator.company +
+            '（以下简称“平台”）出具。合作商为旗下创作者的抖音账号办理绑定前，应由经办人仔细阅读本确认函的全部内容。经办人勾选同意并完成注册或绑定操作，即表示合作商已充分理解并确认本函所述的全部事项，且经办人已取得合作商的有效授权。',
         },
       ],
     },
@@ -99,7 +103,9 @@ const accountBindingConfirmationForB: DocumentModel = {
         {
           runs: ['合作商的机构名称、联系人、结算账户等资料发生变更的，应及时在平台更新并重新提交审核。'],
         },
-        { runs: ['如对本确认函有任何疑问，请联系客服：400-000-0000，service@quillop.example。'] },
+        {
+          runs: ['如对本确认函有任何疑问，请联系客服：' + operator.servicePhone + '，' + operator.serviceEmail + '。'],
+        },
       ],
     },
   ],

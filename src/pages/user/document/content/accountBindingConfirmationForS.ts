@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const accountBindingConfirmationForS: DocumentModel = {
@@ -7,7 +8,10 @@ const accountBindingConfirmationForS: DocumentModel = {
       kind: 'paragraph',
       runs: [
         {
-          bold: '本确认函由您（以下简称“您”或“个人账号用户”）向Quillop平台运营方杭州翎跃云创网络科技有限公司（以下简称“平台”）出具。在将抖音账号绑定至您的Quillop个人账号前，请您仔细阅读本确认函的全部内容。您勾选同意并完成注册或绑定操作，即表示您已充分理解并确认本函所述的全部事项。',
+          bold:
+            '本确认函由您（以下简称“您”或“个人账号用户”）向Quillop平台运营方' +
+            operator.company +
+            '（以下简称“平台”）出具。在将抖音账号绑定至您的Quillop个人账号前，请您仔细阅读本确认函的全部内容。您勾选同意并完成注册或绑定操作，即表示您已充分理解并确认本函所述的全部事项。',
         },
       ],
     },
@@ -97,7 +101,11 @@ const accountBindingConfirmationForS: DocumentModel = {
             '平台对您分发账号信息的处理，遵循《隐私政策》的约定；您注销Quillop账号后，平台将解除全部绑定关系，并依照《隐私政策》删除或匿名化处理相关信息。',
           ],
         },
-        { runs: ['如您对本确认函有任何疑问，请联系客服：400-000-0000，service@quillop.example。'] },
+        {
+          runs: [
+            '如您对本确认函有任何疑问，请联系客服：' + operator.servicePhone + '，' + operator.serviceEmail + '。',
+          ],
+        },
       ],
     },
   ],

@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const activitySettlementRules: DocumentModel = {
@@ -8,7 +9,9 @@ const activitySettlementRules: DocumentModel = {
       items: [
         {
           runs: [
-            '为规范Quillop平台（以下简称“本平台”）营销活动奖励的核算与发放，保障合作商、个人账号及品牌方的合法权益，杭州翎跃云创网络科技有限公司（以下简称“平台运营方”）依据《Quillop用户协议》制定本规则。',
+            '为规范Quillop平台（以下简称“本平台”）营销活动奖励的核算与发放，保障合作商、个人账号及品牌方的合法权益，' +
+              operator.company +
+              '（以下简称“平台运营方”）依据《Quillop用户协议》制定本规则。',
           ],
         },
         {
@@ -277,7 +280,9 @@ const activitySettlementRules: DocumentModel = {
             '本规则未尽事宜，适用《Quillop用户协议》《带货短视频合作规则》《活动下的平台豁免条款》及本平台的其他规则。',
           ],
         },
-        { runs: ['如您对本规则有任何疑问，请联系客服：400-000-0000，service@quillop.example。'] },
+        {
+          runs: ['如您对本规则有任何疑问，请联系客服：' + operator.servicePhone + '，' + operator.serviceEmail + '。'],
+        },
       ],
     },
   ],

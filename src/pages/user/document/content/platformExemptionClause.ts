@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const platformExemptionClause: DocumentModel = {
@@ -9,7 +10,9 @@ const platformExemptionClause: DocumentModel = {
       items: [
         {
           runs: [
-            'Quillop平台（以下简称“本平台”）由杭州翎跃云创网络科技有限公司运营，是连接品牌方、合作商与个人创作者的营销信息服务平台。在营销活动中，本平台提供活动信息发布、素材分发、视频回传核验、数据统计及奖励结算等技术服务与居间服务。',
+            'Quillop平台（以下简称“本平台”）由' +
+              operator.company +
+              '运营，是连接品牌方、合作商与个人创作者的营销信息服务平台。在营销活动中，本平台提供活动信息发布、素材分发、视频回传核验、数据统计及奖励结算等技术服务与居间服务。',
           ],
         },
         {

@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const privacy: DocumentModel = {
@@ -6,7 +7,9 @@ const privacy: DocumentModel = {
     {
       kind: 'paragraph',
       runs: [
-        'Quillop（以下简称“本平台”或“我们”）由杭州翎跃云创网络科技有限公司运营。我们深知个人信息对您的重要性，将依照《中华人民共和国个人信息保护法》《中华人民共和国网络安全法》《中华人民共和国数据安全法》等法律法规的要求，遵循合法、正当、必要和诚信的原则，尽全力保护您的个人信息安全。',
+        'Quillop（以下简称“本平台”或“我们”）由' +
+          operator.company +
+          '运营。我们深知个人信息对您的重要性，将依照《中华人民共和国个人信息保护法》《中华人民共和国网络安全法》《中华人民共和国数据安全法》等法律法规的要求，遵循合法、正当、必要和诚信的原则，尽全力保护您的个人信息安全。',
       ],
     },
     {
@@ -196,7 +199,7 @@ const privacy: DocumentModel = {
     },
     {
       kind: 'sdk',
-      name: 'Quillop 统计 SDK（提供方：杭州翎跃云创网络科技有限公司）',
+      name: 'Quillop 统计 SDK（提供方：' + operator.company + '）',
       collects: '设备型号、操作系统版本、应用版本号、网络类型、页面访问记录、崩溃日志',
       purpose: '统计功能使用情况，定位并修复应用崩溃，改进产品体验',
       url: 'https://www.quillop.example/sdk/analytics',
@@ -224,7 +227,7 @@ const privacy: DocumentModel = {
     },
     {
       kind: 'sdk',
-      name: '应用更新 SDK（提供方：杭州翎跃云创网络科技有限公司）',
+      name: '应用更新 SDK（提供方：' + operator.company + '）',
       collects: '应用版本号、设备型号、操作系统版本',
       purpose: '检测新版本并提示您更新',
       url: 'https://www.quillop.example/sdk/update',
@@ -502,11 +505,11 @@ const privacy: DocumentModel = {
     {
       kind: 'list',
       items: [
-        { runs: ['运营者：杭州翎跃云创网络科技有限公司'] },
-        { runs: ['注册地址：浙江省杭州市余杭区示例路1号羽翎大厦A座12层'] },
-        { runs: ['个人信息保护负责人邮箱：privacy@quillop.example'] },
-        { runs: ['客服电话：400-000-0000（工作日 9:00—18:00）'] },
-        { runs: ['客服邮箱：service@quillop.example'] },
+        { runs: ['运营者：' + operator.company] },
+        { runs: ['注册地址：' + operator.address] },
+        { runs: ['个人信息保护负责人邮箱：' + operator.privacyEmail] },
+        { runs: ['客服电话：' + operator.servicePhone + '（工作日 9:00—18:00）'] },
+        { runs: ['客服邮箱：' + operator.serviceEmail] },
       ],
     },
     {

@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const shortVideoSellingRules: DocumentModel = {
@@ -7,7 +8,10 @@ const shortVideoSellingRules: DocumentModel = {
       kind: 'paragraph',
       runs: [
         {
-          bold: '为明确Quillop平台（以下简称“平台”）与参与带货短视频合作的用户（包括个人账号与合作商，以下简称“用户”）之间的权利义务，规范带货短视频的创作、发布与结算，杭州翎跃云创网络科技有限公司依据《Quillop用户协议》及相关法律法规制定本规则。用户报名活动、下载素材、推广商品或回传视频链接的，即视为同意本规则。',
+          bold:
+            '为明确Quillop平台（以下简称“平台”）与参与带货短视频合作的用户（包括个人账号与合作商，以下简称“用户”）之间的权利义务，规范带货短视频的创作、发布与结算，' +
+            operator.company +
+            '依据《Quillop用户协议》及相关法律法规制定本规则。用户报名活动、下载素材、推广商品或回传视频链接的，即视为同意本规则。',
         },
       ],
     },
@@ -169,7 +173,10 @@ const shortVideoSellingRules: DocumentModel = {
         {
           runs: [
             {
-              bold: '因本规则产生的争议，双方应友好协商解决；协商不成的，任何一方均可向杭州翎跃云创网络科技有限公司住所地有管辖权的人民法院提起诉讼。',
+              bold:
+                '因本规则产生的争议，双方应友好协商解决；协商不成的，任何一方均可向' +
+                operator.company +
+                '住所地有管辖权的人民法院提起诉讼。',
             },
           ],
         },
@@ -190,7 +197,7 @@ const shortVideoSellingRules: DocumentModel = {
             '平台可以根据业务需要修订本规则，修订后的规则将在平台公布；用户在规则修订后继续参与合作的，视为接受修订后的规则。',
           ],
         },
-        { runs: ['如有疑问，请联系客服：400-000-0000，service@quillop.example。'] },
+        { runs: ['如有疑问，请联系客服：' + operator.servicePhone + '，' + operator.serviceEmail + '。'] },
       ],
     },
   ],

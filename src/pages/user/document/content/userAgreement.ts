@@ -1,3 +1,4 @@
+import { operator } from '@/config'
 import type { DocumentModel } from '@/components/document-model'
 
 const userAgreement: DocumentModel = {
@@ -7,7 +8,9 @@ const userAgreement: DocumentModel = {
     {
       kind: 'paragraph',
       runs: [
-        'Quillop（以下简称“本平台”）是由杭州翎跃云创网络科技有限公司（以下简称“我们”或“本公司”）开发并运营的直播电商营销服务平台，为在抖音、快手、哔哩哔哩等平台发布带货短视频的创作者，以及运营创作者的合作商（以下统称“用户”或“您”）提供营销活动、推广商品、视频素材、数据统计及奖励结算等服务。',
+        'Quillop（以下简称“本平台”）是由' +
+          operator.company +
+          '（以下简称“我们”或“本公司”）开发并运营的直播电商营销服务平台，为在抖音、快手、哔哩哔哩等平台发布带货短视频的创作者，以及运营创作者的合作商（以下统称“用户”或“您”）提供营销活动、推广商品、视频素材、数据统计及奖励结算等服务。',
       ],
     },
     {
@@ -349,7 +352,7 @@ const userAgreement: DocumentModel = {
           ],
         },
         {
-          runs: ['您向本平台发出的通知，应通过客服邮箱 service@quillop.example 或本平台公布的其他联系方式送达。'],
+          runs: ['您向本平台发出的通知，应通过客服邮箱 ' + operator.serviceEmail + ' 或本平台公布的其他联系方式送达。'],
         },
       ],
     },
@@ -372,7 +375,13 @@ const userAgreement: DocumentModel = {
         { runs: ['本协议各条款的标题仅为方便阅读而设，不影响条款的含义及解释。'] },
         {
           runs: [
-            '如您对本协议有任何疑问，可以通过以下方式联系我们：客服电话 400-000-0000（工作日 9:00—18:00）；客服邮箱 service@quillop.example；联系地址：浙江省杭州市余杭区示例路1号羽翎大厦A座12层。',
+            '如您对本协议有任何疑问，可以通过以下方式联系我们：客服电话 ' +
+              operator.servicePhone +
+              '（工作日 9:00—18:00）；客服邮箱 ' +
+              operator.serviceEmail +
+              '；联系地址：' +
+              operator.address +
+              '。',
           ],
         },
       ],

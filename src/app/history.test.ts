@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { installTestPlatform } from '@/testing/platform'
+import { createOverlayRegistry } from '@/platform/overlays'
+import { attachHistory, addressInLocation, shownAddress, type BrowserHistory } from './history'
+
+/** A browser history in memory: traversals arrive later, as popstate events on the window. */
+function memoryHistory() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+  let index = 0
+  const travel = (delta: number) => {
+    const to = Math.min(Math.max(index + delta, 0), entries.length - 1)
+    if (to === index) return
+    setTimeout(() => {
+      index = to
+      window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index]!.state }))
+    })
+  }
+  const browser: BrowserHistory = {
+    get state() {
+      return entries[index]!.state
+    },
+    get length() {
+      return entries.length
+    },
+    go: (delta = 0) => travel(delta),
+    pushState(state, _title, url) {
+      entries.splice(index + 1, entries.length, { state, url: String(url) })
+      index++
+    },
+    replaceState(state, _title, url) {
+      entries[index] = { state, url: String(url) }
+    },
+  }
+  return {
+    browser,
+    /** The user's back button. */
+    back: () => travel(-1),
+    /** The app's entries, bottom first, up to the current one. */
+    urls: () => entries.slice(0, index + 1).map((e) => e.url),
+    forward: () => entries.length - 1 - index,
+  }
+}
+
+// Traversals come back as timers that may start further traversals: let each round of them run.
+const settle = async () => {
+  for (let round = 0; round < 10; round++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+let env: ReturnType<typeof installTestPlatform>
+let detach = () => {}
+afterEach(() => {
+  detach()
+  env.restore()
+})
+
+function setUp() {
+  env = installTestPlatform({ storage: { token: 'x' } })
+  const overlays = createOverlayRegistry()
+  const h = memoryHistory()
+  detach = attachHistory(env.stack, env.stack, overlays, h.browser)
+  env.stack.relaunch('/pages/index/index')
+  return { ...h, overlays, paths: () => env.stack.stack.map((e) => e.path) }
+}
+
+describe('history', () => {
+  it('holds one entry per page, so back pops one page at a time and the address follows', async () => {
+    const h = setUp()
+    env.stack.push('/pages/more/more')
+    env.stack.push('/pages/user/account/edit-name')
+    expect(h.urls()).toEqual(['#/pages/index/index', '#/pages/more/more', '#/pages/user/account/edit-name'])
+    h.back()
+    await settle()
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/more/more'])
+    env.stack.back()
+    await settle()
+    expect(h.urls()).toEqual(['#/pages/index/index'])
+  })
+
+  it('closes the newest overlay on back and leaves the pages alone', async () => {
+    const h = setUp()
+    env.stack.push('/pages/more/more')
+    const closed: string[] = []
+    h.overlays.open(() => closed.push('sheet'))
+    h.overlays.open(() => closed.push('dialog'))
+    expect(h.urls()).toHaveLength(4)
+    h.back()
+    await settle()
+    expect(closed).toEqual(['dialog'])
+    h.back()
+    await settle()
+    expect(closed).toEqual(['dialog', 'sheet'])
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/more/more'])
+    expect(h.urls()).toEqual(['#/pages/index/index', '#/pages/more/more'])
+  })
+
+  it('gives back the entry of an overlay that closed by itself, before a page pushed after it', async () => {
+    const h = setUp()
+    const release = h.overlays.open(() => undefined)
+    release()
+    env.stack.push('/pages/more/more')
+    await settle()
+    expect(h.urls()).toEqual(['#/pages/index/index', '#/pages/more/more'])
+    h.back()
+    await settle()
+    expect(h.paths()).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['relaunch', () => env.stack.relaunch('/pages/login/login'), '#/pages/login/login'],
+    ['tab switch', () => env.stack.switchTab('/pages/user/user'), '#/pages/user/user'],
+  ])('keeps only the new page in the history after a %s', async (_kind, act, url) => {
+    const h = setUp()
+    env.stack.push('/pages/more/more')
+    env.stack.push('/pages/user/account/edit-name')
+    act()
+    await settle()
+    expect(h.urls()).toEqual([url])
+  })
+
+  it('goes back over a stale forward entry instead of keeping it', async () => {
+    const h = setUp()
+    env.stack.push('/pages/more/more')
+    env.stack.relaunch('/pages/login/login')
+    await settle()
+    expect(h.forward()).toBe(1)
+    h.browser.go(1)
+    await settle()
+    expect(h.urls()).toEqual(['#/pages/login/login'])
+    expect(h.paths()).toEqual(['/pages/login/login'])
+  })
+
+  it('keeps the update pop-up through a back press', async () => {
+    const h = setUp()
+    env.stack.present('/pages/app-update/app-update?version=2.0.0')
+    h.back()
+    await settle()
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/app-update/app-update'])
+    expect(h.urls()).toHaveLength(2)
+  })
+
+  it('shows a long parameter only through the key-value store, and restores it from there', () => {
+    const h = setUp()
+    const url = `/pages/income/add-video-page/add-video-page?activityNo=HD2026001&activityName=${encodeURIComponent('夏日好物带货季·第二期活动')}`
+    env.stack.push(url as '/pages/income/add-video-page/add-video-page')
+    expect(h.urls().at(-1)).toBe('#/pages/income/add-video-page/add-video-page?activityNo=HD2026001')
+    location.hash = h.urls().at(-1)!
+    expect(addressInLocation()).toBe(url)
+    location.hash = '#/pages/income/add-video-page/add-video-page?activityNo=HD2026002'
+    expect(addressInLocation()).toBe('/pages/income/add-video-page/add-video-page?activityNo=HD2026002')
+  })
+})
+
+describe('shownAddress', () => {
+  it.each([
+    ['/pages/more/more', '/pages/more/more'],
+    ['/pages/index/product/detail?productId=P1&ipId=2', '/pages/index/product/detail?productId=P1&ipId=2'],
+    [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`, `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`],
+    [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}&n=5`, '/pages/index/product/index?n=5'],
+    [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}`, '/pages/index/product/index'],
+  ])('shows %s as %s', (url, shown) => {
+    expect(shownAddress(url)).toBe(shown)
+  })
+})
