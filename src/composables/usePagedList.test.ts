@@ -188,6 +188,29 @@ describe('usePagedList', () => {
     expect(b.requested()).toEqual(['A1'])
   })
 
+  it.each(['answer', 'fail'] as const)('settles a pull to refresh once its load ends (%s), not before', async (outcome) => {
+    const b = fakeBackend(3)
+    let settled = false
+    void b.list.refreshed().then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    await b[outcome](0)
+    expect(settled).toBe(true)
+  })
+
+  it('marks the rows as real only once a page of the newest choice arrives', async () => {
+    const b = fakeBackend(3)
+    expect(b.list.answered.value).toBe(false)
+    b.list.refresh()
+    await b.fail(0)
+    expect(b.list.answered.value).toBe(false)
+    b.list.loadMore()
+    await b.answer(1)
+    expect(b.list.answered.value).toBe(true)
+    b.list.reload('B')
+    expect(b.list.answered.value).toBe(false)
+  })
+
   it('asks for page 1 again, not page 2, when page 1 of a new choice failed', async () => {
     const b = fakeBackend(5)
     b.list.refresh()
