@@ -278,4 +278,23 @@ describe('usePagedList', () => {
     expect(b.list.filter.value).toBe(newest[0])
     expect(b.list.loading.value).toBe(false)
   })
+
+  it('pauses after a failed page until the user resumes or the next load starts, and counts rows as received', async () => {
+    const b = fakeBackend()
+    b.list.refresh()
+    expect(b.list.received.value).toBe(false)
+    await b.fail(0)
+    expect([b.list.paused.value, b.list.received.value]).toEqual([true, false])
+    b.list.resume()
+    expect(b.list.paused.value).toBe(false)
+    b.list.loadMore()
+    await b.answer(1)
+    expect(b.list.received.value).toBe(true)
+    b.list.loadMore()
+    await b.fail(2)
+    expect(b.list.paused.value).toBe(true)
+    // A new choice starts its own load: the pause is over, and the old rows still count as received.
+    b.list.reload('B')
+    expect([b.list.paused.value, b.list.received.value]).toEqual([false, true])
+  })
 })

@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
 
 export interface PageAnswer<Row> {
   rows: Row[]
@@ -31,6 +31,14 @@ export interface PagedList<Row, Filter> {
   failed: Readonly<Ref<boolean>>
   /** A page of the newest choice has arrived, so its rows (or their absence) are real. */
   answered: Readonly<Ref<boolean>>
+  /** Rows are on show or the newest choice has answered: until then the list's shape stands in. */
+  received: Readonly<Ref<boolean>>
+  /**
+   * A page failed and the list waits for the user (`resume`, on the next scroll) before it lets
+   * its bottom reach ask again; cleared too when the next load starts.
+   */
+  paused: Readonly<Ref<boolean>>
+  resume: () => void
   pageIndex: Readonly<Ref<number>>
   total: Readonly<Ref<number>>
   /** The newest choice. */
@@ -60,6 +68,8 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
   const finished = ref(false)
   const failed = ref(false)
   const answered = ref(false)
+  const received = computed(() => rows.value.length > 0 || answered.value)
+  const paused = ref(false)
   const pageIndex = ref(1)
   const total = ref(0)
   const filter = shallowRef(options.filter) as Ref<Filter>
@@ -78,6 +88,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     inFlight = true
     loading.value = true
     failed.value = false
+    paused.value = false
     try {
       const answer = await options.fetchPage(filter.value, page)
       if (gen === generation && !disposed) {
@@ -89,6 +100,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     } catch (e) {
       if (gen === generation && !disposed) {
         failed.value = true
+        paused.value = true
         options.onError?.(e)
       }
     } finally {
@@ -110,6 +122,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     pageIndex.value = 1
     finished.value = false
     failed.value = false
+    paused.value = false
     answered.value = false
     if (inFlight) reloadWaiting = true
     else void start()
@@ -157,6 +170,11 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     finished: readonly(finished),
     failed: readonly(failed),
     answered: readonly(answered),
+    received,
+    paused: readonly(paused),
+    resume: () => {
+      paused.value = false
+    },
     pageIndex: readonly(pageIndex),
     total: readonly(total),
     filter,

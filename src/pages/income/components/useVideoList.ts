@@ -1,8 +1,8 @@
-import { ref, watch } from 'vue'
 import { fetchPageVideos, type VideoListItem, type VideoType } from '@/api/income'
 import { onPageScroll } from '@/composables/usePage'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
+import { dataIn } from '@/utils/request'
 import { VIDEO_PAGE_SIZE, videoListFinished } from './video-list-logic'
 
 /**
@@ -25,10 +25,7 @@ export function useVideoList(
         ...(filter === undefined ? {} : { status: filter }),
       })
       // Whatever `success` says, an answer is read for its rows; one without `data` is a failed page.
-      const data = res.data
-      if (typeof data !== 'object' || data === null) {
-        throw new Error(res.message || res.errorMessage || 'no data')
-      }
+      const data = dataIn(res)
       const rows = Array.isArray(data.list) ? data.list : []
       return { rows: shape(rows), total: typeof data.totalNumber === 'number' ? data.totalNumber : 0 }
     },
@@ -37,10 +34,8 @@ export function useVideoList(
   })
 
   // After a failed page the list waits for the user to scroll before it asks for the next one.
-  const paused = ref(false)
-  watch(list.failed, (failed) => (paused.value = failed))
-  onPageScroll(() => (paused.value = false))
+  onPageScroll(list.resume)
 
   list.refresh()
-  return { list, paused }
+  return list
 }

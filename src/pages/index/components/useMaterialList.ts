@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { dataIn } from '@/utils/request'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { getMaterialTree, type MaterialCategoryNode, type MaterialItem, type MaterialPageAnswer } from '@/api/materials'
@@ -61,8 +62,7 @@ export function useMaterialList(options: MaterialListOptions) {
       const res = await options.fetchPage(filter, pageIndex)
       // Whatever `success` says, an answer is read for its rows and total; one without `data` gives
       // no total and fails like a failed request, keeping the rows on show.
-      const data = res.data
-      if (typeof data !== 'object' || data === null) throw new Error(res.message || res.errorMessage || 'no data')
+      const data = dataIn(res)
       return { rows: data.list ?? [], total: data.total ?? 0 }
     },
     isFinished: materialListFinished,
@@ -114,13 +114,6 @@ export function useMaterialList(options: MaterialListOptions) {
   })
   onBeforeUnmount(() => clearTimeout(searchTimer))
 
-  // After a failed page the list waits for the user to scroll before asking for the next one.
-  const paused = ref(false)
-  watch(list.failed, (failed) => (paused.value = failed))
-  function resume() {
-    paused.value = false
-  }
-
   function openTypeSheet() {
     choice.value = openSheet(choice.value)
     sheetOpen.value = true
@@ -147,8 +140,8 @@ export function useMaterialList(options: MaterialListOptions) {
     keyword,
     sort,
     list,
-    paused,
-    resume,
+    paused: list.paused,
+    resume: list.resume,
     loadMore,
     onTab,
     onSort,
