@@ -167,6 +167,8 @@ test('after a session of use the caches hold the app and public pictures, never 
       ['/pages/income/income', '.page-frame'],
     ] as const) {
       await page.goto(`${backend.origin}/#${hash}`)
+      // The app settles the address of the new page first; a reload before that would be cut off.
+      await expect(page.locator(`[data-page="${hash.split('?')[0]}"]`)).toBeVisible()
       await page.reload()
       await expect(page.locator(shown).first()).toBeVisible()
     }
