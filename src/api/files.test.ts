@@ -3,6 +3,7 @@ import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
 import { platform } from '@/platform'
 import { TransportError, webHttp } from '@/platform/http'
+import { uploadFile } from '@contract/endpoints/files'
 import { uploadLocalFile } from './files'
 
 let answer: Answer = { text: '' }
@@ -21,7 +22,7 @@ describe('uploadLocalFile', () => {
     answer = { text: ' https://img.example.com/u/a.png\n' }
     await expect(uploadLocalFile(picked())).resolves.toEqual({ url: ' https://img.example.com/u/a.png\n' })
     const req = server.seen[0]!
-    expect([req.method, req.path, req.headers.authorization]).toEqual(['POST', '/api/auth/file/uploadFileToOss', 'tok'])
+    expect([req.method, req.path, req.headers.authorization]).toEqual([uploadFile.method, uploadFile.url, 'tok'])
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(String(req.body)).toContain('name="file"; filename="a.png"')
   })

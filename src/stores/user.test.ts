@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
+import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import { useUserStore } from './user'
 
 const answers: Record<string, Answer> = {}
@@ -28,7 +29,7 @@ describe('user store', () => {
 
   it('merges the profile over the held record, keeps the avatar default, stores it and publishes', async () => {
     env = installTestPlatform({ storage: { token: 't' } })
-    answers['/login/info'] = {
+    answers[userInfo.url] = {
       json: { success: true, data: { id: 7, accountName: '小林', lmId: 3, nested: { a: 1 } } },
     }
     const user = useUserStore()
@@ -47,7 +48,7 @@ describe('user store', () => {
   ])('changes, stores and publishes nothing on %s', async (_name, a) => {
     const held = { id: 1, name: '旧', avatar: 'a.png' }
     env = installTestPlatform({ storage: { userInfo: held } })
-    answers['/login/info'] = a
+    answers[userInfo.url] = a
     const user = useUserStore()
     await user.fetchUserInfo()
     expect(user.userInfo).toEqual(held)
@@ -57,8 +58,8 @@ describe('user store', () => {
 
   it('logs a failed fetch with its text', async () => {
     env = installTestPlatform()
-    answers['/login/info'] = { status: 500, text: '' }
-    answers['/api/lm/currentUserLm'] = { status: 500, text: '' }
+    answers[userInfo.url] = { status: 500, text: '' }
+    answers[currentUserLm.url] = { status: 500, text: '' }
     const user = useUserStore()
     await user.fetchUserInfo()
     await user.fetchAccountInfo()
@@ -71,12 +72,12 @@ describe('user store', () => {
   it('keeps the whole account answer as it came, and keeps the old one when the call fails', async () => {
     env = installTestPlatform()
     const whole = { success: true, approvalStatus: 'pass', lmId: 3, extra: [1, 2] }
-    answers['/api/lm/currentUserLm'] = { json: whole }
+    answers[currentUserLm.url] = { json: whole }
     const user = useUserStore()
     await user.fetchAccountInfo()
     expect(user.accountInfo).toEqual(whole)
     expect(env.storage.get('accountInfo')).toEqual(whole)
-    answers['/api/lm/currentUserLm'] = { status: 502, text: 'bad' }
+    answers[currentUserLm.url] = { status: 502, text: 'bad' }
     await user.fetchAccountInfo()
     expect(user.accountInfo).toEqual(whole)
   })
@@ -87,7 +88,7 @@ describe('user store', () => {
   ])('keeps the held account record when the answer is %s', async (_name, json) => {
     const held = { accountName: '青禾', id: 3, approvalStatus: 'pass' }
     env = installTestPlatform({ storage: { accountInfo: held } })
-    answers['/api/lm/currentUserLm'] = { json }
+    answers[currentUserLm.url] = { json }
     const user = useUserStore()
     await user.fetchAccountInfo()
     expect(user.accountInfo).toEqual(held)
@@ -123,7 +124,7 @@ describe('user store', () => {
   it('forgets the former user in memory as well when a call meets an expired session', async () => {
     const profile = { id: 1, accountName: '小林', telephone: '13800000003', companyName: '星火传媒' }
     env = installTestPlatform({ storage: { token: 't', userInfo: profile, accountInfo: { id: 2, approvalStatus: 'pass' } } })
-    answers['/login/info'] = { status: 401, json: { success: false, errorCode: '00401-1' } }
+    answers[userInfo.url] = { status: 401, json: { success: false, errorCode: '00401-1' } }
     const user = useUserStore()
     expect(user.userInfo).toEqual(profile)
     await user.fetchUserInfo()
@@ -134,8 +135,8 @@ describe('user store', () => {
 
   it('starts a session with the new token and drops the former user\'s records before fetching both', async () => {
     env = installTestPlatform({ storage: { userInfo: { id: 1, companyName: '旧公司' }, accountInfo: { id: 2 } } })
-    answers['/login/info'] = { json: { success: true, data: { id: 9 } } }
-    answers['/api/lm/currentUserLm'] = { json: { id: 9, approvalStatus: 'pass' } }
+    answers[userInfo.url] = { json: { success: true, data: { id: 9 } } }
+    answers[currentUserLm.url] = { json: { id: 9, approvalStatus: 'pass' } }
     const user = useUserStore()
     user.startSession('new-token')
     expect(user.token()).toBe('new-token')

@@ -4,9 +4,10 @@ import type { PageContext } from '@/composables/usePage'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import type { VideoListItem } from '@/api/income'
+import { commission, deleteMktVideo, pageVideos, resubmitVideos } from '@contract/endpoints/income'
 import Income from './income.vue'
 
-let commission: Answer
+let commissionAnswer: Answer
 let mktRows: VideoListItem[]
 let goodsRows: VideoListItem[]
 let actionAnswer: Answer
@@ -23,21 +24,21 @@ function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
 }
 
 const s = useScreen(Income, {}, (r): Answer => {
-  if (r.path === '/h5/lm/account/commission') return commission
-  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && failOnce.delete(r.query.pageIndex!)) {
+  if (r.path === commission.url) return commissionAnswer
+  if (r.path === pageVideos.url && failOnce.delete(r.query.pageIndex!)) {
     return { status: 500, json: { errorMessage: '服务器开小差了' } }
   }
-  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos' && refuse !== 'no') {
+  if (r.path === pageVideos.url && refuse !== 'no') {
     const answer = page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query).json as { data: unknown }
     return { json: { success: false, message: '部分数据', ...(refuse === 'withData' ? { data: answer.data } : {}) } }
   }
-  if (r.path === '/api/auth/video/basic/statistics/h5PageVideos') return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
-  if (r.path.startsWith('/api/auth/video/basic/statistics/deleteMktVideo/')) {
+  if (r.path === pageVideos.url) return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
+  if (r.path.startsWith(deleteMktVideo.url)) {
     const id = decodeURIComponent(r.path.split('/').pop()!)
     if ((actionAnswer.json as { success?: boolean }).success) mktRows = mktRows.filter((row) => String(row.id) !== id)
     return actionAnswer
   }
-  if (r.path === '/api/lm/activity/resubmitVideos') return actionAnswer
+  if (r.path === resubmitVideos.url) return actionAnswer
   return { status: 404, text: '' }
 })
 const server = s.server
@@ -57,7 +58,7 @@ const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
 })
 
 beforeEach(() => {
-  commission = {
+  commissionAnswer = {
     json: {
       success: true,
       data: { totalCommission: 12, platformCommission: 3.456, inspiritCommission: null, orderCnt: 0, refundCrpm: 0.5, mktVideoCnt: 7 },
@@ -104,19 +105,19 @@ describe('income tab', () => {
     // Lacking from the answer: the placeholder is not kept for it.
     expect(figure('gmv')).toBe('-')
     expect(figure('mktVideoCnt')).toBe('7')
-    expect(requests('/h5/lm/account/commission')).toHaveLength(1)
-    expect(requests('/h5/lm/account/commission')[0]!.query).toEqual({})
+    expect(requests(commission.url)).toHaveLength(1)
+    expect(requests(commission.url)[0]!.query).toEqual({})
   })
 
   it.each([[{ hasBindPlatformAccount: false }], [{}]])('asks nothing for %j but shows the lists', async (user) => {
     await open(user)
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
-    expect(requests('/h5/lm/account/commission')).toHaveLength(0)
+    expect(requests(commission.url)).toHaveLength(0)
     expect(figure('totalCommission')).toBe('-')
   })
 
   it('keeps the placeholder and only logs when the answer says no', async () => {
-    commission = { json: { success: false, message: '未绑定' } }
+    commissionAnswer = { json: { success: false, message: '未绑定' } }
     await open({ hasBindPlatformAccount: true })
     await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === 'Failed to fetch commission data:')).toBe(true))
     expect(s.env.calls.logs.find((l) => l.args[0] === 'Failed to fetch commission data:')!.args[1]).toBe('未绑定')
@@ -129,7 +130,7 @@ describe('activity videos', () => {
   it('asks for page 1 of ten activity videos of every status and writes the counts of valid rows', async () => {
     await open({ registerType: 'S', lmId: null })
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
-    const first = requests('/api/auth/video/basic/statistics/h5PageVideos')[0]!
+    const first = requests(pageVideos.url)[0]!
     expect(first.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
     const valid = rows()[0]!
     expect(valid.text()).toContain('1.23万')
@@ -166,7 +167,7 @@ describe('activity videos', () => {
     await flushPromises()
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toMatchObject({ pageIndex: '1', status: '0' })
+    expect(requests(pageVideos.url).at(-1)!.query).toMatchObject({ pageIndex: '1', status: '0' })
 
     mktRows = []
     await w().find('.mkt-videos__status').trigger('click')
@@ -190,11 +191,11 @@ describe('activity videos', () => {
     }
     await choose(1)
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toMatchObject({ pageIndex: '1', status: '1' })
+    expect(requests(pageVideos.url).at(-1)!.query).toMatchObject({ pageIndex: '1', status: '1' })
 
     await choose(0)
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').at(-1)!.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
+    expect(requests(pageVideos.url).at(-1)!.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
   })
 
   it('asks for a failed page 2 again on the next scroll and finishes only once all 25 rows are in', async () => {
@@ -211,7 +212,7 @@ describe('activity videos', () => {
     await vi.waitFor(() => expect(w().text()).toContain('没有更多数据了'))
     expect(rows()).toHaveLength(25)
     expect(rows().map((r) => r.find('.mkt-row__title').text())).toEqual(mktRows.map((r) => `活动视频${r.id}有效`))
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2', '3'])
+    expect(requests(pageVideos.url).map((r) => r.query.pageIndex)).toEqual(['1', '2', '2', '3'])
   })
 
   it('shows the rows of a success-false page that has data, and treats one without data as a failed page', async () => {
@@ -234,15 +235,15 @@ describe('activity videos', () => {
   it('deletes a row after confirming and loads page 1 again; a refusal says so', async () => {
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
-    const before = requests('/api/auth/video/basic/statistics/h5PageVideos').length
+    const before = requests(pageVideos.url).length
     await rows()[2]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
     expect(s.env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要删除该视频吗？' })
-    expect(requests('/api/auth/video/basic/statistics/deleteMktVideo/').map((r) => [r.method, r.path])).toEqual([
-      ['POST', '/api/auth/video/basic/statistics/deleteMktVideo/3'],
+    expect(requests(deleteMktVideo.url).map((r) => [r.method, r.path])).toEqual([
+      [deleteMktVideo.method, `${deleteMktVideo.url}3`],
     ])
     expect(s.env.calls.toasts.at(-1)).toEqual({ text: '删除成功', kind: 'success' })
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').slice(before)[0]!.query.pageIndex).toBe('1')
+    expect(requests(pageVideos.url).slice(before)[0]!.query.pageIndex).toBe('1')
     // The tap on the button is not a tap on the row.
     expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('作品无效，无需查看详情')
 
@@ -257,13 +258,13 @@ describe('activity videos', () => {
     const resubmit = () => rows()[1]!.findAll('button').find((b) => b.text() === '重新回传')!
     await resubmit().trigger('click')
     await flushPromises()
-    expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(0)
-    const pages = requests('/api/auth/video/basic/statistics/h5PageVideos').length
+    expect(requests(resubmitVideos.url)).toHaveLength(0)
+    const pages = requests(pageVideos.url).length
     await resubmit().trigger('click')
     await vi.waitFor(() => expect(s.env.calls.toasts.at(-1)!.text).toBe('回传成功，稍后刷新页面查看最新数据'))
     expect(s.env.calls.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要重新回传该视频吗？' })
-    expect(requests('/api/lm/activity/resubmitVideos')[0]).toMatchObject({ method: 'POST', body: { submitIds: [2] } })
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos')).toHaveLength(pages)
+    expect(requests(resubmitVideos.url)[0]).toMatchObject({ method: resubmitVideos.method, body: { submitIds: [2] } })
+    expect(requests(pageVideos.url)).toHaveLength(pages)
   })
 
   it.each([
@@ -275,8 +276,8 @@ describe('activity videos', () => {
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     await rows()[0]!.findAll('button').find((b) => b.text() === '重新回传')!.trigger('click')
-    await vi.waitFor(() => expect(requests('/api/lm/activity/resubmitVideos')).toHaveLength(1))
-    expect(requests('/api/lm/activity/resubmitVideos')[0]!.body).toEqual({ submitIds: [id] })
+    await vi.waitFor(() => expect(requests(resubmitVideos.url)).toHaveLength(1))
+    expect(requests(resubmitVideos.url)[0]!.body).toEqual({ submitIds: [id] })
   })
 
   it('opens the submission screen in share mode', async () => {
@@ -290,8 +291,8 @@ describe('goods videos', () => {
   it('asks for goods videos without a status and invites a user without any to bind accounts', async () => {
     await open({})
     await buttonByText('带货视频')!.trigger('click')
-    await vi.waitFor(() => expect(requests('/api/auth/video/basic/statistics/h5PageVideos').some((r) => r.query.videoType === 'goods')).toBe(true))
-    expect(requests('/api/auth/video/basic/statistics/h5PageVideos').find((r) => r.query.videoType === 'goods')!.query).toEqual({
+    await vi.waitFor(() => expect(requests(pageVideos.url).some((r) => r.query.videoType === 'goods')).toBe(true))
+    expect(requests(pageVideos.url).find((r) => r.query.videoType === 'goods')!.query).toEqual({
       pageIndex: '1',
       pageSize: '10',
       videoType: 'goods',

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { RouteUrl } from '@/utils/route-paths'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { videoDetail } from '@contract/endpoints/income'
 import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'
 import VideoDetail from './video-detail/video-detail.vue'
 
@@ -52,7 +53,7 @@ describe('goods video data', () => {
     await open(VideoDetail, '/pages/income/video-detail/video-detail?videoId=GV%201%26a')
     await vi.waitFor(() => expect(s.wrapper.text()).toContain('冰饮开箱'))
     expect(server.seen.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/auth/video/basic/statistics/detail', { videoId: 'GV 1&a', videoType: 'goods' }],
+      [videoDetail.method, videoDetail.url, { videoId: 'GV 1&a', videoType: 'goods' }],
     ])
     expect(figures()).toMatchObject({
       总订单量: '0',

@@ -4,15 +4,17 @@ import { platform } from '@/platform'
 import { pause, until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
 import { useUserStore } from '@/stores/user'
+import { register, resetPassword, sendVerificationCode, signIn } from '@contract/endpoints/auth'
+import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import Login from './login.vue'
 
 const defaults: Record<string, Answer> = {
-  '/login': { json: { success: true, data: 'tok-new' } },
-  '/sms/send': { json: { success: true, data: null } },
-  '/register': { json: { success: true, data: null } },
-  '/resetPassword': { json: { success: true, data: null } },
-  '/login/info': { json: { success: true, data: { id: 7, accountName: '新用户' } } },
-  '/api/lm/currentUserLm': { json: { success: true, id: 3, approvalStatus: 'init' } },
+  [signIn.url]: { json: { success: true, data: 'tok-new' } },
+  [sendVerificationCode.url]: { json: { success: true, data: null } },
+  [register.url]: { json: { success: true, data: null } },
+  [resetPassword.url]: { json: { success: true, data: null } },
+  [userInfo.url]: { json: { success: true, data: { id: 7, accountName: '新用户' } } },
+  [currentUserLm.url]: { json: { success: true, id: 3, approvalStatus: 'init' } },
 }
 const s = useScreen(Login, defaults)
 
@@ -31,7 +33,7 @@ const ticked = (label: string) =>
 /** A sign-in that passed its checks went out and ended on Home; one that failed sent nothing. */
 async function settled(passed: boolean) {
   if (passed) await vi.waitFor(() => expect(s.env.stack.top()?.path).toBe('/pages/index/index'))
-  expect(s.sent('/login')).toHaveLength(passed ? 1 : 0)
+  expect(s.sent(signIn.url)).toHaveLength(passed ? 1 : 0)
 }
 
 const PHONE = '13800000001'
@@ -193,7 +195,7 @@ describe('sign-in', () => {
     await s.fill(validLogin)
     await s.tap('登录')
     await vi.waitFor(() => expect(s.env.stack.stack.map((e) => e.url)).toEqual([landing]))
-    expect(s.sent('/login')[0]).toMatchObject({ method: 'POST', body: { username: PHONE, password: 'secret-12' } })
+    expect(s.sent(signIn.url)[0]).toMatchObject({ method: signIn.method, body: { username: PHONE, password: 'secret-12' } })
     expect(s.env.calls.loading).toEqual([{ text: '登录中', block: false }])
     expect(s.env.storage.get('token')).toBe('tok-new')
     expect(s.env.storage.get('redirectUrl')).toBeUndefined()
@@ -266,11 +268,11 @@ describe('sign-in', () => {
     await vi.waitFor(() => expect(user.accountInfo.id).toBe(3))
     expect(user.userInfo).toEqual({ name: '', id: 7, avatar: '/static/avatar.png', accountName: '新用户' })
     expect(s.env.storage.get('userInfo')).toEqual(user.userInfo)
-    expect(s.sent('/login/info')[0]!.headers.authorization).toBe('tok-new')
+    expect(s.sent(userInfo.url)[0]!.headers.authorization).toBe('tok-new')
   })
 
   it('keeps the form and the page after a refused sign-in, showing the backend message', async () => {
-    s.answer('/login', { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } })
+    s.answer(signIn.url, { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } })
     await open()
     await s.fill(validLogin)
     await s.tap('登录')
@@ -282,12 +284,12 @@ describe('sign-in', () => {
   })
   it('sends one sign-in when "登录" is tapped twice while the first is on its way', async () => {
     let release!: () => void
-    s.answer('/login', () => new Promise<Answer>((r) => (release = () => r(defaults['/login']!))))
+    s.answer(signIn.url, () => new Promise<Answer>((r) => (release = () => r(defaults[signIn.url]!))))
     await open()
     await s.fill(validLogin)
     await s.tap('登录')
     await s.tap('登录')
-    await vi.waitFor(() => expect(s.sent('/login')).toHaveLength(1))
+    await vi.waitFor(() => expect(s.sent(signIn.url)).toHaveLength(1))
     release()
     await settled(true)
   })
@@ -299,7 +301,7 @@ describe('registration and reset', () => {
     ['合作商账号', 'B', '/pages/user/account/userInfo'],
   ])('as %s registers, signs in and relaunches on its landing page', async (label, registerType, landing) => {
     let release!: () => void
-    s.answer('/login', () => new Promise((r) => (release = () => r(defaults['/login']!))))
+    s.answer(signIn.url, () => new Promise((r) => (release = () => r(defaults[signIn.url]!))))
     await open({ pageBackTab: '1' }, { agreedToTerms: true, redirectUrl: '/pages/more/more' })
     await s.button('个人账号').trigger('click')
     await vi.waitFor(() => expect(s.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
@@ -309,9 +311,9 @@ describe('registration and reset', () => {
       .trigger('click')
     await s.fill(validRegister)
     await s.tap('注册')
-    await vi.waitFor(() => expect(s.sent('/login')).toHaveLength(1))
+    await vi.waitFor(() => expect(s.sent(signIn.url)).toHaveLength(1))
 
-    expect(s.sent('/register')[0]!.body).toEqual({
+    expect(s.sent(register.url)[0]!.body).toEqual({
       registerType,
       telephone: '13912345678',
       verifyCode: '246810',
@@ -319,7 +321,7 @@ describe('registration and reset', () => {
       password: 'secret-12',
       confirmPassword: 'secret-12',
     })
-    expect(s.sent('/login')[0]!.body).toEqual({ username: '13912345678', password: 'secret-12' })
+    expect(s.sent(signIn.url)[0]!.body).toEqual({ username: '13912345678', password: 'secret-12' })
     expect(s.env.calls.toasts).toEqual([{ text: '注册成功', kind: 'default' }])
     // Cleared while the sign-in is still under way; the rest keeps its values.
     expect(
@@ -339,7 +341,7 @@ describe('registration and reset', () => {
     await s.fill(validForget)
     await s.tap('提交')
     await vi.waitFor(() => expect(input('login-username').exists()).toBe(true))
-    expect(s.sent('/resetPassword')[0]!.body).toEqual({
+    expect(s.sent(resetPassword.url)[0]!.body).toEqual({
       telephone: PHONE,
       verifyCode: '246810',
       password: 'secret-12',
@@ -375,9 +377,9 @@ describe('verification code', () => {
     await vi.waitFor(() => expect(s.toastTexts()).toEqual(['验证码已发送']))
     expect(s.env.calls.toasts[0]!.kind).toBe('success')
     expect(s.env.calls.loading).toEqual([{ text: '发送中', block: true }])
-    expect(s.sent('/sms/send')[0]!.body).toEqual({ telephone: '13912345678', fromCode: 'register' })
+    expect(s.sent(sendVerificationCode.url)[0]!.body).toEqual({ telephone: '13912345678', fromCode: 'register' })
     await s.tap('60秒后重试')
-    expect(s.sent('/sms/send')).toHaveLength(1)
+    expect(s.sent(sendVerificationCode.url)).toHaveLength(1)
 
     await s.tap('切换登录')
     await s.tap('忘记密码?')
@@ -390,8 +392,8 @@ describe('verification code', () => {
     expect(vi.getTimerCount()).toBe(0)
     await s.fill({ 'forget-telephone': PHONE })
     await s.tap('获取验证码')
-    await vi.waitFor(() => expect(s.sent('/sms/send')).toHaveLength(2))
-    expect(s.sent('/sms/send')[1]!.body).toEqual({ telephone: PHONE, fromCode: 'resetPassword' })
+    await vi.waitFor(() => expect(s.sent(sendVerificationCode.url)).toHaveLength(2))
+    expect(s.sent(sendVerificationCode.url)[1]!.body).toEqual({ telephone: PHONE, fromCode: 'resetPassword' })
   })
 
   it('stops the countdown when the screen closes; a new screen starts without one', async () => {
@@ -418,7 +420,7 @@ describe('verification code', () => {
     ],
     ['an error answer', '13912345678', { status: 500, json: { errorMessage: '服务器开小差了' } }, '获取验证码失败'],
   ])('with %s shows "%s" and starts no countdown', async (_name, phone, answer, message) => {
-    if (answer) s.answer('/sms/send', answer)
+    if (answer) s.answer(sendVerificationCode.url, answer)
     await open({ pageBackTab: '1' })
     await s.fill({ 'register-telephone': phone })
     await s.tap('获取验证码')
@@ -430,13 +432,13 @@ describe('verification code', () => {
 
 describe('verification code without an answer', () => {
   it('gives up the blocking "发送中" after 15 s rather than the network\'s minute', async () => {
-    s.answer('/sms/send', { hang: true })
+    s.answer(sendVerificationCode.url, { hang: true })
     await open({ pageBackTab: '1' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await s.fill({ 'register-telephone': '13912345678' })
     await s.tap('获取验证码')
     // vi.waitFor would move the faked clock on; these waits must not.
-    await until(() => s.sent('/sms/send').length === 1)
+    await until(() => s.sent(sendVerificationCode.url).length === 1)
     vi.advanceTimersByTime(14_999)
     await pause(20)
     expect(s.env.calls.hides).toBe(0)

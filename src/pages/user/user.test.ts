@@ -4,6 +4,7 @@ import { loginGuard } from '@/app/loginGuard'
 import { useScreen } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import type { UserProfile } from '@/stores/user'
+import { boundAccounts, ipList } from '@contract/endpoints/account'
 import User from './user.vue'
 
 type Handler = (r: SeenRequest) => Answer
@@ -14,8 +15,8 @@ const rowsOf = (n: number, make: (i: number) => object, from = 0) => Array.from(
 let accountsAnswer: Handler
 let ipAnswer: Handler
 const s = useScreen(User, {}, (r) => {
-  if (r.path === '/api/auth/kq/dy/accounts/bindPage') return accountsAnswer(r)
-  if (r.path === '/api/lm/ip/rel/ipList') return ipAnswer(r)
+  if (r.path === boundAccounts.url) return accountsAnswer(r)
+  if (r.path === ipList.url) return ipAnswer(r)
   return { status: 404, text: '' }
 })
 const server = s.server
@@ -178,15 +179,15 @@ describe('the strips of the Me screen', () => {
     accountsAnswer = (r) => ({ json: { success: true, list: r.query.pageIndex === '1' ? rowsOf(20, account) : [] } })
     ipAnswer = (r) => ({ json: { success: true, data: r.query.pageIndex === '1' ? { list: rowsOf(20, ip) } : {} } })
     await open(PARTNER)
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20'])
-    expect(requested('/api/lm/ip/rel/ipList')).toEqual(['1/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20'])
+    expect(requested(ipList.url)).toEqual(['1/20'])
 
     await scrollStrip(0)
     await scrollStrip(1)
     await scrollStrip(0)
     await scrollStrip(1)
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20'])
-    expect(requested('/api/lm/ip/rel/ipList')).toEqual(['1/20', '2/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20', '2/20'])
+    expect(requested(ipList.url)).toEqual(['1/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(20)
     expect(w().findAll('.ip-card')).toHaveLength(20)
   })
@@ -195,7 +196,7 @@ describe('the strips of the Me screen', () => {
     accountsAnswer = () => ({ json: { success: true, list: rowsOf(19, account) } })
     await open(PARTNER)
     await scrollStrip(0)
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20'])
   })
 
   it('keeps the rows after a failed page and asks for the same page again', async () => {
@@ -219,7 +220,7 @@ describe('the strips of the Me screen', () => {
     expect(texts('.strip-empty p')).toEqual(['暂无IP数据'])
 
     await scrollStrip(0)
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20', '2/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20', '2/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(25)
     expect(s.env.calls.logs.map((l) => l.args[0]).sort()).toEqual(['获取IP列表失败:', '获取分发账号失败:'])
   })
@@ -235,7 +236,7 @@ describe('the strips of the Me screen', () => {
     expect(w().findAll('.ip-card')).toHaveLength(2)
     await scrollStrip(0)
     await scrollStrip(0)
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(20)
     expect(s.env.calls.logs).toEqual([])
     expect(s.env.calls.toasts).toEqual([])
@@ -249,6 +250,6 @@ describe('the strips of the Me screen', () => {
     await strip.trigger('scroll')
     await flushPromises()
     await vi.waitFor(() => expect(w().findAll('.account-card')).toHaveLength(40))
-    expect(requested('/api/auth/kq/dy/accounts/bindPage')).toEqual(['1/20', '2/20'])
+    expect(requested(boundAccounts.url)).toEqual(['1/20', '2/20'])
   })
 })

@@ -4,23 +4,24 @@ import type { RouteUrl } from '@/utils/route-paths'
 import { config } from '@/config'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { activityListAll, childAccounts, submitVideos } from '@contract/endpoints/income'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer
 let children: unknown[]
 
 const s = useScreen(AddVideoPage, {}, (r): Answer => {
-  if (r.path === '/api/lm/activity/listAll') {
+  if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
       { activityNo: 'HD2', title: '宠物粮试吃' },
     ]
     return { json: { success: true, data: all.filter((a) => a.title.includes(r.query.keyword ?? '')) } }
   }
-  if (r.path === '/api/lm/account/child/list') {
+  if (r.path === childAccounts.url) {
     return { json: { success: true, data: children } }
   }
-  if (r.path === '/api/lm/activity/submitVideos') return submitAnswer
+  if (r.path === submitVideos.url) return submitAnswer
   return { status: 404, text: '' }
 })
 const server = s.server
@@ -71,8 +72,8 @@ describe('link submission from an activity', () => {
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('提报成功，稍后去【收益-活动视频】页，刷新查看最新数据'))
     expect(s.env.calls.toasts.at(-1)).toMatchObject({ kind: 'text', durationMs: 3000 })
-    expect(byPath('/api/lm/activity/submitVideos')[0]).toMatchObject({
-      method: 'POST',
+    expect(byPath(submitVideos.url)[0]).toMatchObject({
+      method: submitVideos.method,
       body: { activities: [{ mktActName: '夏日', mktActId: 'HD1', shareVideoInfoList: [{ accountId: null, accountName: '', shareTextList: [LINK] }] }] },
     })
     expect(button('确认')!.attributes('disabled')).toBeDefined()
@@ -87,7 +88,7 @@ describe('link submission from an activity', () => {
     await button('确认')!.trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['请输入视频链接', '请输入有效的视频链接'])
-    expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(0)
+    expect(byPath(submitVideos.url)).toHaveLength(0)
   })
 
   it('sends once while a submission is under way, and takes another try after a refusal', async () => {
@@ -97,11 +98,11 @@ describe('link submission from an activity', () => {
     await button('确认')!.trigger('click')
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(button('确认')!.attributes('disabled')).toBeUndefined())
-    expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(1)
+    expect(byPath(submitVideos.url)).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect((links()[0]!.element as HTMLInputElement).value).toBe(LINK)
     await button('确认')!.trigger('click')
-    await vi.waitFor(() => expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(2))
+    await vi.waitFor(() => expect(byPath(submitVideos.url)).toHaveLength(2))
   })
 })
 
@@ -110,9 +111,9 @@ describe('link submission from the income tab', () => {
 
   it('lets a partner choose activities and accounts, refusing repeats, and sends the form as it stands', async () => {
     await open(URL, 'B', { alone: true })
-    await vi.waitFor(() => expect(byPath('/api/lm/account/child/list')).toHaveLength(1))
-    expect(byPath('/api/lm/activity/listAll')[0]!.query).toEqual({ pageIndex: '1', pageSize: '20', keyword: '' })
-    expect(byPath('/api/lm/account/child/list')[0]!.query).toEqual({ keyword: '' })
+    await vi.waitFor(() => expect(byPath(childAccounts.url)).toHaveLength(1))
+    expect(byPath(activityListAll.url)[0]!.query).toEqual({ pageIndex: '1', pageSize: '20', keyword: '' })
+    expect(byPath(childAccounts.url)[0]!.query).toEqual({ keyword: '' })
 
     await button('确认')!.trigger('click')
     expect(toasts()).toEqual(['请选择活动'])
@@ -150,7 +151,7 @@ describe('link submission from the income tab', () => {
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('提报成功，稍后刷新页面查看最新数据'))
     expect(s.env.calls.toasts.at(-1)!.durationMs).toBe(3000)
-    expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
+    expect(byPath(submitVideos.url)[0]!.body).toEqual({
       activities: [
         {
           mktActName: '夏日冰饮',
@@ -177,7 +178,7 @@ describe('link submission from the income tab', () => {
       { accountId: '1234567890123456789', accountName: '小美', telephone: '13800000007' },
     ]
     await open(URL, 'B')
-    await vi.waitFor(() => expect(byPath('/api/lm/account/child/list')).toHaveLength(1))
+    await vi.waitFor(() => expect(byPath(childAccounts.url)).toHaveLength(1))
     await pick('add-video__activity', 0, '夏日冰饮')
     await pick('add-video__account', 0, '阿杰')
     await button('+添加个人账号')!.trigger('click')
@@ -185,8 +186,8 @@ describe('link submission from the income tab', () => {
     for (const input of links()) await input.setValue(LINK)
 
     await button('确认')!.trigger('click')
-    await vi.waitFor(() => expect(byPath('/api/lm/activity/submitVideos')).toHaveLength(1))
-    expect(byPath('/api/lm/activity/submitVideos')[0]!.body).toEqual({
+    await vi.waitFor(() => expect(byPath(submitVideos.url)).toHaveLength(1))
+    expect(byPath(submitVideos.url)[0]!.body).toEqual({
       activities: [
         {
           mktActName: '夏日冰饮',
@@ -209,8 +210,8 @@ describe('link submission from the income tab', () => {
       search.value = text
       search.dispatchEvent(new Event('input'))
     }
-    await vi.waitFor(() => expect(byPath('/api/lm/activity/listAll')).toHaveLength(2), { timeout: 2000 })
-    expect(byPath('/api/lm/activity/listAll')[1]!.query.keyword).toBe('宠物')
+    await vi.waitFor(() => expect(byPath(activityListAll.url)).toHaveLength(2), { timeout: 2000 })
+    expect(byPath(activityListAll.url)[1]!.query.keyword).toBe('宠物')
     await vi.waitFor(() => expect(document.body.querySelectorAll('.pick-sheet__list .van-cell')).toHaveLength(1))
     search.value = '没有这个'
     search.dispatchEvent(new Event('input'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { activityList } from '@contract/endpoints/activities'
 import ActivityList from './ActivityList.vue'
 
 const ROWS = [
@@ -23,7 +24,7 @@ const ROWS = [
   { activityNo: 'HD9', title: '无标记', rewardAmount: '88.8' },
 ]
 
-const s = useScreen(ActivityList, { '/api/lm/activity/list': { json: { success: true, data: { list: ROWS } } } })
+const s = useScreen(ActivityList, { [activityList.url]: { json: { success: true, data: { list: ROWS } } } })
 const server = s.server
 
 /** Shows the list on Home and waits until its one answer has been handled. */
@@ -42,7 +43,7 @@ const tags = (row: ReturnType<typeof rows>[number]) =>
 describe('ActivityList', () => {
   it('posts once and draws hot-spot and activity rows in the order received', async () => {
     await open()
-    expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/lm/activity/list', body: {} })
+    expect(server.seen[0]).toMatchObject({ method: activityList.method, path: activityList.url, body: {} })
     expect(rows().map((r) => r.attributes('data-kind'))).toEqual(['hot', 'activity', 'activity', 'activity'])
     const [hot, activity, unknown] = rows()
     expect(hot!.text()).toContain('12 万热度')
@@ -95,7 +96,7 @@ describe('ActivityList', () => {
     ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
     ['a failed request', { status: 500, json: { success: false } }],
   ])('draws no rows and no text for %s', async (_case, failing) => {
-    s.answer('/api/lm/activity/list', failing)
+    s.answer(activityList.url, failing)
     await open()
     expect(rows()).toHaveLength(0)
     expect(w().text()).toBe('')

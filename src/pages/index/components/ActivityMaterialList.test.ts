@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import type { MaterialCategoryNode, MaterialItem } from '@/api/materials'
+import { activityMaterials, materialTree } from '@contract/endpoints/materials'
 import ActivityMaterialList from './ActivityMaterialList.vue'
 import { INIT_TEXT } from './material-browser-logic'
 
@@ -28,8 +29,8 @@ const items = (): MaterialItem[] => [
 ]
 
 const s = useScreen(ActivityMaterialList, {}, (r): Answer => {
-  if (r.path === '/api/pub/materials/category/tree') return treeAnswer
-  if (r.path === '/api/lm/activity/activityMaterialsList') return pageAnswer(r.query)
+  if (r.path === materialTree.url) return treeAnswer
+  if (r.path === activityMaterials.url) return pageAnswer(r.query)
   if (r.path.startsWith('/f/')) return { status: files[r.path] ?? 200, text: 'file' }
   return { status: 404, text: '' }
 })
@@ -42,7 +43,7 @@ beforeEach(() => {
   files = {}
 })
 
-const pages = () => server.seen.filter((r) => r.path === '/api/lm/activity/activityMaterialsList')
+const pages = () => server.seen.filter((r) => r.path === activityMaterials.url)
 const lastPage = (): SeenRequest['query'] => pages().at(-1)!.query
 
 async function open(approvalStatus = 'pass', opts: OpenOptions = {}, tiles = 3) {
@@ -82,7 +83,7 @@ const tapInSheet = async (text: string) => {
 describe('activity materials', () => {
   it('asks for the tree, then page 1 once, with the activity, the first tab and an empty keyword', async () => {
     await open()
-    expect(server.seen.map((r) => r.path)).toEqual(['/api/pub/materials/category/tree', '/api/lm/activity/activityMaterialsList'])
+    expect(server.seen.map((r) => r.path)).toEqual([materialTree.url, activityMaterials.url])
     expect(lastPage()).toEqual({ pageIndex: '1', pageSize: '20', activityNo: 'HD1', firstCategoryCode: 'firstIp', descripet: '' })
     expect(w().findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['IP素材x3', 'true'],

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pause, until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { productCategory, productPage } from '@contract/endpoints/products'
 import ProductList from './ProductList.vue'
 
 const row = (n: number) => ({ productId: `P${n}`, ipId: '1', productName: `商品${n}`, price: n })
 const page1: Answer = { json: { success: true, data: { list: [row(1), row(2), row(3)], total: 3 } } }
 
-const PAGE = '/lm/ip/goods/h5LmPageQuery'
 const s = useScreen(ProductList, {
-  '/lm/ip/goods/category': { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } },
-  [PAGE]: page1,
+  [productCategory.url]: { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } },
+  [productPage.url]: page1,
 })
-const pageRequests = () => s.sent(PAGE)
+const pageRequests = () => s.sent(productPage.url)
 const names = () => s.wrapper.findAll('.product-row__name').map((n) => n.text())
 
 describe('ProductList', () => {
@@ -20,7 +20,7 @@ describe('ProductList', () => {
     await vi.waitFor(() => expect(names()).toEqual(['商品1', '商品2', '商品3']))
     await vi.waitFor(() => expect(wrapper.findAll('[role="tab"]')).toHaveLength(3))
 
-    s.answer(PAGE, { json: { success: false, message: '查询失败' } })
+    s.answer(productPage.url, { json: { success: false, message: '查询失败' } })
     await wrapper
       .findAll('[role="tab"]')
       .find((t) => t.text() === '美妆')!

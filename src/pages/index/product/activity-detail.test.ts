@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
 import { useScreen, type OpenOptions } from '@/testing/screen'
+import { activityDetail } from '@contract/endpoints/activities'
+import { activityMaterials, materialTree } from '@contract/endpoints/materials'
 import ActivityDetail from './activity-detail.vue'
 import type { ActivityDetail as Detail } from '@/api/activities'
 
@@ -10,11 +12,11 @@ let success = true
 let page: PageContext
 
 const s = useScreen(ActivityDetail, {
-  '/api/lm/activity/detail': () => ({ json: { success, data: record } }),
+  [activityDetail.url]: () => ({ json: { success, data: record } }),
   '/guide.pdf': { text: '%PDF-1.4' },
   // The material browser below the detail asks for its own lists.
-  '/api/pub/materials/category/tree': { json: { success: true, data: [] } },
-  '/api/lm/activity/activityMaterialsList': { json: { success: true, data: { list: [], total: 0 } } },
+  [materialTree.url]: { json: { success: true, data: [] } },
+  [activityMaterials.url]: { json: { success: true, data: { list: [], total: 0 } } },
 })
 const server = s.server
 beforeEach(() => {
@@ -57,8 +59,8 @@ describe('activity detail', () => {
   it('asks for its activity and loads again when it is shown again', async () => {
     await open({ registerType: 'B', lmId: 3 })
     expect(server.seen[0]).toMatchObject({
-      method: 'GET',
-      path: '/api/lm/activity/detail',
+      method: activityDetail.method,
+      path: activityDetail.url,
       query: { activityNo: 'HD&1=2' },
     })
     expect(notice()).toBe('活动暂未开始或未报名，敬请期待')

@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { productDetail } from '@contract/endpoints/products'
 import Detail from './detail.vue'
 
 const found: Answer = {
   json: { success: true, data: { productName: '冰川水', productUrl: 'https://shop.example/p/1', daZiBao: '' } },
 }
-const DETAIL = '/lm/ip/goods/detail/P1'
+const DETAIL = `${productDetail.url}P1`
 const s = useScreen(Detail, { [DETAIL]: found })
 const server = s.server
 
@@ -38,7 +39,7 @@ describe('product detail', () => {
       s.answer(DETAIL, found)
       s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
       await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
-      expect(server.seen.map((r) => r.path)).toEqual(['/lm/ip/goods/detail/P1', '/lm/ip/goods/detail/P1'])
+      expect(server.seen.map((r) => r.path)).toEqual([DETAIL, DETAIL])
       expect(s.wrapper.find('.record-state').exists()).toBe(false)
       expect(inactive()).toEqual([false, false])
       await button('复制链接')!.trigger('click')

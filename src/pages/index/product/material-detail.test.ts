@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
 import type { UserProfile } from '@/stores/user'
+import { materialTree, productMaterialCounts, productMaterials } from '@contract/endpoints/materials'
 import MaterialDetail from './material-detail.vue'
 import MaterialPlayer from './material-player.vue'
 import { NOT_MEMBER_TEXT } from '@/utils/membership'
@@ -10,11 +11,11 @@ import { NOT_MEMBER_TEXT } from '@/utils/membership'
 let countsAnswer: Answer
 let releaseCounts: () => void = () => {}
 const screen = useScreen(MaterialDetail, {
-  '/api/pub/materials/category/firstCategoryCnt': async () => {
+  [productMaterialCounts.url]: async () => {
     await new Promise<void>((resolve) => (releaseCounts = resolve))
     return countsAnswer
   },
-  '/api/pub/materials/category/tree': {
+  [materialTree.url]: {
     json: {
       success: true,
       data: [
@@ -23,7 +24,7 @@ const screen = useScreen(MaterialDetail, {
       ],
     },
   },
-  '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId': () => ({
+  [productMaterials.url]: () => ({
     json: { success: true, data: { list: [{ id: 7, imgUrl: `${server.url}/f/7.png`, resourceUrl: `${server.url}/f/7.png`, descripet: '开箱图', downloadNum: 2 }], total: 1 } },
   }),
   '/f/7.png': { text: 'png' },
@@ -57,17 +58,17 @@ async function open(user: Partial<UserProfile> = passed, opts: OpenOptions = {})
 }
 
 const w = () => screen.wrapper
-const pages = () => server.seen.filter((r) => r.path.endsWith('pageQueryByProductIdAndTypeAndIpId'))
+const pages = () => server.seen.filter((r) => r.path === productMaterials.url)
 const button = (text: string) => w().findAll('button').find((b) => b.text() === text)!
 
 describe('product materials', () => {
   it('asks for the counts, then the tree, then page 1 of the first counted kind', async () => {
     await open()
     expect(server.seen.map((r) => [r.path, r.query])).toEqual([
-      ['/api/pub/materials/category/firstCategoryCnt', { productId: 'P&1', ipId: 'IP9' }],
-      ['/api/pub/materials/category/tree', {}],
+      [productMaterialCounts.url, { productId: 'P&1', ipId: 'IP9' }],
+      [materialTree.url, {}],
       [
-        '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId',
+        productMaterials.url,
         { pageIndex: '1', pageSize: '20', productId: 'P&1', ipId: 'IP9', firstCategoryCode: 'firstIp', descripet: '' },
       ],
     ])

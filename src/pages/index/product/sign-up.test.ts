@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { enterForActivity } from '@contract/endpoints/activities'
 import SignUp from './sign-up.vue'
 
-const SIGN_UP = '/api/lm/activity/enterForActivity'
-const s = useScreen(SignUp, { [SIGN_UP]: { json: { success: true, data: null } } })
+const s = useScreen(SignUp, { [enterForActivity.url]: { json: { success: true, data: null } } })
 const server = s.server
 // The form is pushed over the activity detail; going back pops it.
 beforeEach(() =>
@@ -38,7 +38,7 @@ describe('sign-up form', () => {
 
   it('sends the share as typed once, however often it is tapped, and goes back 1500 ms after "报名成功"', async () => {
     let release!: () => void
-    s.answer(SIGN_UP, () => new Promise<Answer>((resolve) => (release = () => resolve({ json: { success: true, data: null } }))))
+    s.answer(enterForActivity.url, () => new Promise<Answer>((resolve) => (release = () => resolve({ json: { success: true, data: null } }))))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeShare('12.7')
     await confirm()
@@ -51,8 +51,8 @@ describe('sign-up form', () => {
     await flushPromises()
     expect(server.seen).toHaveLength(1)
     expect(server.seen[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/lm/activity/enterForActivity',
+      method: enterForActivity.method,
+      path: enterForActivity.url,
       body: { activityNo: 'HD1', rewardPercentage: '12.7' },
     })
     vi.advanceTimersByTime(1499)
@@ -79,12 +79,12 @@ describe('sign-up form', () => {
     ],
     ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
-    s.answer(SIGN_UP, failing)
+    s.answer(enterForActivity.url, failing)
     await typeShare('20')
     await confirm()
     await vi.waitFor(() => expect(toasts().map((t) => t.text)).toEqual(texts))
     expect(stack().depth()).toBe(2)
-    s.answer(SIGN_UP, { json: { success: true, data: null } })
+    s.answer(enterForActivity.url, { json: { success: true, data: null } })
     await confirm()
     await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
   })
@@ -94,7 +94,7 @@ describe('sign-up form', () => {
     ['a 204', { status: 204, text: '' }],
     ['a 200 with a text that is not JSON', { status: 200, text: 'OK' }],
   ])('reports "报名成功" for %s: the answer carries nothing that is read', async (_case, ok) => {
-    s.answer(SIGN_UP, ok)
+    s.answer(enterForActivity.url, ok)
     await typeShare('20')
     await confirm()
     await vi.waitFor(() => expect(toasts()).toEqual([{ text: '报名成功', kind: 'success' }]))

@@ -4,6 +4,7 @@ import type { DistributionAccount } from '@/api/account'
 import { config } from '@/config'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
+import { addDistributionAccount, boundAccounts } from '@contract/endpoints/account'
 import AccountManagement from './accountManagement.vue'
 
 const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({
@@ -18,8 +19,8 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(fr
 let listAnswer: (r: SeenRequest) => Answer
 let addAnswer: Answer
 const s = useScreen(AccountManagement, {}, (r) => {
-  if (r.path === '/api/auth/kq/dy/accounts/bindPage') return listAnswer(r)
-  if (r.path === '/api/lm/distribute/account/add') return addAnswer
+  if (r.path === boundAccounts.url) return listAnswer(r)
+  if (r.path === addDistributionAccount.url) return addAnswer
   return { status: 404, text: '' }
 })
 const server = s.server
@@ -42,9 +43,7 @@ async function open(opts: OpenOptions = {}) {
 }
 
 const pages = () =>
-  server.seen
-    .filter((r) => r.path === '/api/auth/kq/dy/accounts/bindPage')
-    .map((r) => `${r.query.pageIndex}/${r.query.pageSize}`)
+  server.seen.filter((r) => r.path === boundAccounts.url).map((r) => `${r.query.pageIndex}/${r.query.pageSize}`)
 
 async function scrollList() {
   await w().find('.manage__list').trigger('scroll')
@@ -178,8 +177,11 @@ describe('the add sheet', () => {
     listAnswer = () => ({ json: { success: true, list: rows(4) } })
     await button('提交').trigger('click')
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    const add = server.seen.find((r) => r.path === '/api/lm/distribute/account/add')!
-    expect([add.method, add.body]).toEqual(['POST', { platform: 1, uniqueId: 'dy 9', darenName: ' 新号 ' }])
+    const add = server.seen.find((r) => r.path === addDistributionAccount.url)!
+    expect([add.method, add.body]).toEqual([
+      addDistributionAccount.method,
+      { platform: 1, uniqueId: 'dy 9', darenName: ' 新号 ' },
+    ])
     expect(pages()).toEqual(['1/10', '1/10'])
     expect(w().findAll('.dist-card')).toHaveLength(4)
     expect(s.env.calls.toasts).toEqual([{ text: '添加成功', kind: 'text' }])
@@ -215,6 +217,6 @@ describe('the add sheet', () => {
     await w().find('.add-sheet__close').trigger('click')
     await button('新增抖音号').trigger('click')
     expect(values()).toEqual(['', ''])
-    expect(server.seen.some((r) => r.path === '/api/lm/distribute/account/add')).toBe(false)
+    expect(server.seen.some((r) => r.path === addDistributionAccount.url)).toBe(false)
   })
 })

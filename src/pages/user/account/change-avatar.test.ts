@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureFile, until, useScreen } from '@/testing/screen'
+import { uploadFile } from '@contract/endpoints/files'
+import { changeHeadPortrait } from '@contract/endpoints/profile'
+import { userInfo } from '@contract/endpoints/session'
 import ChangeAvatar from './change-avatar.vue'
 
 const UPLOADED = 'http://127.0.0.1/uploads/new-avatar.png'
 const s = useScreen(ChangeAvatar, {
-  '/api/auth/file/uploadFileToOss': { text: UPLOADED },
-  '/api/lm/account/changeHeadPortrait': { json: { success: true, data: null } },
-  '/login/info': { json: { success: true, data: { id: 7, headPortrait: UPLOADED } } },
+  [uploadFile.url]: { text: UPLOADED },
+  [changeHeadPortrait.url]: { json: { success: true, data: null } },
+  [userInfo.url]: { json: { success: true, data: { id: 7, headPortrait: UPLOADED } } },
 })
 const FROM_EDIT_INFO = [
   '/pages/user/user',
@@ -37,12 +40,12 @@ describe('avatar change', () => {
     expect(env.calls.dialogs[0]).toMatchObject({ title: '相册权限使用说明', content: '用于自定义您的Quillop头像' })
     expect(env.calls.loading).toEqual([{ text: '更换中...', block: true }])
     expect(s.toasts()).toEqual([{ text: '更换成功', kind: 'success' }])
-    expect(s.sent('/api/lm/account/changeHeadPortrait')[0]).toMatchObject({
-      method: 'POST',
+    expect(s.sent(changeHeadPortrait.url)[0]).toMatchObject({
+      method: changeHeadPortrait.method,
       body: { headPortrait: UPLOADED },
     })
     expect(env.stack.top()?.path).toBe('/pages/user/account/edit-info')
-    await until(() => s.sent('/login/info').length === 1)
+    await until(() => s.sent(userInfo.url).length === 1)
   })
 
   it('opens the album straight from the circle, without the permission step', async () => {
@@ -54,12 +57,12 @@ describe('avatar change', () => {
     await wrapper.find('.change-avatar__circle').trigger('click')
     await until(() => s.toasts().length > 0)
     expect(env.calls.dialogs).toEqual([])
-    expect(s.sent('/api/lm/account/changeHeadPortrait')).toHaveLength(1)
+    expect(s.sent(changeHeadPortrait.url)).toHaveLength(1)
   })
 
   it.each([
-    ['a failed upload', '/api/auth/file/uploadFileToOss', { status: 500, text: 'disk full' }],
-    ['a failed change request', '/api/lm/account/changeHeadPortrait', { status: 500, json: { success: false } }],
+    ['a failed upload', uploadFile.url, { status: 500, text: 'disk full' }],
+    ['a failed change request', changeHeadPortrait.url, { status: 500, json: { success: false } }],
   ])(
     'after %s says "更换失败" and leaves for the Me tab 1000 ms later when it is the only page',
     async (_case, path, failing) => {
@@ -80,13 +83,13 @@ describe('avatar change', () => {
   )
 
   it('stays when the change is refused, with the loading indicator gone', async () => {
-    s.answer('/api/lm/account/changeHeadPortrait', { json: { success: false, data: null, message: '不行' } })
+    s.answer(changeHeadPortrait.url, { json: { success: false, data: null, message: '不行' } })
     const { env, wrapper } = await s.open([...FROM_EDIT_INFO], { pickedFiles: [pictureFile('me.png')] })
     await wrapper.find('.change-avatar__circle').trigger('click')
     await until(() => env.calls.hides > 0)
     expect(s.toasts()).toEqual([])
     expect(env.stack.depth()).toBe(3)
-    expect(s.sent('/login/info')).toHaveLength(0)
+    expect(s.sent(userInfo.url)).toHaveLength(0)
   })
 
   it.each([

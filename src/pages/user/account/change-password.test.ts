@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { until, useScreen } from '@/testing/screen'
+import { updatePassword } from '@contract/endpoints/profile'
 import ChangePassword from './change-password.vue'
 
 const s = useScreen(ChangePassword, {
-  '/api/lm/account/update/password': { json: { success: true, data: null } },
+  [updatePassword.url]: { json: { success: true, data: null } },
 })
 const SIGNED_IN = {
   token: 'tok',
@@ -60,8 +61,8 @@ describe('password screen', () => {
     await fill('Quillop@2026', 'New@2027pass', 'New@2027pass')
     await s.tap('完成')
     await until(() => env.stack.top()?.path === '/pages/login/login')
-    expect(s.sent('/api/lm/account/update/password')[0]).toMatchObject({
-      method: 'POST',
+    expect(s.sent(updatePassword.url)[0]).toMatchObject({
+      method: updatePassword.method,
       body: { oldPassword: 'Quillop@2026', password: 'New@2027pass' },
     })
     expect(s.toasts()).toEqual([{ text: '密码修改成功', kind: 'success' }])
@@ -73,7 +74,7 @@ describe('password screen', () => {
   })
 
   it('logs why a refusal came, says "密码修改失败" and keeps the form', async () => {
-    s.answer('/api/lm/account/update/password', { json: { success: false, data: '原密码错误', message: '原密码错误' } })
+    s.answer(updatePassword.url, { json: { success: false, data: '原密码错误', message: '原密码错误' } })
     const { env } = await open()
     await fill('wrong-Pass1', 'New@2027pass', 'New@2027pass')
     await s.tap('完成')

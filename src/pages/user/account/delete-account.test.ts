@@ -2,13 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { until, useScreen } from '@/testing/screen'
+import { sendVerificationCode } from '@contract/endpoints/auth'
+import { writeOffConfirm, writeOffPre } from '@contract/endpoints/profile'
 import { REFUSAL_FALLBACK } from './delete-account-logic'
 import DeleteAccount from './delete-account.vue'
 
 const s = useScreen(DeleteAccount, {
-  '/sms/send': { json: { success: true, data: null } },
-  '/api/lm/account/writeOffPre': { json: { success: true, data: null } },
-  '/api/lm/account/writeOffConfirm': { json: { success: true, data: null } },
+  [sendVerificationCode.url]: { json: { success: true, data: null } },
+  [writeOffPre.url]: { json: { success: true, data: null } },
+  [writeOffConfirm.url]: { json: { success: true, data: null } },
 })
 const PROFILE = { id: 7, telephone: '13800000001', registerType: 'S' }
 const open = (userInfo: Record<string, unknown> = PROFILE) =>
@@ -33,8 +35,8 @@ describe('identity check: the code', () => {
     expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
     expect(env.calls.hides).toBe(1)
     expect(s.toasts()).toEqual([{ text: '验证码已发送', kind: 'success' }])
-    expect(s.sent('/sms/send')[0]).toMatchObject({
-      method: 'POST',
+    expect(s.sent(sendVerificationCode.url)[0]).toMatchObject({
+      method: sendVerificationCode.method,
       body: { telephone: '13800000001', fromCode: 'writeOff' },
     })
     await nextTick()
@@ -46,7 +48,7 @@ describe('identity check: the code', () => {
     expect(codeAction().text()).toBe('1秒后重试')
     await codeAction().trigger('click')
     await flushPromises()
-    expect(s.sent('/sms/send')).toHaveLength(1)
+    expect(s.sent(sendVerificationCode.url)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await nextTick()
     expect(codeAction().text()).toBe('获取验证码')
@@ -68,7 +70,7 @@ describe('identity check: the code', () => {
       ['服务器开小差了', '获取验证码失败'],
     ],
   ])('after %s removes the indicator and starts no countdown', async (_case, answer, texts) => {
-    s.answer('/sms/send', answer)
+    s.answer(sendVerificationCode.url, answer)
     const { env } = await open()
     await codeAction().trigger('click')
     await until(() => env.calls.hides >= 1)
@@ -112,10 +114,10 @@ describe('identity check: next step', () => {
     ],
     ['without a text, the note about partner members', { success: false, data: null }, REFUSAL_FALLBACK],
   ])('shows a refusal %s, and "返回" pops the screen', async (_case, json, shown) => {
-    s.answer('/api/lm/account/writeOffPre', { json })
+    s.answer(writeOffPre.url, { json })
     const { env } = await open()
     await passCheck('1234')
-    expect(s.sent('/api/lm/account/writeOffPre')[0]).toMatchObject({ method: 'GET', query: { verifyCode: '1234' } })
+    expect(s.sent(writeOffPre.url)[0]).toMatchObject({ method: writeOffPre.method, query: { verifyCode: '1234' } })
     expect(s.wrapper.find('.delete-account__text').text()).toBe(shown)
     expect(text()).not.toContain('确认注销')
     await s.tap('返回')
@@ -123,7 +125,7 @@ describe('identity check: next step', () => {
   })
 
   it('stays on the identity check when the request fails', async () => {
-    s.answer('/api/lm/account/writeOffPre', { status: 500, json: { success: false, errorMessage: '服务器开小差了' } })
+    s.answer(writeOffPre.url, { status: 500, json: { success: false, errorMessage: '服务器开小差了' } })
     await open()
     await s.wrapper.find('input').setValue('246810')
     await s.tap('下一步')
@@ -140,8 +142,8 @@ describe('final warning', () => {
     expect(text()).toContain('昵称重置为“用户已注销”')
     await s.tap('确认注销')
     await until(() => env.stack.top()?.path === '/pages/login/login')
-    expect(s.sent('/api/lm/account/writeOffConfirm')[0]).toMatchObject({
-      method: 'GET',
+    expect(s.sent(writeOffConfirm.url)[0]).toMatchObject({
+      method: writeOffConfirm.method,
       query: { accountIdentity: 'S' },
     })
     expect(s.toasts()).toEqual([{ text: '注销成功', kind: 'success' }])
@@ -152,7 +154,7 @@ describe('final warning', () => {
 
   it('says "注销失败" on a refusal and lets the user confirm again; a profile without a kind sends it empty', async () => {
     let refusals = 1
-    s.answer('/api/lm/account/writeOffConfirm', () =>
+    s.answer(writeOffConfirm.url, () =>
       refusals-- > 0
         ? { json: { success: false, data: null, message: '稍后再试' } }
         : { json: { success: true, data: null } },
@@ -165,9 +167,6 @@ describe('final warning', () => {
     expect(text()).toContain('确认注销')
     await s.tap('确认注销')
     await until(() => env.stack.top()?.path === '/pages/login/login')
-    expect(s.sent('/api/lm/account/writeOffConfirm').map((r) => r.query)).toEqual([
-      { accountIdentity: '' },
-      { accountIdentity: '' },
-    ])
+    expect(s.sent(writeOffConfirm.url).map((r) => r.query)).toEqual([{ accountIdentity: '' }, { accountIdentity: '' }])
   })
 })

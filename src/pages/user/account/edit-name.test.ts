@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/stores/user'
 import { until, useScreen } from '@/testing/screen'
+import { changeNickname } from '@contract/endpoints/profile'
+import { userInfo } from '@contract/endpoints/session'
 import EditName from './edit-name.vue'
 
 const s = useScreen(EditName, {
-  '/api/lm/account/changeNickname': { json: { success: true, data: null } },
-  '/login/info': { json: { success: true, data: { id: 7, accountName: '新昵称' } } },
+  [changeNickname.url]: { json: { success: true, data: null } },
+  [userInfo.url]: { json: { success: true, data: { id: 7, accountName: '新昵称' } } },
 })
 const STACK = ['/pages/user/user', '/pages/user/account/edit-info', '/pages/user/account/edit-name'] as const
 const open = (accountName?: string) => s.open([...STACK], { storage: { userInfo: { id: 7, accountName } } })
@@ -40,13 +42,13 @@ describe('nickname screen', () => {
     await input().setValue(typed)
     await s.tap('确认')
     await until(() => env.stack.depth() === 2)
-    expect(s.sent('/api/lm/account/changeNickname')[0]).toMatchObject({ method: 'POST', body: { nickname: typed } })
+    expect(s.sent(changeNickname.url)[0]).toMatchObject({ method: changeNickname.method, body: { nickname: typed } })
     expect(s.toasts()).toEqual([{ text: '修改成功', kind: 'success', durationMs: 2000 }])
     await until(() => useUserStore().userInfo.accountName === '新昵称')
   })
 
   it("shows the refusal's message and keeps the input", async () => {
-    s.answer('/api/lm/account/changeNickname', { json: { success: false, data: null, message: '昵称已被占用' } })
+    s.answer(changeNickname.url, { json: { success: false, data: null, message: '昵称已被占用' } })
     const { env } = await open('星河传媒')
     await input().setValue('热门昵称')
     await s.tap('确认')
@@ -57,7 +59,7 @@ describe('nickname screen', () => {
   })
 
   it("adds nothing to the request function's toast of a failed request", async () => {
-    s.answer('/api/lm/account/changeNickname', {
+    s.answer(changeNickname.url, {
       status: 500,
       json: { success: false, errorMessage: '服务器开小差了' },
     })

@@ -4,16 +4,19 @@ import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { PickedFile } from '@/platform/media'
 import { type Answer } from '@/testing/server'
 import type { LeagueAccount } from '@/stores/user'
+import { submitApproval } from '@contract/endpoints/account'
+import { uploadFile } from '@contract/endpoints/files'
+import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import UserInfo from './userInfo.vue'
 
 let account: LeagueAccount
 let submitAnswer: Answer
 let uploads: Answer[]
 const s = useScreen(UserInfo, {}, (r) => {
-  if (r.path === '/api/lm/currentUserLm') return { json: account }
-  if (r.path === '/api/lm/userSubmitApproval') return submitAnswer
-  if (r.path === '/login/info') return { json: { success: true, data: { accountName: '新名字' } } }
-  if (r.path === '/api/auth/file/uploadFileToOss') return uploads.shift() ?? { status: 500, text: 'no' }
+  if (r.path === currentUserLm.url) return { json: account }
+  if (r.path === submitApproval.url) return submitAnswer
+  if (r.path === userInfo.url) return { json: { success: true, data: { accountName: '新名字' } } }
+  if (r.path === uploadFile.url) return uploads.shift() ?? { status: 500, text: 'no' }
   return { status: 404, text: '' }
 })
 const server = s.server
@@ -75,7 +78,7 @@ const shownPictures = (n: number) => {
   return picker.findAll('.van-uploader__preview-image img').map((i) => i.attributes('src'))
 }
 const toasts = () => s.env.calls.toasts.map((t) => [t.text, t.kind])
-const submitted = () => server.seen.filter((r) => r.path === '/api/lm/userSubmitApproval')
+const submitted = () => server.seen.filter((r) => r.path === submitApproval.url)
 
 function picked(name: string): PickedFile {
   return { path: `blob:${name}`, name, size: 4, file: new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name) }
@@ -84,7 +87,7 @@ function picked(name: string): PickedFile {
 describe('the partner profile screen', () => {
   it('fills the form from the refreshed record and shows the rejection remark', async () => {
     await open()
-    expect(server.seen[0]!.path).toBe('/api/lm/currentUserLm')
+    expect(server.seen[0]!.path).toBe(currentUserLm.url)
     expect(w().find('.profile__notice').text()).toBe('审核驳回反馈：营业执照照片不清晰')
     expect(labels()).toEqual([
       '名称',
@@ -130,7 +133,7 @@ describe('the partner profile screen', () => {
     await submitButton().trigger('click')
     await vi.waitFor(() => expect(s.env.stack.top()!.path).toBe('/pages/user/user'))
     expect(submitted()[0]).toMatchObject({
-      method: 'POST',
+      method: submitApproval.method,
       body: {
         type: 'B',
         lmId: 7,
@@ -149,9 +152,9 @@ describe('the partner profile screen', () => {
     })
     expect(Object.keys(submitted()[0]!.body as object)).toHaveLength(13)
     expect(toasts()).toEqual([['保存成功', 'success']])
-    await vi.waitFor(() => expect(server.seen.some((r) => r.path === '/login/info')).toBe(true))
+    await vi.waitFor(() => expect(server.seen.some((r) => r.path === userInfo.url)).toBe(true))
     // Only the profile is refreshed after sending: the review state shows on the next opening.
-    expect(server.seen.filter((r) => r.path === '/api/lm/currentUserLm')).toHaveLength(1)
+    expect(server.seen.filter((r) => r.path === currentUserLm.url)).toHaveLength(1)
   })
 
   it('shows and sends stored texts whole, however long; only typing is capped', async () => {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pictureFile, until, useScreen } from '@/testing/screen'
+import { uploadFile } from '@contract/endpoints/files'
+import { addComplaint } from '@contract/endpoints/service'
 import Complaint from './complaint.vue'
 
 const s = useScreen(Complaint, {
   // Each picture gets an address named after it; "bad" pictures fail.
-  '/api/auth/file/uploadFileToOss': (req) => {
+  [uploadFile.url]: (req) => {
     const name = /filename="([^"]+)"/.exec(String(req.body))?.[1] ?? ''
     return name.startsWith('bad') ? { status: 500, text: 'no' } : { text: `http://img.test/uploads/${name}` }
   },
-  '/api/lm/distribute/account/add/complaint': { json: { success: true, data: null } },
+  [addComplaint.url]: { json: { success: true, data: null } },
 })
 const open = (pickedFiles = [pictureFile('a.png'), pictureFile('b.png')], permissionCheck?: () => Promise<number>) =>
   s.open(['/pages/user/user', '/pages/user/service/complaint'], {
@@ -38,15 +40,16 @@ describe('complaint pictures', () => {
       content: '用于上传投诉举报的证明材料，确保举报内容真实有效',
     })
     expect(env.calls.loading).toEqual([{ text: '上传中...', block: true }])
-    expect(s.sent('/api/auth/file/uploadFileToOss').map((r) => /filename="([^"]+)"/.exec(String(r.body))?.[1])).toEqual(
-      ['a.png', 'b.png'],
-    )
+    expect(s.sent(uploadFile.url).map((r) => /filename="([^"]+)"/.exec(String(r.body))?.[1])).toEqual([
+      'a.png',
+      'b.png',
+    ])
     expect(thumbs()).toEqual(['blob:a.png', 'blob:b.png'])
 
     await addTile().trigger('click')
     await until(() => thumbs().length === 3)
     expect(addTile().exists()).toBe(false)
-    expect(s.sent('/api/auth/file/uploadFileToOss')).toHaveLength(3)
+    expect(s.sent(uploadFile.url)).toHaveLength(3)
   })
 
   it('drops a picture whose upload failed, so each picture on show has its address', async () => {
@@ -57,8 +60,8 @@ describe('complaint pictures', () => {
     expect(thumbs()).toEqual(['blob:a.png', 'blob:c.png'])
     await fillValid()
     await s.tap('提交')
-    await until(() => s.sent('/api/lm/distribute/account/add/complaint').length === 1)
-    expect(s.sent('/api/lm/distribute/account/add/complaint')[0]!.body).toMatchObject({
+    await until(() => s.sent(addComplaint.url).length === 1)
+    expect(s.sent(addComplaint.url)[0]!.body).toMatchObject({
       pic: 'http://img.test/uploads/a.png,http://img.test/uploads/c.png',
     })
   })
@@ -71,8 +74,8 @@ describe('complaint pictures', () => {
     expect(thumbs()).toEqual(['blob:a.png', 'blob:c.png'])
     await fillValid()
     await s.tap('提交')
-    await until(() => s.sent('/api/lm/distribute/account/add/complaint').length === 1)
-    expect(s.sent('/api/lm/distribute/account/add/complaint')[0]!.body).toMatchObject({
+    await until(() => s.sent(addComplaint.url).length === 1)
+    expect(s.sent(addComplaint.url)[0]!.body).toMatchObject({
       pic: 'http://img.test/uploads/a.png,http://img.test/uploads/c.png',
     })
   })
@@ -109,8 +112,8 @@ describe('complaint form', () => {
     await s.tap('提交')
     await until(() => env.stack.top()?.path === '/pages/user/user')
     expect(env.calls.loading.at(-1)).toEqual({ text: '提交中...', block: true })
-    expect(s.sent('/api/lm/distribute/account/add/complaint')[0]).toMatchObject({
-      method: 'POST',
+    expect(s.sent(addComplaint.url)[0]).toMatchObject({
+      method: addComplaint.method,
       body: {
         problem: '6,2',
         pic: 'http://img.test/uploads/a.png,http://img.test/uploads/b.png',
@@ -122,7 +125,7 @@ describe('complaint form', () => {
   })
 
   it('keeps what was typed when the request fails', async () => {
-    s.answer('/api/lm/distribute/account/add/complaint', {
+    s.answer(addComplaint.url, {
       status: 500,
       json: { success: false, errorMessage: '服务器开小差了' },
     })

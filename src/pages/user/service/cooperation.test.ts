@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { until, useScreen } from '@/testing/screen'
+import { addCooperate } from '@contract/endpoints/service'
 import Cooperation from './cooperation.vue'
 
 const s = useScreen(Cooperation, {
-  '/api/lm/distribute/account/add/cooperate': { json: { success: true, data: null } },
+  [addCooperate.url]: { json: { success: true, data: null } },
 })
 const open = () => s.open(['/pages/user/user', '/pages/user/service/cooperation'], { storage: { token: 'tok' } })
 const field = (name: string) => s.wrapper.find(`#cooperation-${name}`)
@@ -42,15 +43,15 @@ describe('cooperation form', () => {
     await s.tap('提交')
     await until(() => env.stack.top()?.path === '/pages/user/user')
     expect(env.calls.loading).toEqual([{ text: '提交中...', block: true }])
-    expect(s.sent('/api/lm/distribute/account/add/cooperate')[0]).toMatchObject({
-      method: 'POST',
+    expect(s.sent(addCooperate.url)[0]).toMatchObject({
+      method: addCooperate.method,
       body: { name: ' 王经理 ', companyName: '', telephone: '13912345678', wechat: 'wang_01', cooperateIntention: 3 },
     })
     expect(s.toasts()).toEqual([{ text: '提交成功', kind: 'success' }])
   })
 
   it('stays without a word of its own on a refusal', async () => {
-    s.answer('/api/lm/distribute/account/add/cooperate', { json: { success: false, data: null, message: '重复提交' } })
+    s.answer(addCooperate.url, { json: { success: false, data: null, message: '重复提交' } })
     const { env } = await open()
     await fill({ name: '王经理', telephone: '13912345678', wechat: 'w' })
     await s.tap('提交')
@@ -72,7 +73,7 @@ describe('cooperation form', () => {
       ['服务器开小差了'],
     ],
   ])('on a failed request %s and keeps the form', async (_case, answer, texts) => {
-    s.answer('/api/lm/distribute/account/add/cooperate', answer)
+    s.answer(addCooperate.url, answer)
     await open()
     await fill({ name: '王经理', telephone: '13912345678', wechat: 'w' })
     await s.tap('提交')
