@@ -1,18 +1,22 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, openSignedIn, pageOf, registerByApi, shot, top } from './helpers'
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  DEMO_SMS_CODE,
+  openSignedIn,
+  pageOf,
+  registerByApi,
+  shot,
+  signInOnScreen,
+  toast,
+  top,
+} from './helpers'
+import { addComplaint } from '../contract/endpoints'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const cell = (page: Page, title: string) => top(page).locator('.van-cell').filter({ hasText: title })
 const storedProfile = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as Record<string, unknown> | null)
 const PICTURES = ['server/files/demo/material-01.png', 'server/files/demo/material-02.png']
-
-async function signInOnScreen(page: Page, telephone: string, password: string, remember = false) {
-  await top(page).getByLabel('手机号', { exact: true }).fill(telephone)
-  await top(page).getByLabel('密码', { exact: true }).fill(password)
-  if (remember) await top(page).getByRole('checkbox').first().click()
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
-}
 
 async function openEditInfo(page: Page, telephone: string) {
   await openSignedIn(page, telephone, '/pages/user/account/edit-info')
@@ -144,7 +148,7 @@ test('sends a complaint with two pictures and returns to Me', async ({ page }) =
   await form.getByLabel('联系电话').fill('13912345678')
   await shot(page, 'account-complaint-filled')
 
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/lm/distribute/account/add/complaint'))
+  const sent = page.waitForRequest((r) => r.url().endsWith(addComplaint.url))
   await form.getByRole('button', { name: '提交' }).click()
   const body = (await sent).postDataJSON() as Record<string, string>
   expect(body.problem).toBe('6,2')

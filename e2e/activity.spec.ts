@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, shot } from './helpers'
 
-const home = (page: Page) => page.locator('[data-page="/pages/index/index"]')
-const detailPage = (page: Page) => page.locator('[data-page="/pages/index/product/activity-detail"]')
-const signUpPage = (page: Page) => page.locator('[data-page="/pages/index/product/sign-up"]')
+const home = (page: Page) => pageOf(page, '/pages/index/index')
+const detailPage = (page: Page) => pageOf(page, '/pages/index/product/activity-detail')
+const signUpPage = (page: Page) => pageOf(page, '/pages/index/product/sign-up')
 const activityRow = (page: Page, title: string) => home(page).locator('[data-kind="activity"]', { hasText: title })
 const tagColours = (row: Locator) =>
   row

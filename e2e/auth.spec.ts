@@ -1,18 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, DEMO_SMS_CODE, freshPhone, pageOf, registerByApi, shot, top } from './helpers'
-
-const field = (page: Page, label: string) => top(page).getByLabel(label, { exact: true })
-const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text)
+import { expect, test, type Locator } from '@playwright/test'
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  DEMO_SMS_CODE,
+  field,
+  freshPhone,
+  pageOf,
+  registerByApi,
+  shot,
+  signInOnScreen,
+  toast,
+  top,
+} from './helpers'
 
 async function tick(control: Locator) {
   await control.click()
   await expect(control).toHaveAttribute('aria-checked', 'true')
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await field(page, '手机号').fill(username)
-  await field(page, '密码').fill(password)
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test.describe('registration', () => {
@@ -67,7 +70,7 @@ test('sign-in with remember on fills the form again on the next opening, the pas
   await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await shot(page, 'auth-signin')
   await tick(top(page).getByRole('checkbox'))
-  await signIn(page, ACCOUNTS.member, DEMO_PASSWORD)
+  await signInOnScreen(page, ACCOUNTS.member, DEMO_PASSWORD)
   await expect(pageOf(page, '/pages/index/index')).toBeVisible()
 
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
@@ -105,7 +108,7 @@ test('sign-in with remember on fills the form again on the next opening, the pas
 
 test('a wrong password shows the backend message and keeps the form', async ({ page }) => {
   await page.goto('/')
-  await signIn(page, ACCOUNTS.personal, 'Wrong#2026')
+  await signInOnScreen(page, ACCOUNTS.personal, 'Wrong#2026')
   await expect(toast(page, '手机号或密码错误')).toBeVisible()
   await shot(page, 'auth-signin-wrong')
   await expect(field(page, '手机号')).toHaveValue(ACCOUNTS.personal)
@@ -129,7 +132,7 @@ test('resets a password with a code, then signs in with the new one', async ({ p
   await top(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '密码已重置')).toBeVisible()
 
-  await signIn(page, phone, 'Before#2026')
+  await signInOnScreen(page, phone, 'Before#2026')
   await expect(toast(page, '手机号或密码错误')).toBeVisible()
   await field(page, '密码').fill('After#2026')
   await top(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -139,7 +142,7 @@ test('resets a password with a code, then signs in with the new one', async ({ p
 test('a guarded page opened while signed out is reached after signing in, as the only page', async ({ page }) => {
   await page.goto('/#/pages/more/more')
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
-  await signIn(page, ACCOUNTS.personal, DEMO_PASSWORD)
+  await signInOnScreen(page, ACCOUNTS.personal, DEMO_PASSWORD)
   await expect(pageOf(page, '/pages/more/more')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
   expect(await page.evaluate(() => localStorage.getItem('redirectUrl'))).toBeNull()

@@ -1,8 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, shot, signInOnScreen, top } from './helpers'
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const entries = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth)
 
 const overlays: {
@@ -102,9 +100,7 @@ test('after a sign-in that relaunches into the wanted page, the history holds th
 }) => {
   await page.goto('/#/pages/index/product/activity-detail?activityNo=HD2026001')
   await expect(pageOf(page, '/pages/login/login')).toBeVisible()
-  await top(page).getByLabel('手机号', { exact: true }).fill(ACCOUNTS.partnerPass)
-  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+  await signInOnScreen(page, ACCOUNTS.partnerPass, DEMO_PASSWORD)
   const detail = pageOf(page, '/pages/index/product/activity-detail')
   await expect(detail).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)

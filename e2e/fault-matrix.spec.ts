@@ -5,16 +5,20 @@ import {
   DEMO_SMS_CODE,
   type FaultKind,
   clearFaults,
+  field,
   freshPhone,
   injectFault,
   injectFaultForSession,
+  openIncome,
   openSignedIn,
   pageOf,
   pullToRefresh,
   registerByApi,
+  signInOnScreen,
   top,
 } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
+import * as endpoints from '../contract/endpoints'
 
 // Every backend call the screens make, under every fault the demo backend can inject. A row names
 // the endpoint, the screen and action that send it, and where the screen's toast differs from the
@@ -44,8 +48,9 @@ interface Scene {
 }
 
 interface Row {
-  /** Method and path as the backend sees it. */
-  endpoint: string
+  /** Method and path as the backend sees them; a path followed by an id ends with it. */
+  method: string
+  path: string
   /** The screen and the action that send it. */
   via: string
   scene: Scene
@@ -60,11 +65,6 @@ interface Row {
   upload?: true
 }
 
-/** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
-const field = (page: Page, label: string) => {
-  const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
-  return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
-}
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 /** A partner account of the test's own. */
 const PARTNER = { registerType: 'B', accountName: '故障测试' } as const
@@ -120,7 +120,7 @@ function codeRequest(panel: 'register' | 'reset'): Scene {
 const registration: Scene = {
   open: async (page) => {
     const telephone = freshPhone()
-    await page.request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
+    await page.request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'register' } })
     await page.goto('/')
     await button(page, '切换注册').click()
     const typed = await fill(page, {
@@ -143,7 +143,7 @@ const registration: Scene = {
 const passwordReset: Scene = {
   open: async (page) => {
     const telephone = await registerByApi(page.request, { accountName: '故障测试' })
-    await page.request.post('/sms/send', { data: { telephone, fromCode: 'resetPassword' } })
+    await page.request.post(endpoints.sendVerificationCode.url, { data: { telephone, fromCode: 'resetPassword' } })
     await page.goto('/')
     await button(page, '忘记密码?').click()
     return fill(page, { 手机号: telephone, 验证码: DEMO_SMS_CODE, 新密码: 'After#2026', 确认密码: 'After#2026' })
@@ -228,9 +228,10 @@ const productPage: Scene = {
   },
 }
 
+const DETAIL_PRODUCT = '3748100000'
 const productDetail: Scene = {
   open: async (page) => {
-    await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
+    await page.goto(`/#/pages/index/product/detail?productId=${DETAIL_PRODUCT}&ipId=IP1001`)
   },
   recover: async (page) => {
     await pullToRefresh(page)
@@ -408,16 +409,6 @@ const deletionConfirm: Scene = {
   },
 }
 
-const INCOME = '/pages/income/income'
-
-/** Income reads the stored profile, so Home comes first until it is stored. */
-async function openIncome(page: Page, telephone: string) {
-  await openSignedIn(page, telephone, '/pages/index/index')
-  await page.waitForFunction(() => Boolean(localStorage.getItem('userInfo')))
-  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
-  await expect(pageOf(page, INCOME)).toBeVisible()
-}
-
 const incomeTab = (ready: (page: Page) => Promise<void>): Scene => ({
   open: (page) => openIncome(page, ACCOUNTS.personal),
   recover: (page) => reloadShows(page, ready),
@@ -492,60 +483,63 @@ const accountChoices = linkChoices('[data-block="0"] .add-video__account')
 const materialCounts = productMaterials((p) => expect(top(p).getByRole('tab')).toHaveCount(3))
 const materialPage = productMaterials((p) => expect(top(p).locator('.tile').first()).toBeVisible())
 
-/** One row: the call, the screen and action that send it, the scene that drives them, and any exceptions. */
+/**
+ * One row: the call (with the id that follows its path, if any), the screen and action that send it,
+ * the scene that drives them, and any exceptions.
+ */
 function row(
-  endpoint: string,
+  { method, url }: { method: string; url: string },
   via: string,
   scene: Scene,
-  more: Pick<Row, 'toast' | 'upload' | 'unreceived'> = {},
+  { id = '', ...more }: Pick<Row, 'toast' | 'upload' | 'unreceived'> & { id?: string } = {},
 ): Row {
-  return { endpoint, via, scene, ...more }
+  return { method, path: `${url}${id}`, via, scene, ...more }
 }
 
 const CODE_FAILED = { toast: '获取验证码失败' }
 
 // prettier-ignore
 const ROWS: Row[] = [
-  row('POST /login', 'sign-in 登录', signIn),
-  row('POST /sms/send', 'registration 获取验证码', codeRequest('register'), CODE_FAILED),
-  row('POST /sms/send', 'password reset 获取验证码', codeRequest('reset'), CODE_FAILED),
-  row('POST /register', 'registration 注册', registration),
-  row('POST /resetPassword', 'password reset 提交', passwordReset),
-  row('GET /login/info', 'signed-in launch', launchFetch('userInfo')),
-  row('GET /api/lm/currentUserLm', 'signed-in launch', launchFetch('accountInfo')),
-  row('GET /h5/commission/dashboard', 'Home opened', earningsCard, { unreceived: ['0.00'] }),
-  row('POST /api/lm/activity/list', 'Home opened', activityList),
-  row('GET /api/lm/activity/detail', 'activity detail opened', activityDetail),
+  row(endpoints.signIn, 'sign-in 登录', signIn),
+  row(endpoints.sendVerificationCode, 'registration 获取验证码', codeRequest('register'), CODE_FAILED),
+  row(endpoints.sendVerificationCode, 'password reset 获取验证码', codeRequest('reset'), CODE_FAILED),
+  row(endpoints.register, 'registration 注册', registration),
+  row(endpoints.resetPassword, 'password reset 提交', passwordReset),
+  row(endpoints.userInfo, 'signed-in launch', launchFetch('userInfo')),
+  row(endpoints.currentUserLm, 'signed-in launch', launchFetch('accountInfo')),
+  row(endpoints.dashboard, 'Home opened', earningsCard, { unreceived: ['0.00'] }),
+  row(endpoints.activityList, 'Home opened', activityList),
+  row(endpoints.activityDetail, 'activity detail opened', activityDetail),
   // A sign-up reads nothing of its answer, so any 200 is a success; an empty refusal has the screen's own words.
-  row('POST /api/lm/activity/enterForActivity', 'sign-up 确认', signUp, { toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' } }),
-  row('GET /lm/ip/goods/category', 'recommended products opened', productCategories),
-  row('GET /lm/ip/goods/h5LmPageQuery', 'recommended products opened', productPage),
-  row('GET /lm/ip/goods/detail/3748100000', 'product detail opened', productDetail),
-  row('GET /api/pub/materials/category/tree', 'activity materials opened', activityMaterials),
-  row('GET /api/lm/activity/activityMaterialsList', 'activity materials opened', activityMaterials),
-  row('GET /api/pub/materials/category/firstCategoryCnt', 'product materials opened', materialCounts),
-  row('GET /api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'product materials opened', materialPage),
-  row('GET /h5/lm/account/commission', 'Income opened', incomeFigures),
-  row('GET /api/auth/video/basic/statistics/h5PageVideos', 'Income opened', incomeVideos, { unreceived: ['暂无数据'] }),
-  row('GET /api/auth/video/basic/statistics/detail', 'goods video row', goodsVideoData),
-  row('GET /api/lm/activity/listAll', 'link submission opened', activityChoices),
-  row('GET /api/lm/account/child/list', 'link submission opened', accountChoices),
-  row('POST /api/lm/activity/submitVideos', 'link submission 确认', linkSubmission),
-  row('GET /api/lm/ip/rel/ipList', 'Me opened', meStrip('.ip-card', 20)),
-  row('GET /api/auth/kq/dy/accounts/bindPage', 'Me opened', meStrip('.account-card', 20)),
-  row('GET /api/auth/kq/dy/accounts/bindPage', 'account management opened', managementList),
-  row('POST /api/lm/distribute/account/add', 'account management 新增抖音号 提交', addAccount),
-  row('POST /api/lm/userSubmitApproval', 'partner profile 提交审核', partnerProfile),
-  row('POST /api/auth/file/uploadFileToOss', 'avatar picked', avatar, { toast: '更换失败', upload: true }),
-  row('POST /api/lm/account/changeHeadPortrait', 'avatar picked', avatar, { toast: '更换失败' }),
-  row('POST /api/lm/account/changeNickname', 'nickname 确认', nickname),
-  row('POST /api/lm/account/update/password', 'password 完成', password),
+  row(endpoints.enterForActivity, 'sign-up 确认', signUp, { toast: { emptyBody: '操作失败，请重试', malformedJson: '报名成功' } }),
+  row(endpoints.productCategory, 'recommended products opened', productCategories),
+  row(endpoints.productPage, 'recommended products opened', productPage),
+  row(endpoints.productDetail, 'product detail opened', productDetail, { id: DETAIL_PRODUCT }),
+  row(endpoints.materialTree, 'activity materials opened', activityMaterials),
+  row(endpoints.activityMaterials, 'activity materials opened', activityMaterials),
+  row(endpoints.productMaterialCounts, 'product materials opened', materialCounts),
+  row(endpoints.productMaterials, 'product materials opened', materialPage),
+  row(endpoints.commission, 'Income opened', incomeFigures),
+  row(endpoints.pageVideos, 'Income opened', incomeVideos, { unreceived: ['暂无数据'] }),
+  row(endpoints.videoDetail, 'goods video row', goodsVideoData),
+  row(endpoints.activityListAll, 'link submission opened', activityChoices),
+  row(endpoints.childAccounts, 'link submission opened', accountChoices),
+  row(endpoints.submitVideos, 'link submission 确认', linkSubmission),
+  row(endpoints.ipList, 'Me opened', meStrip('.ip-card', 20)),
+  row(endpoints.boundAccounts, 'Me opened', meStrip('.account-card', 20)),
+  row(endpoints.boundAccounts, 'account management opened', managementList),
+  row(endpoints.addDistributionAccount, 'account management 新增抖音号 提交', addAccount),
+  row(endpoints.submitApproval, 'partner profile 提交审核', partnerProfile),
+  row(endpoints.uploadFile, 'avatar picked', avatar, { toast: '更换失败', upload: true }),
+  row(endpoints.changeHeadPortrait, 'avatar picked', avatar, { toast: '更换失败' }),
+  row(endpoints.changeNickname, 'nickname 确认', nickname),
+  row(endpoints.updatePassword, 'password 完成', password),
   // An expired session shows its own text after the request function's.
-  row('POST /api/lm/distribute/account/add/cooperate', 'cooperation 提交', cooperation, { toast: { sessionExpired: '登录已过期' } }),
-  row('POST /api/lm/distribute/account/add/complaint', 'complaint 提交', complaint),
-  row('POST /sms/send', 'account deletion 获取验证码', deletionCode, CODE_FAILED),
-  row('GET /api/lm/account/writeOffPre', 'account deletion 下一步', deletionCheck),
-  row('GET /api/lm/account/writeOffConfirm', 'account deletion 确认注销', deletionConfirm),
+  row(endpoints.addCooperate, 'cooperation 提交', cooperation, { toast: { sessionExpired: '登录已过期' } }),
+  row(endpoints.addComplaint, 'complaint 提交', complaint),
+  row(endpoints.sendVerificationCode, 'account deletion 获取验证码', deletionCode, CODE_FAILED),
+  row(endpoints.writeOffPre, 'account deletion 下一步', deletionCheck),
+  row(endpoints.writeOffConfirm, 'account deletion 确认注销', deletionConfirm),
 ]
 
 /** Placeholders shown as data: a "¥" with no figure after it, a period "~" with an end missing. */
@@ -580,9 +574,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 for (const row of ROWS) {
-  const path = row.endpoint.split(' ')[1]!
+  const { path } = row
   for (const fault of FAULTS) {
-    test(`${row.endpoint} from ${row.via}: ${fault}`, async ({ page }) => {
+    test(`${row.method} ${path} from ${row.via}: ${fault}`, async ({ page }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       const { scene } = row
@@ -628,9 +622,7 @@ for (const row of ROWS) {
 
       await clearFaults(page)
       if (expires) {
-        await field(page, '手机号').fill(ACCOUNTS.partnerPass)
-        await field(page, '密码').fill(DEMO_PASSWORD)
-        await button(page, '登录').click()
+        await signInOnScreen(page, ACCOUNTS.partnerPass, DEMO_PASSWORD)
         await expect(pageOf(page, '/pages/index/index')).toBeVisible()
       } else if (!(row.scene === signUp && expected === '报名成功')) {
         await scene.recover(page)

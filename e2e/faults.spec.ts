@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { ACCOUNTS, injectFault, openSignedIn, shot } from './helpers'
+import { activityDetail, activityList, dashboard, ipList, productDetail, productPage, userInfo } from '../contract/endpoints'
 
 // Every screen must survive a misbehaving backend: one toast, nothing lost, no blank page.
 
 test('Home survives a failing card and an unreadable activity list', async ({ page }) => {
-  await injectFault(page, '/h5/commission/dashboard', 'status500')
-  await injectFault(page, '/api/lm/activity/list', 'malformedJson')
+  await injectFault(page, dashboard.url, 'status500')
+  await injectFault(page, activityList.url, 'malformedJson')
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
   await expect(page.getByText('服务器开小差了，请稍后再试').or(page.getByText('请求失败')).first()).toBeVisible()
   await expect(page.getByText('本月总收益')).toBeVisible()
@@ -26,7 +27,7 @@ test('the product list keeps its rows when a later page answers with an empty bo
   // The rows loaded, of which only those near the screen are drawn.
   const loaded = page.locator('[data-page="/pages/index/product/index"] .product-list__window')
   const before = await loaded.getAttribute('data-count')
-  await injectFault(page, '/lm/ip/goods/h5LmPageQuery', 'emptyBody')
+  await injectFault(page, productPage.url, 'emptyBody')
   await page
     .locator('[data-page="/pages/index/product/index"] .page-frame__scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -36,7 +37,7 @@ test('the product list keeps its rows when a later page answers with an empty bo
 })
 
 test('an expired session on the activity detail sends the user to sign in', async ({ page }) => {
-  await injectFault(page, '/api/lm/activity/detail', 'sessionExpired')
+  await injectFault(page, activityDetail.url, 'sessionExpired')
   await openSignedIn(page, ACCOUNTS.member, '/pages/index/product/activity-detail?activityNo=HD2026001')
   await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
@@ -44,7 +45,7 @@ test('an expired session on the activity detail sends the user to sign in', asyn
 })
 
 test('a product detail that gets no answer shows its skeleton and leaves the app usable', async ({ page }) => {
-  await injectFault(page, '/lm/ip/goods/detail/3748100000', 'noAnswer')
+  await injectFault(page, `${productDetail.url}3748100000`, 'noAnswer')
   await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
   await expect(page.locator('.record-state[data-state="loading"] .van-skeleton').first()).toBeVisible()
   await expect(page.getByText('专属高佣')).toHaveCount(0)
@@ -56,8 +57,8 @@ test('after an expired session, closing the sign-in screen shows Me without the 
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
   const me = page.locator('[data-page="/pages/user/user"]')
   await expect(me.getByText('手机号：13800000003')).toBeVisible()
-  await injectFault(page, '/api/lm/ip/rel/ipList', 'sessionExpired')
-  await injectFault(page, '/login/info', 'sessionExpired')
+  await injectFault(page, ipList.url, 'sessionExpired')
+  await injectFault(page, userInfo.url, 'sessionExpired')
   await page.reload()
   await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible()
   await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()

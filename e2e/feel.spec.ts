@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, top } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, scroller, signInOnScreen, top } from './helpers'
 
 // What makes the app feel like one: slides between pages, pages that keep their place, pressed
 // looks, and a keyboard that neither hides the field nor needs a tap on the button.
 
-const scroller = (page: Page, path: string) => pageOf(page, path).locator('.page-frame__scroll')
 const PRODUCTS = '/pages/index/product/index'
 const DETAIL = '/pages/index/product/detail'
 
@@ -71,9 +70,7 @@ test.describe('page transitions', () => {
 
   test('tab switches and relaunches show the page without a slide', async ({ page }) => {
     await page.goto('/')
-    await top(page).getByLabel('手机号', { exact: true }).fill(ACCOUNTS.partnerPass)
-    await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
-    await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await signInOnScreen(page, ACCOUNTS.partnerPass, DEMO_PASSWORD)
     await expect(pageOf(page, '/pages/index/index')).toBeVisible()
     const bar = page.getByRole('tablist').last()
     await bar.getByRole('tab', { name: '收益' }).click()

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn } from './helpers'
-
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
+import { ACCOUNTS, openSignedIn, top } from './helpers'
 
 /** The membership notice's button as drawn: the looks that a later style sheet could change. */
 async function noticeButton(page: Page) {

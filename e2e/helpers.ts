@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { productPage, register, sendVerificationCode, signIn } from '../contract/endpoints'
+import type { ProductPageAnswer, ProductSummary } from '../contract/products'
 
 export const DEMO_PASSWORD = 'Quillop@2026'
 export const DEMO_SMS_CODE = '246810'
@@ -18,9 +20,27 @@ export const ACCOUNTS = {
 export const top = (page: Page): Locator => page.locator('.page-frame[aria-hidden="false"]')
 /** The frame of a page of the stack, drawn or not. */
 export const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+/** The scrolling box of a page of the stack. */
+export const scroller = (page: Page, path: string): Locator => pageOf(page, path).locator('.page-frame__scroll')
+
+/** A field of the page on top or of a sheet over it, by its label or else its placeholder. */
+export const field = (page: Page, label: string): Locator => {
+  const scope = page.locator('.page-frame[aria-hidden="false"], .van-popup')
+  return scope.getByLabel(label, { exact: true }).or(scope.getByPlaceholder(label, { exact: true }))
+}
+/** A toast showing `text` (not a sheet or dialog that holds the same words). */
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
+
+/** Signs in on the sign-in screen on top, ticking "记住密码" first when asked. */
+export async function signInOnScreen(page: Page, telephone: string, password: string, remember = false) {
+  await field(page, '手机号').fill(telephone)
+  await field(page, '密码').fill(password)
+  if (remember) await top(page).getByRole('checkbox').first().click()
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+}
 
 export async function tokenFor(request: APIRequestContext, telephone: string): Promise<string> {
-  const res = await request.post('/login', { data: { username: telephone, password: DEMO_PASSWORD } })
+  const res = await request.post(signIn.url, { data: { username: telephone, password: DEMO_PASSWORD } })
   const body = (await res.json()) as { data: string }
   return body.data
 }
@@ -72,10 +92,34 @@ export async function clearFaults(page: Page): Promise<void> {
   await page.request.delete('/__faults', { headers: token ? { Authorization: token } : {} })
 }
 
-/** A screenshot into /tmp/shots for a person to look at, taken only when SCREENSHOTS=1 asks for it. */
-export async function shot(page: Page, name: string, opts: { animations?: 'disabled' } = {}): Promise<void> {
+/**
+ * A screenshot into /tmp/shots (or `dir`) for a person to look at, taken only when SCREENSHOTS=1 asks
+ * for it.
+ */
+export async function shot(
+  page: Page,
+  name: string,
+  { dir = '/tmp/shots', ...opts }: { animations?: 'disabled'; dir?: string } = {},
+): Promise<void> {
   if (process.env.SCREENSHOTS !== '1') return
-  await page.screenshot({ path: `/tmp/shots/${name}.png`, ...opts })
+  await page.screenshot({ path: `${dir}/${name}.png`, ...opts })
+}
+
+/** Opens Home signed in, waits until the profile is stored, then opens the Income tab, which reads it. */
+export async function openIncome(page: Page, telephone: string): Promise<void> {
+  await openSignedIn(page, telephone, '/pages/index/index')
+  await page.waitForFunction(() => {
+    const info = JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { telephone?: string } | null
+    return Boolean(info?.telephone)
+  })
+  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
+  await expect(pageOf(page, '/pages/income/income')).toBeVisible()
+}
+
+/** The first page of the product list, as the backend answers it. */
+export async function firstProducts(page: Page): Promise<ProductSummary[]> {
+  const res = await page.request.get(`${productPage.url}?pageIndex=1&pageSize=20`)
+  return ((await res.json()) as ProductPageAnswer).data.list
 }
 
 /** A number nobody has registered in this run. */
@@ -94,8 +138,8 @@ export async function registerByApi(
     accountName = '新账号',
   }: { telephone?: string; registerType?: 'S' | 'B'; password?: string; accountName?: string } = {},
 ): Promise<string> {
-  await request.post('/sms/send', { data: { telephone, fromCode: 'register' } })
-  const res = await request.post('/register', {
+  await request.post(sendVerificationCode.url, { data: { telephone, fromCode: 'register' } })
+  const res = await request.post(register.url, {
     data: { registerType, telephone, verifyCode: DEMO_SMS_CODE, accountName, password, confirmPassword: password },
   })
   expect(res.ok(), await res.text()).toBe(true)

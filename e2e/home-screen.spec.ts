@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { ACCOUNTS, DEMO_PASSWORD } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, shot } from './helpers'
 import * as endpoints from '../contract/endpoints'
 
 // The installed app: manifest and icons, the service worker's offline launch and caches, its update
@@ -16,10 +16,7 @@ test.use({ serviceWorkers: 'allow' })
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const testBuild = join(root, 'dist-e2e')
-const SHOTS = '/tmp/shots-home-screen'
-const shot = async (page: Page, name: string) => {
-  if (process.env.SCREENSHOTS === '1') await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
+const SHOTS = { dir: '/tmp/shots-home-screen', animations: 'disabled' } as const
 
 async function ownBackend(dist: string) {
   const served = mkdtempSync(join(tmpdir(), 'quillop-served-'))
@@ -132,7 +129,7 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
     page.on('requestfailed', (r) => fetched.push(r.url()))
     await page.goto(`${backend.origin}/`)
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await shot(page, 'offline-sign-in')
+    await shot(page, 'offline-sign-in', SHOTS)
     // No code of the app was asked of the network (the journeys' probe is the test build's, not the app's).
     expect(fetched.filter((u) => /\.(js|css)$/.test(u) && !u.endsWith('/e2e-probe.js'))).toEqual([])
 
@@ -140,7 +137,7 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
     await expect(page.getByText('网络错误')).toBeVisible()
     await expect(page.locator('.record-state[data-state="failed"]')).toBeVisible()
     await expect(page).toHaveTitle('Quillop')
-    await shot(page, 'offline-home')
+    await shot(page, 'offline-home', SHOTS)
   } finally {
     await backend.dispose()
   }
@@ -173,17 +170,18 @@ test('after a session of use the caches hold the app and public pictures, never 
       await expect(page.locator(shown).first()).toBeVisible()
     }
     // A material downloaded as a whole file is not kept either.
-    const materialUrl = await page.evaluate(async (t) => {
-      const r = await fetch(
-        '/api/lm/activity/activityMaterialsList?pageIndex=1&pageSize=1&activityNo=HD2026001&firstCategoryCode=firstIp&descripet=',
-        {
-          headers: { Authorization: t },
-        },
-      )
-      const url = ((await r.json()) as { data: { list: { resourceUrl: string }[] } }).data.list[0]!.resourceUrl
-      await (await fetch(url)).blob()
-      return url
-    }, token)
+    const materialUrl = await page.evaluate(
+      async ({ t, list }) => {
+        const r = await fetch(list, { headers: { Authorization: t } })
+        const url = ((await r.json()) as { data: { list: { resourceUrl: string }[] } }).data.list[0]!.resourceUrl
+        await (await fetch(url)).blob()
+        return url
+      },
+      {
+        t: token,
+        list: `${endpoints.activityMaterials.url}?pageIndex=1&pageSize=1&activityNo=HD2026001&firstCategoryCode=firstIp&descripet=`,
+      },
+    )
     expect(materialUrl).toContain('/files/materials/')
 
     const cached = await page.evaluate(async () => {
@@ -239,7 +237,7 @@ test('a new build waits for the pop-up: "稍后再说" keeps the running one, "�
     await page.reload()
     await expect(popUp).toBeVisible()
     await expect(popUp).toContainText('发现新版本 1.3.8')
-    await shot(page, 'update-pop-up')
+    await shot(page, 'update-pop-up', SHOTS)
     await popUp.getByRole('button', { name: '稍后再说' }).click()
     await expect(popUp).toHaveCount(0)
     expect(await entryScript(page)).toBe(scriptA)

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, openSignedIn, pageOf, scroller, shot } from './helpers'
+import { activityList } from '../contract/endpoints'
 
-const home = (page: Page) => page.locator('[data-page="/pages/index/index"]')
-const scroller = (page: Page) => home(page).locator('.page-frame__scroll')
-const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
+const HOME = '/pages/index/index'
+const home = (page: Page) => pageOf(page, HOME)
+const scrollTop = (page: Page) => scroller(page, HOME).evaluate((el) => el.scrollTop)
 
 test('a signed-in creator sees the month figures on the earnings card', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
@@ -39,7 +40,7 @@ test('the tab bar pins below the search box once the card is scrolled past, with
     .locator('.card')
     .evaluate((el) => el.getBoundingClientRect().height)
   const threshold = Math.ceil(cardHeight + 12)
-  const scrollTo = (y: number) => scroller(page).evaluate((el, to) => (el.scrollTop = to), y)
+  const scrollTo = (y: number) => scroller(page, HOME).evaluate((el, to) => (el.scrollTop = to), y)
 
   await scrollTo(threshold - 1)
   await expect(home(page).locator('.home__search')).toHaveClass(/home__search--scrolled/)
@@ -65,7 +66,7 @@ test('"剪视频" and the search focus scroll to the lists', async ({ page }) =>
   await expect(home(page).locator('.row').first()).toBeVisible()
   await home(page).getByRole('button', { name: '剪视频' }).click()
   await expect.poll(() => scrollTop(page)).toBe(360)
-  await scroller(page).evaluate((el) => (el.scrollTop = 0))
+  await scroller(page, HOME).evaluate((el) => (el.scrollTop = 0))
   await home(page).getByPlaceholder('搜索商品关键词').focus()
   await expect.poll(() => scrollTop(page)).toBe(360)
 })
@@ -79,7 +80,7 @@ test('only the selected tab has a list, and coming back loads the activities aga
   await home(page).getByRole('button', { name: '商品', exact: true }).click()
   await expect(home(page).locator('.activity-list')).toHaveCount(0)
 
-  const reload = page.waitForRequest((r) => r.url().endsWith('/api/lm/activity/list') && r.method() === 'POST')
+  const reload = page.waitForRequest((r) => r.url().endsWith(activityList.url) && r.method() === 'POST')
   await home(page).getByRole('button', { name: '活动&热点' }).click()
   await reload
   await expect(home(page).locator('.activity-list .row').first()).toBeVisible()

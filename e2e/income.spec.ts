@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, injectFault, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, injectFault, openIncome, openSignedIn, shot } from './helpers'
+import { activityListAll, pageVideos } from '../contract/endpoints'
 
 const income = (page: Page) => page.locator('[data-page="/pages/income/income"]')
 const addPage = (page: Page) => page.locator('[data-page="/pages/income/add-video-page/add-video-page"]')
 const mktRows = (page: Page) => income(page).locator('.mkt-row')
 const figure = (page: Page, field: string) => income(page).locator(`.card [data-field="${field}"]`)
-
-/** Opens Home signed in, waits until the profile is stored, then opens the Income tab, which reads it. */
-async function openIncome(page: Page, telephone: string): Promise<void> {
-  await openSignedIn(page, telephone, '/pages/index/index')
-  await page.waitForFunction(() => {
-    const info = JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { telephone?: string } | null
-    return Boolean(info?.telephone)
-  })
-  await page.locator('.tab-bar').getByRole('tab', { name: '收益' }).click()
-  await expect(income(page)).toBeVisible()
-}
 
 async function scrollToEnd(page: Page) {
   await income(page)
@@ -48,7 +38,7 @@ test('a bound creator sees the month figures and pages through 25 activity video
 
   const pages: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('h5PageVideos')) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
+    if (r.url().includes(pageVideos.url)) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
   })
   for (const count of [20, 25]) {
     await scrollToEnd(page)
@@ -65,10 +55,10 @@ test('a failed page 2 of the activity videos is asked for again, and no row goes
   await expect(mktRows(page)).toHaveCount(10)
   const pages: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('h5PageVideos')) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
+    if (r.url().includes(pageVideos.url)) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
   })
-  await injectFault(page, '/api/auth/video/basic/statistics/h5PageVideos', 'status500', 1)
-  const failed = page.waitForResponse((r) => r.url().includes('h5PageVideos') && r.status() === 500)
+  await injectFault(page, pageVideos.url, 'status500', 1)
+  const failed = page.waitForResponse((r) => r.url().includes(pageVideos.url) && r.status() === 500)
   await scrollToEnd(page)
   await failed
   await expect(mktRows(page)).toHaveCount(10)
@@ -96,7 +86,7 @@ test('"全部" after "有效" lists the reports of every status again', async ({
   expect(all.some((s) => s !== '1')).toBe(true)
   const statuses: (string | null)[] = []
   page.on('request', (r) => {
-    if (r.url().includes('h5PageVideos')) statuses.push(new URL(r.url()).searchParams.get('status'))
+    if (r.url().includes(pageVideos.url)) statuses.push(new URL(r.url()).searchParams.get('status'))
   })
   const choose = async (label: string) => {
     await income(page).getByRole('button', { name: /作品状态/ }).click()
@@ -217,7 +207,7 @@ test('an activity search typed past 50 characters stops there, and the picker an
   const sheet = page.locator('.pick-sheet:visible')
   const typed = '夏'.repeat(50)
   const answered = page.waitForResponse(
-    (r) => r.url().includes('/api/lm/activity/listAll') && new URL(r.url()).searchParams.get('keyword') === typed,
+    (r) => r.url().includes(activityListAll.url) && new URL(r.url()).searchParams.get('keyword') === typed,
   )
   const search = sheet.getByPlaceholder('输入关键字进行查询')
   await search.pressSequentially('夏'.repeat(60))

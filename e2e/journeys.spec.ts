@@ -1,5 +1,6 @@
 // The main path of each area, written once and run in every engine (WebKit and Firefox run only these).
 import { ACCOUNTS, DEMO_PASSWORD, registerByApi, tokenFor } from './helpers'
+import { activityDetail, productPage, signIn } from '../contract/endpoints'
 import { expect, test } from './engines/fixture'
 import { fill, onPage, open, picturesDecoded, see, sent, shot, stored, tap, until, valueOf } from './engines/journey'
 
@@ -13,7 +14,7 @@ test('signs in remembering the password, signs out, and finds both filled in aga
   await tap(d, '[role="checkbox"]', '记住密码')
   await tap(d, 'button', '登录')
   await onPage(d, '/pages/index/index')
-  expect((await sent(d, '/login')).map((r) => [r.method, r.json])).toEqual([
+  expect((await sent(d, signIn.url)).map((r) => [r.method, r.json])).toEqual([
     ['POST', { username: ACCOUNTS.member, password: DEMO_PASSWORD }],
   ])
   expect(typeof (await stored(d, 'token'))).toBe('string')
@@ -46,7 +47,7 @@ test('Home shows its lists, and an activity opens its detail with its pictures',
   await onPage(d, '/pages/index/product/activity-detail')
   await see(d, '通告明细')
   await picturesDecoded(d)
-  expect((await sent(d, '/api/lm/activity/detail')).length).toBe(1)
+  expect((await sent(d, activityDetail.url)).length).toBe(1)
   await shot(d, 'activity-detail')
 })
 
@@ -60,7 +61,7 @@ test('the product list pages to its end, and a product opens its detail', async 
      s.scrollTo(0, s.scrollHeight)
      return [...topPage().querySelectorAll('*')].some((el) => el.children.length === 0 && visible(el) && text(el) === '没有更多数据了')`,
   )
-  const pages = (await sent(d, '/lm/ip/goods/h5LmPageQuery')).map(
+  const pages = (await sent(d, productPage.url)).map(
     (r) => r.query.pageIndex ?? (r.json as { pageIndex?: number })?.pageIndex,
   )
   expect(pages.map(Number)).toEqual(pages.map((_, i) => i + 1))

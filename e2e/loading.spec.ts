@@ -1,11 +1,6 @@
-import { expect, test, type Page, type Response } from '@playwright/test'
-import { top } from './helpers'
-
-
-async function firstProduct(page: Page): Promise<{ productId: string; ipId: string }> {
-  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
-  return ((await res.json()) as { data: { list: { productId: string; ipId: string }[] } }).data.list[0]!
-}
+import { expect, test, type Response } from '@playwright/test'
+import { firstProducts, top } from './helpers'
+import { productDetail } from '../contract/endpoints'
 
 test('the launch screen is drawn by the page itself and goes once the first page is on the screen', async ({
   page,
@@ -45,7 +40,7 @@ test('a deep link draws its page without building the sign-in screen below it; g
   const fetched: string[] = []
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
   const signInChunk = () => fetched.some((p) => /\/assets\/login-[\w-]+\.js$/.test(p))
-  const p = await firstProduct(page)
+  const p = (await firstProducts(page))[0]!
   await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
   await expect(top(page).getByRole('button', { name: '复制链接' })).toBeVisible()
   await page.waitForLoadState('networkidle')
@@ -80,7 +75,7 @@ test('scripts and styles arrive compressed, hashed ones cached for good and the 
 })
 
 test('the product detail does not shift when its record arrives late', async ({ page }) => {
-  const p = await firstProduct(page)
+  const p = (await firstProducts(page))[0]!
   await page.addInitScript(() => {
     const w = window as unknown as { shifted: number }
     w.shifted = 0
@@ -89,7 +84,7 @@ test('the product detail does not shift when its record arrives late', async ({ 
         if (!e.hadRecentInput) w.shifted += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  await page.route('**/lm/ip/goods/detail/**', async (route) => {
+  await page.route(`**${productDetail.url}**`, async (route) => {
     await new Promise((r) => setTimeout(r, 600))
     await route.continue()
   })

@@ -1,14 +1,11 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
-import { ACCOUNTS, injectFault, openSignedIn } from './helpers'
+import { ACCOUNTS, injectFault, openSignedIn, pageOf, shot } from './helpers'
 import { PRODUCT_SEED } from '../server/seed/products'
 import * as endpoints from '../contract/endpoints'
 
-const SHOTS = '/tmp/shots-materials'
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS === '1') await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
+const SHOTS = { dir: '/tmp/shots-materials', animations: 'disabled' } as const
 
-const detailPage = (page: Page) => page.locator('[data-page="/pages/index/product/activity-detail"]')
+const detailPage = (page: Page) => pageOf(page, '/pages/index/product/activity-detail')
 const browser = (page: Page) => detailPage(page).locator('.activity-material-list')
 const tiles = (page: Page) => browser(page).locator('.tile')
 const activityUrl = (activityNo: string) => `/pages/index/product/activity-detail?activityNo=${activityNo}`
@@ -40,7 +37,7 @@ test('a passed partner downloads three picked materials one after another', asyn
   await expect(browser(page).getByRole('tab', { name: /IP素材/ })).toHaveAttribute('aria-selected', 'true')
   await expect(browser(page).getByRole('tab')).toHaveText(['IP素材x12', '商品素材x18', '人货同框x6'])
   await tiles(page).first().scrollIntoViewIfNeeded()
-  await shot(page, 'activity-browser')
+  await shot(page, 'activity-browser', SHOTS)
 
   const before = await activityMaterials(page, token)
   const picked = [2, 0, 1].map((i) => before[i]!)
@@ -51,7 +48,7 @@ test('a passed partner downloads three picked materials one after another', asyn
   const bar = browser(page).getByRole('region', { name: '已选素材' })
   await expect(bar).toContainText('已选 3 个')
   await expect(bar.locator('.pick-bar__cover')).toHaveCount(3)
-  await shot(page, 'selection-bar')
+  await shot(page, 'selection-bar', SHOTS)
 
   const downloads: Download[] = []
   page.on('download', (d) => downloads.push(d))
@@ -108,7 +105,7 @@ test('a video tile opens the player under the watermark', async ({ page }) => {
   await expect(marks).toHaveCount(32)
   await expect(marks.first()).toHaveText('Quillop')
   expect(await player.locator('.player__watermark').evaluate((w) => getComputedStyle(w).pointerEvents)).toBe('none')
-  await shot(page, 'player')
+  await shot(page, 'player', SHOTS)
 
   // Streaming in the player is not a download.
   const again = (await activityMaterials(page, token)).find((m) => m.id === video.id)!
@@ -123,7 +120,7 @@ test('the material-type sheet filters the list by its third level', async ({ pag
   await expect(sheet.getByRole('tab')).toHaveText(['IP素材', '请选择'])
   await sheet.getByRole('button', { name: '形象素材' }).click()
   await expect(sheet.getByRole('tab')).toHaveText(['IP素材', '形象素材', '请选择'])
-  await shot(page, 'type-sheet')
+  await shot(page, 'type-sheet', SHOTS)
 
   const request = page.waitForRequest((r) => r.url().includes('thirdCategoryCode=ipImageStill'))
   await sheet.getByRole('button', { name: '形象立绘' }).click()
@@ -148,7 +145,7 @@ test.describe('product materials', () => {
     await expect(tabs).toHaveCount(3)
     await expect(screen(page).getByRole('button', { name: '下载量排序' })).toBeVisible()
     await expect(screen(page).locator('.tile').first()).toBeVisible()
-    await shot(page, 'product-materials')
+    await shot(page, 'product-materials', SHOTS)
 
     await screen(page).locator('.tile').first().getByRole('checkbox').click()
     await screen(page).getByRole('button', { name: '下载素材' }).click()
@@ -162,15 +159,15 @@ test.describe('product materials', () => {
     await tabs.filter({ hasText: '人货同框' }).click()
     await expect(screen(page).getByText('暂无素材')).toBeVisible()
     await expect(screen(page).getByText('已选 1 个')).toBeVisible()
-    await shot(page, 'product-materials-empty')
+    await shot(page, 'product-materials-empty', SHOTS)
   })
 
   test('a failed page offers a retry that loads it', async ({ page }) => {
-    await injectFault(page, '/api/pub/materials/pageQueryByProductIdAndTypeAndIpId', 'status500', 1)
+    await injectFault(page, endpoints.productMaterials.url, 'status500', 1)
     await openSignedIn(page, ACCOUNTS.partnerPass, url)
     const retry = screen(page).getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
-    await shot(page, 'product-materials-error')
+    await shot(page, 'product-materials-error', SHOTS)
     await retry.click()
     await expect(screen(page).locator('.tile').first()).toBeVisible()
     await expect(retry).toHaveCount(0)
@@ -178,7 +175,7 @@ test.describe('product materials', () => {
 
   test('without a bound distribution account the sheet offers to add one', async ({ page }) => {
     // No seeded partner lacks a bound account: this one's record says so.
-    await page.route('**/login/info', async (route) => {
+    await page.route(`**${endpoints.userInfo.url}`, async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { data: Record<string, unknown> }
       await route.fulfill({ response: res, json: { ...body, data: { ...body.data, hasBindPlatformAccount: false } } })
@@ -190,7 +187,7 @@ test.describe('product materials', () => {
     const sheet = page.locator('.bind-sheet')
     await expect(sheet.getByText('无法直接添加橱窗')).toBeVisible()
     await expect(sheet.getByRole('button')).toHaveText(['添加分发账号', '复制商品链接', ''])
-    await shot(page, 'bind-sheet')
+    await shot(page, 'bind-sheet', SHOTS)
     await sheet.getByRole('button', { name: '添加分发账号' }).click()
     await expect(page.locator('[data-page="/pages/user/account/accountManagement"]')).toBeVisible()
   })
@@ -211,7 +208,7 @@ test('a search typed past 50 characters stops there, and the list answers it', a
   await expect(tiles(page)).toHaveCount(12)
   const typed = '挥'.repeat(50)
   const answered = page.waitForResponse(
-    (r) => r.url().includes('/api/lm/activity/activityMaterialsList') && new URL(r.url()).searchParams.get('descripet') === typed,
+    (r) => r.url().includes(endpoints.activityMaterials.url) && new URL(r.url()).searchParams.get('descripet') === typed,
   )
   const search = browser(page).getByRole('searchbox', { name: '搜索关键词' })
   await search.pressSequentially('挥'.repeat(60))
@@ -266,7 +263,7 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
       const prompt = page.locator('.van-dialog')
       await expect(prompt).toContainText('文件已就绪，保存到相册')
       await expect(prompt.getByRole('button')).toHaveText(['取消', '保存'])
-      if (!o.cancel && !o.refuseVideos) await shot(page, 'album-prompt')
+      if (!o.cancel && !o.refuseVideos) await shot(page, 'album-prompt', SHOTS)
       await prompt.getByRole('button', { name: '保存' }).click()
 
       const [video, picture] = picked.map((m) => `${pathOf(m.resourceUrl).split('/').pop()} ${typeOf(m.resourceUrl)}`)

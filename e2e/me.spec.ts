@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNTS, DEMO_PASSWORD, injectFault, openSignedIn, shot } from './helpers'
+import { ACCOUNTS, DEMO_PASSWORD, injectFault, openSignedIn, shot, toast } from './helpers'
+import { boundAccounts } from '../contract/endpoints'
 
 const me = (page: Page) => page.locator('[data-page="/pages/user/user"]')
 const manage = (page: Page) => page.locator('[data-page="/pages/user/account/accountManagement"]')
 const profile = (page: Page) => page.locator('[data-page="/pages/user/account/userInfo"]')
-const toast = (page: Page, text: string) => page.getByRole('dialog').getByText(text)
 /** Waits for toasts and loading indicators to go before a screenshot. */
 const settled = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
 const PICTURE = fileURLToPath(new URL('../server/files/demo/product-01.png', import.meta.url))
@@ -113,7 +113,7 @@ test('the management screen fills its list at once, and asks for a failed page 3
   const pages: string[] = []
   page.on('request', (r) => {
     const q = new URL(r.url()).searchParams
-    if (r.url().includes('bindPage') && q.get('pageSize') === '10') pages.push(q.get('pageIndex')!)
+    if (r.url().includes(boundAccounts.url) && q.get('pageSize') === '10') pages.push(q.get('pageIndex')!)
   })
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/account/accountManagement')
   const cards = manage(page).locator('.dist-card')
@@ -122,8 +122,8 @@ test('the management screen fills its list at once, and asks for a failed page 3
   await expect(cards).toHaveCount(20)
   expect(pages).toEqual(['1', '2'])
 
-  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'status500', 1)
-  const failed = page.waitForResponse((r) => r.url().includes('bindPage') && r.status() === 500)
+  await injectFault(page, boundAccounts.url, 'status500', 1)
+  const failed = page.waitForResponse((r) => r.url().includes(boundAccounts.url) && r.status() === 500)
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await failed
   await expect(manage(page).locator('.manage__loading')).toHaveCount(0)
@@ -183,13 +183,13 @@ test('a rejected partner sees the remark, fixes the form, uploads a licence and 
 test('a strip shows "加载中..." while its page loads; a failed management page says so and leaves the list blank', async ({
   page,
 }) => {
-  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'noAnswer', 1)
+  await injectFault(page, boundAccounts.url, 'noAnswer', 1)
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/user/user')
   await expect(me(page).locator('.accountDetail .strip__loading')).toHaveText('加载中...')
   await expect(me(page).locator('.ip-card')).toHaveCount(20)
   await shot(page, 'me-strip-loading')
 
-  await injectFault(page, '/api/auth/kq/dy/accounts/bindPage', 'status500', 1)
+  await injectFault(page, boundAccounts.url, 'status500', 1)
   await me(page).getByRole('button', { name: '+ 新增分发账号' }).click()
   await expect(page.getByRole('dialog').getByText(/请求失败|服务器/)).toBeVisible()
   await expect(manage(page).locator('.dist-card')).toHaveCount(0)

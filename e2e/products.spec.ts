@@ -1,17 +1,9 @@
 import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { shot, top } from './helpers'
+import { firstProducts, shot, top } from './helpers'
+import { productCategory, productDetail, productPage } from '../contract/endpoints'
 
 const LIST_PAGE = '/pages/index/product/index'
-
-interface Summary {
-  productId: string
-  ipId: string
-  price: number
-  productStock: number
-  platformCommissionRate: number
-  platformCommission: number
-}
 
 /** The rows drawn: a window near the screen, not every row loaded. */
 function rows(page: Page): Locator {
@@ -36,7 +28,7 @@ async function openList(page: Page, title?: string): Promise<void> {
 
 async function search(page: Page, keyword: string): Promise<void> {
   const answered = page.waitForResponse(
-    (r) => r.url().includes('h5LmPageQuery') && r.url().includes(`keyword=${encodeURIComponent(keyword)}`),
+    (r) => r.url().includes(productPage.url) && r.url().includes(`keyword=${encodeURIComponent(keyword)}`),
   )
   await top(page).getByPlaceholder('搜索关键词').fill(keyword)
   await answered
@@ -45,11 +37,6 @@ async function search(page: Page, keyword: string): Promise<void> {
 async function rates(page: Page): Promise<number[]> {
   const texts = await rows(page).locator('.product-row__rate').allTextContents()
   return texts.map((t) => Number(/([\d.]+)%/.exec(t)![1]))
-}
-
-async function firstProducts(page: Page): Promise<Summary[]> {
-  const res = await page.request.get('/lm/ip/goods/h5LmPageQuery?pageIndex=1&pageSize=20')
-  return ((await res.json()) as { data: { list: Summary[] } }).data.list
 }
 
 async function openHomeProducts(page: Page): Promise<void> {
@@ -72,7 +59,7 @@ test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row re
   await top(page).getByRole('button', { name: '活动&热点' }).click()
   await expect(rows(page)).toHaveCount(0)
   await top(page).getByPlaceholder('搜索商品关键词').fill('联名')
-  const firstPage = page.waitForRequest((r) => r.url().includes('h5LmPageQuery'))
+  const firstPage = page.waitForRequest((r) => r.url().includes(productPage.url))
   await top(page).getByRole('button', { name: '商品', exact: true }).click()
   expect(new URL((await firstPage).url()).searchParams.get('keyword')).toBe('联名')
   await expect(loaded(page)).toHaveAttribute('data-count', '20')
@@ -96,7 +83,7 @@ test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row re
 test('draws only the rows near the screen of a long list, with the header pinned and each row opening its product', async ({
   page,
 }) => {
-  await page.route('**/lm/ip/goods/h5LmPageQuery?*', (route) => {
+  await page.route(`**${productPage.url}?*`, (route) => {
     const pageIndex = Number(new URL(route.request().url()).searchParams.get('pageIndex'))
     const list = Array.from({ length: 20 }, (_, i) => {
       const n = (pageIndex - 1) * 20 + i + 1
@@ -181,7 +168,7 @@ test('filters by keyword and by the 推荐 tab; a search without results shows a
   await expect(rows(page).filter({ hasNotText: 'IP 团子熊' })).toHaveCount(0)
   await expect(rows(page).first()).toBeVisible()
 
-  const recommended = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('isRecommend=1'))
+  const recommended = page.waitForRequest((r) => r.url().includes(productPage.url) && r.url().includes('isRecommend=1'))
   await top(page).getByRole('tab', { name: '推荐' }).click()
   const url = new URL((await recommended).url())
   expect(url.searchParams.get('keyword')).toBe('团子熊')
@@ -196,9 +183,9 @@ test('filters by keyword and by the 推荐 tab; a search without results shows a
 test('keeps the rows when a later page fails and asks for that page again on the next bottom reach', async ({
   page,
 }) => {
-  await page.route('**/lm/ip/goods/category', (route) => route.fulfill({ json: { success: false, message: 'no' } }))
+  await page.route(`**${productCategory.url}`, (route) => route.fulfill({ json: { success: false, message: 'no' } }))
   let failPage2 = true
-  await page.route('**/lm/ip/goods/h5LmPageQuery?*', (route) => {
+  await page.route(`**${productPage.url}?*`, (route) => {
     if (failPage2 && new URL(route.request().url()).searchParams.get('pageIndex') === '2') {
       failPage2 = false
       return route.fulfill({ status: 500, json: { success: false, errorMessage: '服务器开小差了，请稍后再试' } })
@@ -216,7 +203,7 @@ test('keeps the rows when a later page fails and asks for that page again on the
   await expect(top(page).getByText('加载中...')).toHaveCount(0)
 
   // Page 2 is not skipped: the next bottom reach asks for it again, then for page 3, the last 5 rows.
-  const page2 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=2'))
+  const page2 = page.waitForRequest((r) => r.url().includes(productPage.url) && r.url().includes('pageIndex=2'))
   // A scroll up that lands (its scroll event seen) before going down again: a scroll in between.
   await top(page)
     .locator('.page-frame__scroll')
@@ -226,7 +213,7 @@ test('keeps the rows when a later page fails and asks for that page again on the
   await toBottom(page)
   await page2
   await expect(loaded(page)).toHaveAttribute('data-count', '40')
-  const page3 = page.waitForRequest((r) => r.url().includes('h5LmPageQuery') && r.url().includes('pageIndex=3'))
+  const page3 = page.waitForRequest((r) => r.url().includes(productPage.url) && r.url().includes('pageIndex=3'))
   await toBottom(page)
   await page3
   await expect(loaded(page)).toHaveAttribute('data-count', '45')
@@ -339,7 +326,7 @@ test.describe('the detail sheet opener', () => {
   /** Opens a product detail whose sheet address is `address`; records every dialog of every window. */
   async function openWithSheet(page: Page, address: string) {
     const [p] = await firstProducts(page)
-    await page.route('**/lm/ip/goods/detail/**', async (route) => {
+    await page.route(`**${productDetail.url}**`, async (route) => {
       const response = await route.fetch()
       const body = (await response.json()) as { data: Record<string, unknown> }
       body.data.daZiBao = address

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { shot, top } from './helpers'
+import { currentUserLm, userInfo } from '../contract/endpoints'
 
 
 test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({ page }) => {
@@ -89,8 +90,8 @@ test('an expired session shows the expiry toast and relaunches the sign-in page 
 
 test('the browser back button pops the page stack and the address follows', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('any')))
-  await page.route('**/login/info', (r) => r.fulfill({ json: { success: true, data: { id: 1 } } }))
-  await page.route('**/api/lm/currentUserLm', (r) => r.fulfill({ json: { success: true } }))
+  await page.route(`**${userInfo.url}`, (r) => r.fulfill({ json: { success: true, data: { id: 1 } } }))
+  await page.route(`**${currentUserLm.url}`, (r) => r.fulfill({ json: { success: true } }))
   await page.goto('/#/pages/more/more')
   await expect(page.locator('[data-page="/pages/more/more"]')).toBeVisible()
   await page.goBack()

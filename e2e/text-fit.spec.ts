@@ -1,7 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, openSignedIn } from './helpers'
-
-const top = (page: Page) => page.locator('.page-frame[aria-hidden="false"]')
+import { expect, test, type Locator } from '@playwright/test'
+import { ACCOUNTS, openSignedIn, top } from './helpers'
 
 /**
  * How a field's text sits in its box: an input's one line must not be wider than its content box
