@@ -21,6 +21,7 @@ import {
   REVIEWING_TEXT,
   showLevel,
   showsSelection,
+  sortIcon,
   startChoice,
   tapTab,
   toggleSelection,
@@ -58,8 +59,8 @@ const TABS: MaterialTab[] = [
  * Plays taps on the browser: "open", "close", "L1".."L3" (the sheet's level tabs), "first 2",
  * "second 0", "third 1" (an entry of the shown level), "tab 1" (a first-level tab).
  */
-function play(taps: string[], tree = TREE) {
-  let c: CategoryChoice = startChoice(initialChoice('firstIp'), tree).choice
+function play(taps: string[], tree = TREE, startCode = 'firstIp') {
+  let c: CategoryChoice = startChoice(initialChoice(startCode), tree).choice
   let open = false
   let reloads = 0
   for (const tap of taps) {
@@ -89,6 +90,7 @@ function play(taps: string[], tree = TREE) {
     codes: [firstCode, thirdCode],
     level: c.sheetLevel,
     tabs: levelTabs(c).map((t) => (t.active ? `[${t.text}]` : t.text)),
+    entries: levelEntries(c, tree).map((e) => e.node.categoryName),
     open,
     reloads,
   }
@@ -160,9 +162,27 @@ describe('material-type sheet', () => {
       reloads: 3,
     },
     {
+      // Choosing the third level already chosen neither reloads nor closes the sheet.
+      taps: ['open', 'second 0', 'third 0', 'open', 'third 0'],
+      indexes: [0, 0, 0],
+      open: true,
+      reloads: 2,
+    },
+    {
       // Level 3 shows only once a second level is chosen.
       taps: ['open', 'L3'],
       level: 2,
+    },
+    {
+      taps: ['open', 'L1'],
+      tabs: ['[IP素材]', '请选择'],
+      entries: ['IP素材', '商品素材', '人货同框', '参考视频'],
+      level: 1,
+    },
+    {
+      taps: ['open', 'second 0', 'L2', 'L3'],
+      tabs: ['IP素材', '形象动作', '[请选择]'],
+      level: 3,
     },
     {
       taps: ['open', 'second 0', 'L2', 'L3', 'L1'],
@@ -197,13 +217,75 @@ describe('material-type sheet', () => {
     })
     expect(startChoice(initialChoice('firstIp'), []).choice).toEqual(initialChoice('firstIp'))
   })
+
+  it('keeps the names of that stand-in choice when the sheet is closed and opened again', () => {
+    expect(play(['open', 'close', 'open'], TREE, '')).toMatchObject({
+      names: ['IP素材', '形象动作', '挥手'],
+      tabs: ['IP素材', '[形象动作]'],
+    })
+  })
+
+  // A node may come without a name, a code or children.
+  it.each<[string, MaterialCategoryNode[], string[], string]>([
+    ['a first node alone', [{ categoryName: '参考视频' }], ['参考视频', '', ''], ''],
+    ['a first node without a name', [{ children: [] }], ['', '', ''], ''],
+    [
+      'a second node alone',
+      [{ categoryName: 'IP素材', children: [{ categoryName: '形象动作' }] }],
+      ['IP素材', '形象动作', ''],
+      '',
+    ],
+    [
+      'a third node without a name or code',
+      [{ categoryName: 'IP素材', children: [{ categoryName: '形象动作', children: [{}] }] }],
+      ['IP素材', '形象动作', ''],
+      '',
+    ],
+  ])('stands in with what there is when the tree holds %s', (_, tree, names, thirdCode) => {
+    expect(play([], tree, '')).toMatchObject({ names, codes: ['', thirdCode], reloads: 0 })
+  })
+
+  it.each([
+    // A second level without children: nothing to list on level 3.
+    { taps: ['open', 'second 0'], names: ['IP素材', '', ''], level: 3, entries: [], reloads: 1 },
+    { taps: ['open', 'second 1', 'third 0'], names: ['IP素材', '场景', ''], codes: ['firstIp', ''], open: false },
+    // A first level without children: nothing to list on level 2.
+    { taps: ['open', 'L1', 'first 1', 'L2'], names: ['', '', ''], codes: ['firstProduct', ''], entries: [] },
+  ])('on a tree with gaps: $taps', ({ taps, ...expected }) => {
+    const sparse: MaterialCategoryNode[] = [
+      {
+        categoryCode: 'firstIp',
+        categoryName: 'IP素材',
+        children: [{ categoryCode: 'ipPose' }, { categoryName: '场景', children: [{}] }],
+      },
+      { categoryCode: 'firstProduct' },
+    ]
+    expect(play(taps, sparse)).toMatchObject(expected)
+  })
+
+  // The tree failed to load: the tabs still switch the list, and the sheet has nothing to offer.
+  it.each([
+    { taps: [], names: ['', '', ''], tabs: [''], entries: [], reloads: 0 },
+    { taps: ['open', 'L1'], tabs: ['[]'], level: 1, entries: [] },
+    { taps: ['open', 'L1', 'L2'], level: 1 },
+    { taps: ['tab 2'], names: ['', '', ''], codes: ['firstIpGoods', ''], reloads: 1 },
+    { taps: ['tab 2', 'open'], tabs: ['', '[请选择]'], entries: [], level: 2 },
+  ])('without a tree: $taps', ({ taps, ...expected }) => {
+    expect(play(taps, [])).toMatchObject(expected)
+  })
 })
 
 describe('first-level tabs', () => {
   it.each([
     { taps: ['tab 2'], indexes: [2, undefined, undefined], codes: ['firstIpGoods', ''], reloads: 1 },
-    // The tab of the level already chosen reloads all the same.
+    // The tab of the level already chosen reloads all the same, keeping the type chosen in the sheet.
     { taps: ['tab 0'], indexes: [0, undefined, undefined], codes: ['firstIp', ''], reloads: 1 },
+    {
+      taps: ['open', 'second 0', 'third 0', 'tab 0'],
+      indexes: [0, 0, 0],
+      codes: ['firstIp', 'ipPoseWave'],
+      reloads: 3,
+    },
     {
       taps: ['open', 'second 0', 'third 0', 'tab 1'],
       indexes: [1, undefined, undefined],
@@ -254,6 +336,13 @@ describe('tiles', () => {
     if (preview.kind === 'image') expect(preview.url).toBe('https://m.example.com/c.png')
   })
 
+  it('hands the player empty texts for a video without description or download count', () => {
+    expect(previewOf({ id: 1, resourceUrl: 'https://m.example.com/v/a.mp4' })).toEqual({
+      kind: 'video',
+      handoff: { url: 'https://m.example.com/v/a.mp4', title: '', description: '下载量：' },
+    })
+  })
+
   it('selects by id in the order chosen and removes a second tap', () => {
     const a = { id: 1 }
     const b = { id: '2' }
@@ -265,33 +354,39 @@ describe('tiles', () => {
 })
 
 describe('sort and request', () => {
-  it.each<[string, MaterialSort, 'shootTime' | 'downloadNum', MaterialSort]>([
+  // With the glyphs then shown on 下载量排序 and 上传时间排序.
+  it.each<[string, MaterialSort, 'shootTime' | 'downloadNum', MaterialSort, [string, string]]>([
     [
       'off → descend',
       { sortField: '', sortDirection: '' },
       'downloadNum',
       { sortField: 'downloadNum', sortDirection: 'descend' },
+      ['icon-paixu-shang', 'icon-paixu-shangxia'],
     ],
     [
       'descend → ascend',
       { sortField: 'downloadNum', sortDirection: 'descend' },
       'downloadNum',
       { sortField: 'downloadNum', sortDirection: 'ascend' },
+      ['icon-paixu-xia', 'icon-paixu-shangxia'],
     ],
     [
       'ascend → off',
       { sortField: 'downloadNum', sortDirection: 'ascend' },
       'downloadNum',
       { sortField: '', sortDirection: '' },
+      ['icon-paixu-shangxia', 'icon-paixu-shangxia'],
     ],
     [
       'the other option → descend',
       { sortField: 'downloadNum', sortDirection: 'ascend' },
       'shootTime',
       { sortField: 'shootTime', sortDirection: 'descend' },
+      ['icon-paixu-shangxia', 'icon-paixu-shang'],
     ],
-  ])('%s', (_, current, field, next) => {
+  ])('%s', (_, current, field, next, glyphs) => {
     expect(nextSort(current, field)).toEqual(next)
+    expect([sortIcon(next, 'downloadNum'), sortIcon(next, 'shootTime')]).toEqual(glyphs)
   })
 
   it('sends the keyword even when empty, the third level and the sort only when set', () => {
@@ -354,7 +449,14 @@ describe('checks before a download', () => {
       dialog(NOT_MEMBER_TEXT, false),
     ],
     ['no partner, passed', true, { ...member, lmId: null }, 'pass', proceed, dialog(NOT_MEMBER_TEXT, false)],
-    ['no lmId member at all', true, { mainAccount: false, lmType: 'B', hasBindPlatformAccount: true }, 'pass', proceed, dialog(NOT_MEMBER_TEXT, false)],
+    [
+      'no lmId member at all',
+      true,
+      { mainAccount: false, lmType: 'B', hasBindPlatformAccount: true },
+      'pass',
+      proceed,
+      dialog(NOT_MEMBER_TEXT, false),
+    ],
     ['main account without lmId', true, { ...member, lmId: '', mainAccount: true }, 'pass', proceed, proceed],
     ['no bound account', true, { ...member, hasBindPlatformAccount: false }, 'pass', proceed, { kind: 'bindAccount' }],
     [
@@ -368,5 +470,13 @@ describe('checks before a download', () => {
   ])('%s', (_, token, user, approvalStatus, activityGate, productGate) => {
     expect(activityDownloadGate(token, { approvalStatus })).toEqual(activityGate)
     expect(productDownloadGate(token, user, { approvalStatus })).toEqual(productGate)
+  })
+
+  it.each([
+    ['reviewing', '您的合作商基础资料正在审核中，该功能不能使用，请耐心等待。'],
+    ['init', '您目前是预入驻合作商，该功能暂时不能使用，请前往完善合作商基础资料且通过审核以体验全部功能'],
+    ['reject', '您的合作商基础资料审核驳回，该功能暂不能使用，请前往完善合作商基础资料且通过审核以体验全部功能。'],
+  ])('words the %s dialog as the partner reads it', (approvalStatus, content) => {
+    expect(activityDownloadGate(true, { approvalStatus })).toMatchObject({ kind: 'dialog', content })
   })
 })

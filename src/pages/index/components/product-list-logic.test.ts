@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   createSearchTimer,
+  cssLength,
   nextSort,
   productListFinished,
   productQuery,
+  SORT_OPTIONS,
   sortIcon,
   stockText,
+  withBuiltInCategories,
   type ProductFilter,
   type SortState,
 } from './product-list-logic'
@@ -36,6 +39,41 @@ describe('productQuery', () => {
   ])('sends exactly the fields of %s', (_name, choice, extra) => {
     const filter: ProductFilter = { keyword: '', categoryId: '全部', ...noSort, ...choice }
     expect(productQuery(filter, 3)).toEqual({ pageIndex: 3, pageSize: 20, ...extra })
+  })
+})
+
+describe('header', () => {
+  it('puts 全部 and 推荐 before the categories of the backend, in the order received', () => {
+    expect(
+      withBuiltInCategories([
+        { id: 9, categoryName: '玩具' },
+        { id: 2, categoryName: '服饰' },
+      ]),
+    ).toEqual([
+      { id: '全部', categoryName: '全部' },
+      { id: '推荐', categoryName: '推荐' },
+      { id: 9, categoryName: '玩具' },
+      { id: 2, categoryName: '服饰' },
+    ])
+  })
+
+  it('offers the sorts 库存, 佣金率 and 上架时间, each by its own field', () => {
+    expect(SORT_OPTIONS.map((o) => [o.label, o.field])).toEqual([
+      ['库存', 'productStock'],
+      ['佣金率', 'commissionRate'],
+      ['上架时间', 'createDate'],
+    ])
+  })
+
+  // Where the header stays pinned: a layout length in rpx, or a CSS length as it is.
+  it.each([
+    ['200rpx', 'calc(200 * var(--rpx))'],
+    [' 114rpx ', 'calc(114 * var(--rpx))'],
+    ['-12.75rpx', 'calc(-12.75 * var(--rpx))'],
+    ['56px', '56px'],
+    ['calc(10vh + 4px)', 'calc(10vh + 4px)'],
+  ])('pins the header at %j as %j', (length, css) => {
+    expect(cssLength(length)).toBe(css)
   })
 })
 
@@ -74,14 +112,15 @@ describe('list end and row texts', () => {
     expect(productListFinished({ pageIndex, total, rowCount: 0 })).toBe(last)
   })
 
-  it.each([
+  it.each<[unknown, string]>([
     [100000, '100000'],
     [100001, '10w+'],
     ['100001', '10w+'],
     [0, '0'],
     [undefined, ''],
+    [null, ''],
   ])('shows a stock of %s as "%s"', (stock, text) => {
-    expect(stockText(stock)).toBe(text)
+    expect(stockText(stock as number | undefined)).toBe(text)
   })
 })
 

@@ -60,8 +60,7 @@ export function productListFinished({ pageIndex, total }: PagingState): boolean 
 
 export function stockText(stock: ProductSummary['productStock']): string {
   if (stock === undefined || stock === null) return ''
-  const n = typeof stock === 'number' ? stock : Number(stock)
-  return n > 100000 ? '10w+' : String(stock)
+  return Number(stock) > 100000 ? '10w+' : String(stock)
 }
 
 /** A length given as "200rpx" (layout units of 1/750 of the screen width) or any CSS length. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ProductDetail } from '@/api/products'
 import { bandText, formatEndDate, isPdf, shopFacts, type Band } from './product-detail-logic'
 
 describe('bandText', () => {
@@ -102,6 +103,30 @@ describe('shopFacts', () => {
       { label: '30 天发布数', value: '300+' },
       { label: '转化率', value: '1‰-5‰' },
     ])
+  })
+
+  it('labels the other facts, each with its band', () => {
+    expect(
+      shopFacts({
+        aid: 'HD2026001',
+        orders: 4200,
+        gmv3Mth: 120000,
+        users: 60,
+        orderVideoRate: 30,
+        singleVideoGmv: 250,
+      }),
+    ).toEqual([
+      { label: '活动 ID', value: 'HD2026001' },
+      { label: '30 天订单', value: '4k-5k' },
+      { label: '3 月总 GMV', value: '10w-50w' },
+      { label: '30 天发布账号数', value: '50-100' },
+      { label: '发布出单率', value: '25%-50%' },
+      { label: '单视频产出', value: '200-300' },
+    ])
+  })
+
+  it('leaves out a fact that comes as null or as the text 0', () => {
+    expect(shopFacts({ dsr: null, ipName: null, gmv: '0', orders: '0' } as unknown as ProductDetail)).toEqual([])
   })
 
   it.each([['0'], [undefined]])('labels the mechanism 不同直播机制 when sameLiveMec is %s', (same) => {

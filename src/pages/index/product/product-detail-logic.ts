@@ -7,27 +7,25 @@ interface BandDef {
   /** Thresholds from the top down; the first one the value reaches gives the text. */
   steps: readonly (readonly [number, string])[]
   below: string
-  /** Texts such as "12.5%" or "2.5‰" are read without their sign. */
-  unit?: string
 }
 
 // prettier-ignore
 const BANDS: Record<Band, BandDef> = {
   A: { steps: [[100000, '10w+'], [50000, '5w-10w'], [10000, '1w-5w'], [5000, '5k-1w']], below: '不到5k' },
   B: { steps: [[5000, '5k+'], [4000, '4k-5k'], [3000, '3k-4k'], [2000, '2k-3k'], [1000, '1k-2k']], below: '不到1k' },
-  C: { steps: [[15, '15%+'], [10, '10%-15%'], [5, '5%-10%']], below: '不到5%', unit: '%' },
+  C: { steps: [[15, '15%+'], [10, '10%-15%'], [5, '5%-10%']], below: '不到5%' },
   D: { steps: [[500000, '50w+'], [100000, '10w-50w']], below: '不到10w' },
   E: { steps: [[100, '100+'], [50, '50-100']], below: '不到50' },
   F: { steps: [[300, '300+'], [200, '200-300'], [100, '100-200']], below: '不到100' },
   G: { steps: [[50, '50%+'], [25, '25%-50%']], below: '不到25%' },
-  H: { steps: [[5, '5‰+'], [1, '1‰-5‰']], below: '不到1‰', unit: '‰' },
+  H: { steps: [[5, '5‰+'], [1, '1‰-5‰']], below: '不到1‰' },
   I: { steps: [[500, '500+'], [400, '400-500'], [300, '300-400'], [200, '200-300'], [100, '100-200']], below: '不到100' },
 }
 
 export function bandText(band: Band, value: unknown): string {
   const def = BANDS[band]
-  const raw = def.unit ? String(value).replace(def.unit, '') : value
-  const n = typeof raw === 'number' ? raw : Number.parseFloat(String(raw))
+  // The number the text starts with, so "12.5%" and "2.5‰" read without their sign.
+  const n = Number.parseFloat(String(value))
   // NaN reaches no threshold and so falls to the last text.
   return def.steps.find(([min]) => n >= min)?.[1] ?? def.below
 }

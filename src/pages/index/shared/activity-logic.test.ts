@@ -37,6 +37,7 @@ describe('material rule and notice', () => {
     ['ENDED', 'NOT_REGISTERED', 'a personal account of no partner', personal, NOTICE_NOT_OPEN],
     ['NOT_STARTED', 'NOT_REGISTERED', 'a personal account of no partner', personal, NOTICE_NOT_OPEN],
     ['NOT_STARTED', 'REGISTERED', 'a member', member, NOTICE_NOT_OPEN],
+    ['ENDED', undefined, 'a member', member, ''],
     [undefined, undefined, 'a member', member, ''],
   ])('%s, %s, %s: shows %j', (status, signUp, _who, user, expected) => {
     expect(shown(status as string, signUp as string, user)).toBe(expected)
@@ -44,6 +45,13 @@ describe('material rule and notice', () => {
 
   it('keeps the previous notice for a combination that sets none', () => {
     expect(shown('IN_PROGRESS', 'REGISTERED', personal, NOTICE_NOT_OPEN)).toBe(NOTICE_NOT_OPEN)
+  })
+
+  it('words the two notices', () => {
+    expect([shown('NOT_STARTED', 'REGISTERED', member), shown('ENDED', 'REGISTERED', member)]).toEqual([
+      '活动暂未开始或未报名，敬请期待',
+      '活动已结束，请期待下次活动',
+    ])
   })
 })
 
@@ -60,6 +68,7 @@ describe('validateRewardShare with minimum 10', () => {
     ['101', '请输入0-100之间的整数'],
     ['-1', '请输入0-100之间的整数'],
     ['9', '单条视频给个人账号的奖励金额占比需大于等于10'],
+    ['0', '单条视频给个人账号的奖励金额占比需大于等于10'],
     ['10', ''],
     ['100', ''],
     ['12abc', '请输入有效的整数'],
