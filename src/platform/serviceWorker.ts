@@ -29,7 +29,9 @@ export function registerAppWorker(onWaiting: () => void, onFailed: () => void): 
     location.reload()
   })
   let registration: ServiceWorkerRegistration | undefined
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).then((reg) => {
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).then((reg: ServiceWorkerRegistration | undefined) => {
+    // A browser that keeps workers off (an automation setting) answers nothing.
+    if (!reg) return onFailed()
     registration = reg
     watch(reg, reg.waiting ?? reg.installing)
     reg.addEventListener('updatefound', () => watch(reg, reg.installing))
