@@ -23,22 +23,53 @@ const versionFile: Plugin = {
 
 // Vant's icon style carries its font inline as base64 (about 25 KB gzip in the first CSS). Moved to a
 // file of its own, it is fetched only when an icon is drawn and cached apart from the app's CSS.
+// The build also leaves out the rules of icons that no code names: of about 260, the app and Vant's
+// own components name some 60.
 const iconFontDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
-const vantIconFont: Plugin = {
-  name: 'vant-icon-font-file',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
-    const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
-    if (!m) return
-    mkdirSync(iconFontDir, { recursive: true })
-    writeFileSync(iconFontDir + 'vant-icon.woff2', Buffer.from(m[1]!, 'base64'))
-    // The fallback from a third-party CDN goes too: the app loads fonts from its own origin only.
-    return code
-      .replace(m[0], 'url(~vant-icon/vant-icon.woff2)')
-      .replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '')
-      .replace('font-display:auto', 'font-display:swap')
-  },
+function vantIconFont(): Plugin {
+  let building = false
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m) return
+      mkdirSync(iconFontDir, { recursive: true })
+      writeFileSync(iconFontDir + 'vant-icon.woff2', Buffer.from(m[1]!, 'base64'))
+      // The fallback from a third-party CDN goes too: the app loads fonts from its own origin only.
+      const css = code
+        .replace(m[0], 'url(~vant-icon/vant-icon.woff2)')
+        .replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/, '')
+        .replace('font-display:auto', 'font-display:swap')
+      if (!building) return css
+      const named = namedIcons()
+      return css.replace(/\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g, (rule, name: string) => (named(name) ? rule : ''))
+    },
+  }
+}
+
+/**
+ * Whether some code may name the icon: a quoted word in the app's sources or in Vant's, or the start
+ * of a name put together (`arrow-${direction}`, 'arrow-' + direction). Leaves in more than is drawn.
+ */
+function namedIcons(): (name: string) => boolean {
+  const root = fileURLToPath(new URL('./', import.meta.url))
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : /\.(mjs|vue|ts)$/.test(e.name) && !e.name.includes('.test.') ? [join(dir, e.name)] : [],
+    )
+  const words = new Set<string>()
+  const starts = new Set<string>()
+  for (const file of [...files(join(root, 'src')), ...files(join(root, 'node_modules/vant/es'))]) {
+    const text = readFileSync(file, 'utf8')
+    for (const [, w] of text.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) words.add(w!)
+    for (const [, w] of text.matchAll(/["'`]([a-z0-9-]+-)(?:\$\{|["'`]\s*\+)/g)) starts.add(w!)
+  }
+  return (name) => words.has(name) || [...starts].some((start) => name.startsWith(start))
 }
 
 // Brotli and gzip copies beside each text file of the build, for a server that sends them as they are.
@@ -107,7 +138,7 @@ const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont, imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -115,11 +146,19 @@ export default defineConfig({
       '~vant-icon': iconFontDir,
     },
   },
-  define: { __APP_BUILD__: JSON.stringify(build) },
+  // Every component is written with setup; the options API's code stays out of the build (the unit
+  // tests keep it, their mounting library uses it).
+  define: { __APP_BUILD__: JSON.stringify(build), ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' }) },
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
-  build: { target: buildTarget(), chunkSizeWarningLimit: 600 },
+  build: {
+    target: buildTarget(),
+    chunkSizeWarningLimit: 600,
+    // A font stays a file of its own: the browser fetches it only once a glyph of it is drawn, and
+    // inlined in the first CSS it would weigh on every screen, the sign-in screen too, which draws none.
+    assetsInlineLimit: (file) => (/\.(ttf|woff2?)$/.test(file) ? false : undefined),
+  },
   test: {
     // Console output of passing tests (expected failures, their request lines) is left out.
     silent: 'passed-only',

@@ -42,12 +42,13 @@ const appIcons: Plugin = {
 }
 
 // What a launch needs before the first page shows: the page, the entry chunk with what it imports at
-// once, the entry page (sign-in) and the worker's registration, their styles, the launch screen's
-// logo and the icon fonts. Also the update pop-up: it opens once a new build is deployed, when the
+// once, the entry page (sign-in, with its other two panels) and the worker's registration, their
+// styles, the launch screen's logo and the icon fonts; the toast, which an offline launch needs to
+// say so. Also the update pop-up: it opens once a new build is deployed, when the
 // running build's files may be gone from the server. Other lazy chunks are cached on first use.
-const shell = new Set<string>(['index.html', 'static/logo.png', 'static/iconfont/iconfont.ttf'])
+const shell = new Set<string>(['index.html', 'static/logo.png'])
 const launchModules =
-  /\/src\/(pages\/login\/login\.vue|pages\/app-update\/app-update\.vue|platform\/serviceWorker\.ts)$/
+  /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/serviceWorker\.ts)$|\/vant\/es\/toast\/(style\/)?index\.mjs$/
 const shellFiles: Plugin = {
   name: 'shell-files',
   apply: 'build',
@@ -66,7 +67,7 @@ const shellFiles: Plugin = {
       if (chunk.type === 'chunk' && (chunk.isEntry || launchModules.test(chunk.facadeModuleId ?? ''))) visit(name)
     // Fonts named by the entry's styles.
     for (const [name, file] of Object.entries(bundle))
-      if (file.type === 'asset' && /\.(woff2?|ttf)$/.test(name) && /vant-icon/.test(name)) shell.add(name)
+      if (file.type === 'asset' && /\.(woff2?|ttf)$/.test(name) && /vant-icon|iconfont/.test(name)) shell.add(name)
   },
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { shot, top } from './helpers'
+import { ACCOUNTS, openSignedIn, shot, top } from './helpers'
 import { currentUserLm, userInfo } from '../contract/endpoints'
 
 
@@ -21,10 +21,15 @@ test('boots to the sign-in page with Chinese text drawn in a CJK font', async ({
     return draw('登') === draw('录')
   })
   expect(same).toBe(false)
-  // The theme reaches elements whose styles load later, with their screen.
-  const primary = page.locator('.van-button--primary').first()
-  expect(await primary.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient')
+  const gradient = (el: Element) => getComputedStyle(el).backgroundImage
+  expect(await top(page).locator('[data-submit]').evaluate(gradient)).toContain('linear-gradient')
   await shot(page, 'spine-boot')
+  // The theme reaches elements whose styles load later, with their screen.
+  const later = await page.context().newPage()
+  await openSignedIn(later, ACCOUNTS.personal, '/pages/user/account/change-password')
+  const primary = top(later).locator('.van-button--primary').first()
+  await expect(primary).toBeVisible()
+  expect(await primary.evaluate(gradient)).toContain('linear-gradient')
 })
 
 test('the tab bar keeps 50 px of content and puts a bottom inset below it; the page ends above it', async ({

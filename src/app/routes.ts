@@ -1,39 +1,24 @@
 import type { Component } from 'vue'
 import type { RoutePath } from '@/utils/route-paths'
+import { onFirstInput } from '@/platform/first-input'
 
-type PageLoader = () => Promise<{ default: Component }>
+export type PageLoader = () => Promise<{ default: Component }>
 
-// One loader per registered page, each loaded on first use; the record type keeps the two lists in step.
-export const pageLoaders: Record<RoutePath, PageLoader> = {
+// The pages a launch opens load from here; the other pages' loaders, with the lists of files each
+// of them needs, come in a chunk of their own, fetched on the user's first touch.
+const launchLoaders = {
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/index/index': () => import('@/pages/index/index.vue'),
-  '/pages/income/income': () => import('@/pages/income/income.vue'),
-  '/pages/user/user': () => import('@/pages/user/user.vue'),
-  '/pages/user/account/change-avatar': () => import('@/pages/user/account/change-avatar.vue'),
-  '/pages/user/service/cooperation': () => import('@/pages/user/service/cooperation.vue'),
-  '/pages/user/service/complaint': () => import('@/pages/user/service/complaint.vue'),
-  '/pages/user/account/accountManagement': () => import('@/pages/user/account/accountManagement.vue'),
-  '/pages/user/account/edit-info': () => import('@/pages/user/account/edit-info.vue'),
-  '/pages/user/account/edit-name': () => import('@/pages/user/account/edit-name.vue'),
-  '/pages/user/account/change-password': () => import('@/pages/user/account/change-password.vue'),
-  '/pages/more/more': () => import('@/pages/more/more.vue'),
-  '/pages/user/account/delete-account': () => import('@/pages/user/account/delete-account.vue'),
-  '/pages/user/account/userInfo': () => import('@/pages/user/account/userInfo.vue'),
-  '/pages/index/product/index': () => import('@/pages/index/product/index.vue'),
-  '/pages/index/product/detail': () => import('@/pages/index/product/detail.vue'),
-  '/pages/index/product/activity-detail': () => import('@/pages/index/product/activity-detail.vue'),
-  '/pages/index/product/sign-up': () => import('@/pages/index/product/sign-up.vue'),
-  '/pages/income/video-detail/video-detail': () => import('@/pages/income/video-detail/video-detail.vue'),
-  '/pages/income/marketing-video-detail/marketing-video-detail': () => import('@/pages/income/marketing-video-detail/marketing-video-detail.vue'),
-  '/pages/income/add-video-page/add-video-page': () => import('@/pages/income/add-video-page/add-video-page.vue'),
-  '/pages/index/product/material-detail': () => import('@/pages/index/product/material-detail.vue'),
-  '/pages/index/product/material-player': () => import('@/pages/index/product/material-player.vue'),
-  '/pages/app-update/app-update': () => import('@/pages/app-update/app-update.vue'),
-  '/pages/user/document/userAgreement': () => import('@/pages/user/document/userAgreement.vue'),
-  '/pages/user/document/privacy': () => import('@/pages/user/document/privacy.vue'),
-  '/pages/user/document/shortVideoSellingRules': () => import('@/pages/user/document/shortVideoSellingRules.vue'),
-  '/pages/user/document/platformExemptionClause': () => import('@/pages/user/document/platformExemptionClause.vue'),
-  '/pages/user/document/activitySettlementRules': () => import('@/pages/user/document/activitySettlementRules.vue'),
-  '/pages/user/document/accountBindingConfirmationForS': () => import('@/pages/user/document/accountBindingConfirmationForS.vue'),
-  '/pages/user/document/accountBindingConfirmationForB': () => import('@/pages/user/document/accountBindingConfirmationForB.vue'),
+} satisfies Partial<Record<RoutePath, PageLoader>>
+
+export type LaunchPath = keyof typeof launchLoaders
+
+const otherLoaders = () => import('./other-routes').then((m) => m.otherLoaders)
+onFirstInput(otherLoaders)
+
+/** Loads a registered page's component. */
+export function loadPage(path: RoutePath): ReturnType<PageLoader> {
+  return path in launchLoaders
+    ? launchLoaders[path as LaunchPath]()
+    : otherLoaders().then((loaders) => loaders[path as Exclude<RoutePath, LaunchPath>]())
 }

@@ -1,6 +1,9 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's styles, and with them those of the popup, overlay, loading and icon, come with the
+// first load: component styles loaded later with their screens then always follow these.
 import 'vant/es/toast/style'
 import { webOverlays } from './overlays'
+import { webLog } from './log'
+import { onFirstInput } from './first-input'
 
 export type ToastKind = 'text' | 'success' | 'error' | 'default'
 
@@ -22,17 +25,51 @@ export interface FeedbackFacility {
   dialog(opts: DialogOptions): Promise<boolean>
 }
 
+type ToastModule = typeof import('vant/es/toast')
+
+// The toast is loaded on the first user input or the first toast, not with the first screen. Calls
+// made while it loads run in their order once it is there (a loading toast, then its closing).
+let toastModule: ToastModule | undefined
+let toastLoad: Promise<void> | undefined
+const waiting: Array<(m: ToastModule) => void> = []
+
+function loadToast(): Promise<void> {
+  toastLoad ??= import('vant/es/toast').then(
+    (m) => {
+      toastModule = m
+      for (const run of waiting.splice(0)) run(m)
+    },
+    (e: unknown) => {
+      // Asked for again by the next toast.
+      toastLoad = undefined
+      waiting.length = 0
+      webLog.error('platform/feedback', '提示框加载失败', e)
+    },
+  )
+  return toastLoad
+}
+
+function withToast(run: (m: ToastModule) => void) {
+  if (toastModule) return run(toastModule)
+  waiting.push(run)
+  void loadToast()
+}
+
+onFirstInput(loadToast)
+
 export const webFeedback: FeedbackFacility = {
   toast(text, kind = 'text', durationMs = 1500) {
     const type = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'text'
     // "default" is the platform's usual look, which on the web is the plain text toast.
-    showToast({ message: text, type, duration: durationMs, forbidClick: false })
+    withToast((m) => m.showToast({ message: text, type, duration: durationMs, forbidClick: false }))
   },
   loading(text, opts) {
-    showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0 })
+    withToast((m) => m.showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0 }))
   },
   hideLoading() {
-    closeToast()
+    // Nothing can be up before the toast is there.
+    if (toastModule) toastModule.closeToast()
+    else if (waiting.length) withToast((m) => m.closeToast())
   },
   dialog(opts) {
     const base = {

@@ -1,12 +1,9 @@
-import { Workbox } from 'workbox-window'
-
 /**
  * Registers the app's service worker and looks for a new build at once. `onWaiting` hears of a new
  * build's worker that waits for its turn; the function returned lets it take over, and the page
  * reloads into the new build once that worker is in control.
  */
 export function registerAppWorker(onWaiting: () => void, onFailed: () => void): () => void {
-  const wb = new Workbox('./sw.js', { scope: './' })
   let accepted = false
   let reloading = false
   const told = new WeakSet<ServiceWorker>()
@@ -32,7 +29,8 @@ export function registerAppWorker(onWaiting: () => void, onFailed: () => void): 
     location.reload()
   })
   let registration: ServiceWorkerRegistration | undefined
-  wb.register({ immediate: true }).then((reg) => {
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).then((reg: ServiceWorkerRegistration | undefined) => {
+    // A browser that keeps workers off (an automation setting) answers nothing.
     if (!reg) return onFailed()
     registration = reg
     watch(reg, reg.waiting ?? reg.installing)
@@ -44,6 +42,7 @@ export function registerAppWorker(onWaiting: () => void, onFailed: () => void): 
     accepted = true
     // Taken over meanwhile (by another window of the app): the new build is in control already.
     if (!registration?.waiting) location.reload()
-    else wb.messageSkipWaiting()
+    // The generated worker takes over when told so.
+    else registration.waiting.postMessage({ type: 'SKIP_WAITING' })
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { pause, until, useScreen } from '@/testing/screen'
@@ -19,12 +19,20 @@ const defaults: Record<string, Answer> = {
 const s = useScreen(Login, defaults)
 
 /** Opens the screen as the only page of a fresh stack, with the given page parameters. */
-const open = (params: Record<string, string> = {}, storage: Record<string, unknown> = {}, remembered?: string) =>
-  s.open(['/pages/login/login'], {
+async function open(params: Record<string, string> = {}, storage: Record<string, unknown> = {}, remembered?: string) {
+  const opened = await s.open(['/pages/login/login'], {
     params,
     storage,
     credentials: remembered === undefined ? {} : { rememberedPassword: remembered },
   })
+  // Another pageBackTab shows no panel.
+  if (['0', '1', '2', undefined].includes(params.pageBackTab)) await panelShown()
+  return opened
+}
+/** The registration and reset panels come in a chunk of their own. */
+const panelShown = () => until(() => s.wrapper.find('[data-form]').exists())
+// Compiled once before the tests, so that showing them takes no longer than a loaded chunk.
+beforeAll(() => Promise.all([import('./register-panel.vue'), import('./reset-panel.vue')]), 30_000)
 
 const input = (id: string) => s.field(id)
 const ticked = (label: string) =>
@@ -350,6 +358,7 @@ describe('registration and reset', () => {
     expect(s.env.calls.loading).toEqual([{ text: '处理中', block: false }])
     expect(s.env.calls.toasts).toEqual([{ text: '密码已重置', kind: 'default' }])
     await s.tap('忘记密码?')
+    await panelShown()
     expect(
       ['forget-telephone', 'forget-code', 'forget-password', 'forget-confirm'].map((id) => input(id).element.value),
     ).toEqual(['', '', '', 'secret-12'])
@@ -360,6 +369,7 @@ describe('registration and reset', () => {
     await s.fill(validRegister)
     await s.tap('切换登录')
     await s.tap('切换注册')
+    await panelShown()
     expect(
       ['register-telephone', 'register-code', 'register-account', 'register-password'].map(
         (id) => input(id).element.value,
@@ -383,6 +393,7 @@ describe('verification code', () => {
 
     await s.tap('切换登录')
     await s.tap('忘记密码?')
+    await panelShown()
     expect(s.button('60秒后重试').exists()).toBe(true)
     vi.advanceTimersByTime(1000)
     await nextTick()
