@@ -41,7 +41,8 @@ function fakeBackend(total = 3) {
 describe('usePagedList', () => {
   it('shows neither the end nor a failure before its first page is asked for', () => {
     const b = fakeBackend(3)
-    expect([b.list.rows.value, b.list.loading.value, b.list.finished.value, b.list.failed.value]).toEqual([[], false, false, false])
+    const { rows, loading, finished, failed, paused } = b.list
+    expect([rows.value, loading.value, finished.value, failed.value, paused.value]).toEqual([[], false, false, false, false])
   })
 
   it('replaces the rows with page 1, appends later pages and finishes by the list’s own test', async () => {
@@ -296,5 +297,8 @@ describe('usePagedList', () => {
     // A new choice starts its own load: the pause is over, and the old rows still count as received.
     b.list.reload('B')
     expect([b.list.paused.value, b.list.received.value]).toEqual([false, true])
+    // Nor does a change that waits for the running load pause the list.
+    b.list.reload('C')
+    expect(b.list.paused.value).toBe(false)
   })
 })

@@ -20,8 +20,14 @@ beforeEach(() => {
 afterEach(() => env.restore())
 
 describe('user store', () => {
-  it('starts from the defaults when nothing is stored', () => {
-    env = installTestPlatform()
+  // A key some other writer left with no record in it counts as nothing stored.
+  it.each([
+    ['nothing', {}],
+    ['null', { userInfo: null, accountInfo: null }],
+    ['a list', { userInfo: [{ id: 1 }], accountInfo: [{ id: 2 }] }],
+    ['a text', { userInfo: '小林', accountInfo: '青禾' }],
+  ])('starts from the defaults when %s is stored', (_case, storage) => {
+    env = installTestPlatform({ storage })
     const user = useUserStore()
     expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
     expect(user.accountInfo).toEqual({ accountName: '', id: '' })

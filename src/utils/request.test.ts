@@ -45,9 +45,16 @@ describe('apiRequest', () => {
 
   it('sends GET data as query parameters and POST data as a JSON body', async () => {
     env = installTestPlatform()
+    const sent = vi.spyOn(platform.http, 'request')
     await apiRequest({ url: '/g?videoId=7', data: { a: '1 2', b: 3, empty: null, unset: undefined } })
     await apiRequest({ url: '/p', method: 'POST', data: { a: [1], b: 'x' } })
     await apiRequest({ url: '/q', method: 'POST' })
+    await apiRequest({ url: '/n', method: 'POST', data: null })
+    // Nothing left to send adds no "?" or "&" to the address.
+    await apiRequest({ url: '/h?videoId=7', data: { unset: undefined } })
+    await apiRequest({ url: '/plain' })
+    expect(sent.mock.calls.slice(4).map(([req]) => req.url)).toEqual([`${server.url}/h?videoId=7`, `${server.url}/plain`])
+    sent.mockRestore()
     expect(server.seen[0]).toMatchObject({
       method: 'GET',
       path: '/g',
@@ -55,8 +62,9 @@ describe('apiRequest', () => {
     // An undefined member is left out, never sent as "undefined".
     expect(server.seen[0]!.query).toEqual({ videoId: '7', a: '1 2', b: '3', empty: '' })
     expect(server.seen[1]).toMatchObject({ method: 'POST', path: '/p', body: { a: [1], b: 'x' } })
-    // Without data a POST has no body at all, not "{}".
+    // Without data a POST has no body at all, not "{}" or "null".
     expect(server.seen[2]).toMatchObject({ method: 'POST', path: '/q', body: undefined })
+    expect(server.seen[3]).toMatchObject({ method: 'POST', path: '/n', body: undefined })
   })
 
   it('resolves a 200 answer with success false and shows no toast', async () => {
@@ -73,6 +81,7 @@ describe('apiRequest', () => {
     ['an empty body', { status: 500, text: '' }, '请求失败', undefined],
     ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败', '<html>bad gateway</html>'],
     ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败', { errorMessage: '' }],
+    ['an errorMessage that is no text', { status: 400, json: { errorMessage: 7 } }, '请求失败', { errorMessage: 7 }],
     ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限', { errorCode: '401', errorMessage: '无权限' }],
   ])('fails with httpStatus on a non-200 answer with %s', async (_name, a, toast, body) => {
     env = installTestPlatform({ storage: { token: 't' } })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/utils/image'
-import { conversionRate, hasReward, videoListFinished, withDisplayCounts } from './video-list-logic'
+import type { VideoListItem } from '@/api/income'
+import { conversionRate, hasReward, rowTitle, videoListFinished, withDisplayCounts } from './video-list-logic'
 
 describe('video lists', () => {
   it.each([
@@ -32,6 +33,10 @@ describe('video lists', () => {
     [{ monthOrderCnt: 0, monthPlayCnt: 10 }, '0.00‰'],
     [{ monthOrderCnt: 3, monthPlayCnt: 0 }, '0'],
     [{ monthPlayCnt: 100 }, '0'],
+    [{ monthOrderCnt: 3 }, '0'],
+    // Counts that arrive as text are counts all the same.
+    [{ monthOrderCnt: '3', monthPlayCnt: '2000' }, '1.50‰'],
+    [{ monthOrderCnt: '3', monthPlayCnt: '0' }, '0'],
     [null, '0'],
     [undefined, '0'],
   ])('gives the conversion of %j as %s', (metric, text) => expect(conversionRate(metric)).toBe(text))
@@ -45,6 +50,12 @@ describe('video lists', () => {
     [undefined, false],
   ])('shows a reward of %j: %s', (value, shown) => expect(hasReward(value)).toBe(shown))
 
+  it.each<[VideoListItem, string]>([
+    [{ title: '春季上新', shareText: '复制链接' }, '春季上新'],
+    [{ title: '', shareText: '复制链接' }, '复制链接'],
+    [{ title: '', shareText: '' }, ''],
+    [{}, ''],
+  ])('titles the row %j as %j', (row, title) => expect(rowTitle(row)).toBe(title))
 })
 
 describe('a cover address from the answer', () => {

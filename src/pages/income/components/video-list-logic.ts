@@ -38,12 +38,12 @@ export function withDisplayCounts(rows: readonly VideoListItem[]): VideoListItem
   )
 }
 
-/** Orders per play this month as per mille; no plays, or no figures at all, give "0". */
+/**
+ * Orders per play this month as per mille; no plays, or no figures at all, give "0". A count may
+ * come as text and is divided all the same; a missing one, or no plays, leaves no finite ratio.
+ */
 export function conversionRate(metric: VideoMonthMetric | null | undefined): string {
-  const plays = metric?.monthPlayCnt
-  const orders = metric?.monthOrderCnt
-  if (typeof plays !== 'number' || plays === 0 || typeof orders !== 'number') return '0'
-  return formatPerMille(orders / plays)
+  return formatPerMille(Number(metric?.monthOrderCnt) / Number(metric?.monthPlayCnt))
 }
 
 /** A reward of 0 is shown; null, "" or none at all hide the figure. */
