@@ -234,7 +234,7 @@ describe('earnings card', () => {
   it('answers 200 with success false when nobody is signed in', async () => {
     const res = await ask(dashboard)
     expect(res.status).toBe(200)
-    expect(res.body.success).toBe(false)
+    expect(res.body).toMatchObject({ success: false, errorMessage: '请先登录' })
   })
 
   it('gives the signed-in user their figures', async () => {
@@ -247,6 +247,16 @@ describe('earnings card', () => {
       videoPlayCnt: 4865302,
       inspiritRuleCnt: 5,
       excellentDemo: true,
+    })
+    // An account without figures yet gets a card of zeros.
+    expect((await ask(dashboard, { token: sessionFor(server.db, '13800000021') })).body.data).toEqual({
+      totalCommission: 0,
+      platformCommission: 0,
+      inspiritCommission: 0,
+      goodsVideoCnt: 0,
+      videoPlayCnt: 0,
+      inspiritRuleCnt: 0,
+      excellentDemo: false,
     })
   })
 })
