@@ -84,6 +84,7 @@ describe('upload endpoint', () => {
     ['JPEG without its third byte', [0xff, 0xd8, 0x00]],
     ['only the third byte of JPEG', [0x00, 0x00, 0xff]],
     ['a RIFF file that is a sound', [...Buffer.from('RIFF\x18\x00\x00\x00WAVEfmt ', 'latin1')]],
+    ['WEBP without its RIFF head', [...Buffer.from('RIFX\x18\x00\x00\x00WEBPVP8 ', 'latin1')]],
   ])('refuses %s', async (_name, head) => {
     const res = await upload(Buffer.concat([Buffer.from(head), Buffer.alloc(24, 5)]))
     expect([res.statusCode, res.json().errorMessage]).toEqual([400, NOT_A_PICTURE])
