@@ -15,6 +15,8 @@ afterAll(() => server.app.close())
 
 type Row = Record<string, unknown>
 
+const STATUS_TEXT: Record<string, string> = { NOT_STARTED: '未开始', IN_PROGRESS: '进行中', ENDED: '已结束' }
+
 async function ask(endpoint: Endpoint, opts: CallOptions = {}) {
   const res = await call(server, endpoint, opts)
   return {
@@ -62,7 +64,9 @@ describe('activity list', () => {
     const today = localDate()
     for (const r of activities) {
       expect(r.activityStatus).toBe(activityStatusOn(r.startDate as string, r.endDate as string, today))
+      expect([r.activityStatusDesc, r.signUpStatusDesc]).toEqual([STATUS_TEXT[r.activityStatus as string], '未报名'])
     }
+    expect(activities.filter((r) => r.includeRecruit).map((r) => r.activityNo)).toEqual(['HD2026001', 'HD2026003', 'HD2026006'])
   })
 
   it('tells the signed-in user which activities they signed up for', async () => {
@@ -96,18 +100,37 @@ describe('activity detail', () => {
     expect(missing.status).toBe(400)
   })
 
-  it('offers sign-up to a league member and the link submission once signed up', async () => {
-    const member = (await detail('HD2026001', sessionFor(server.db, '13800000002'))).body.data as Row
-    expect(member).toMatchObject({ signUpStatus: 'REGISTERED', signUpBtnIsShow: false, videoBackBtnIsShow: true })
-    const other = (await detail('HD2026003', sessionFor(server.db, '13800000005'))).body.data as Row
-    expect(other).toMatchObject({
-      activityStatus: 'IN_PROGRESS',
-      signUpStatus: 'NOT_REGISTERED',
-      signUpBtnIsShow: true,
-      videoBackBtnIsShow: false,
+  // Sign-up is offered to a firm's account while the activity runs and it has not signed up; the link
+  // submission once the activity has begun, to one signed up or to a personal account of no firm.
+  it.each([
+    ['13800000002', 'HD2026001', 'IN_PROGRESS', 'REGISTERED', false, true],
+    ['13800000002', 'HD2026003', 'IN_PROGRESS', 'NOT_REGISTERED', true, false],
+    ['13800000002', 'HD2026002', 'NOT_STARTED', 'NOT_REGISTERED', false, false],
+    ['13800000002', 'HD2026004', 'ENDED', 'NOT_REGISTERED', false, false],
+    ['13800000003', 'HD2026007', 'ENDED', 'REGISTERED', false, true],
+    ['13800000005', 'HD2026003', 'IN_PROGRESS', 'NOT_REGISTERED', true, false],
+    ['13800000001', 'HD2026003', 'IN_PROGRESS', 'NOT_REGISTERED', false, true],
+    ['13800000001', 'HD2026004', 'ENDED', 'NOT_REGISTERED', false, true],
+    ['13800000001', 'HD2026002', 'NOT_STARTED', 'NOT_REGISTERED', false, false],
+  ])('shows %s on %s (%s, %s) sign-up %s and the link submission %s', async (phone, no, status, signUp, signUpBtn, videoBack) => {
+    const record = (await detail(no, sessionFor(server.db, phone))).body.data as Row
+    expect(record).toMatchObject({
+      activityStatus: status,
+      activityStatusDesc: STATUS_TEXT[status],
+      signUpStatus: signUp,
+      signUpStatusDesc: signUp === 'REGISTERED' ? '已报名' : '未报名',
+      signUpBtnIsShow: signUpBtn,
+      videoBackBtnIsShow: videoBack,
     })
-    expect(other.activityFiles).toEqual([{ type: 2, url: '/files/demo/activity-guide.pdf', name: expect.any(String) }])
-    expect(other.publishPlatformsDesc).toEqual(['抖音', '快手', '哔哩哔哩'])
+  })
+
+  it("gives the activity's terms as seeded", async () => {
+    const token = sessionFor(server.db, '13800000005')
+    const limited = (await detail('HD2026003', token)).body.data as Row
+    expect(limited).toMatchObject({ includeRecruit: true, fansUnlimited: false, minFansCount: 500, maxFansCount: 200000 })
+    expect(limited.activityFiles).toEqual([{ type: 2, url: '/files/demo/activity-guide.pdf', name: expect.any(String) }])
+    expect(limited.publishPlatformsDesc).toEqual(['抖音', '快手', '哔哩哔哩'])
+    expect((await detail('HD2026004', token)).body.data).toMatchObject({ includeRecruit: false, fansUnlimited: true })
   })
 })
 
@@ -154,12 +177,25 @@ describe('sign-up', () => {
   })
 
   it.each([
-    ['HD2026002', '活动尚未开始，暂不能报名'],
-    ['HD2026004', '活动已结束，无法报名'],
-  ])('refuses %s outside its period', async (no, message) => {
+    ['HD2026002', 400, '活动尚未开始，暂不能报名'],
+    ['HD2026004', 400, '活动已结束，无法报名'],
+    ['NOPE', 404, '活动不存在或已下架'],
+  ])('refuses %s, outside its period or unknown', async (no, status, message) => {
     const res = await enter(sessionFor(server.db, '13800000005'), no, '50')
-    expect(res.status).toBe(400)
+    expect(res.status).toBe(status)
     expect(res.body.errorMessage).toBe(message)
+  })
+
+  // Each with an account and activity of its own: 0 and 100 are in range, and the minimum itself is enough.
+  it.each([
+    ['0', '13800000002', 'HD2026005', 0],
+    ['100', '13800000021', 'HD2026009', 10],
+    ['20', '13800000004', 'HD2026003', 20],
+  ])('takes the share %s', async (share, phone, no, min) => {
+    const token = sessionFor(server.db, phone)
+    expect((await detail(no, token)).body.data).toMatchObject({ rewardPercentage: min, signUpBtnIsShow: true })
+    expect((await enter(token, no, share)).body).toEqual({ success: true, data: null })
+    expect((await detail(no, token)).body.data).toMatchObject({ signUpStatus: 'REGISTERED' })
   })
 
   it('needs a session', async () => {
@@ -198,7 +234,7 @@ describe('earnings card', () => {
   it('answers 200 with success false when nobody is signed in', async () => {
     const res = await ask(dashboard)
     expect(res.status).toBe(200)
-    expect(res.body.success).toBe(false)
+    expect(res.body).toMatchObject({ success: false, errorMessage: '请先登录' })
   })
 
   it('gives the signed-in user their figures', async () => {
@@ -211,6 +247,16 @@ describe('earnings card', () => {
       videoPlayCnt: 4865302,
       inspiritRuleCnt: 5,
       excellentDemo: true,
+    })
+    // An account without figures yet gets a card of zeros.
+    expect((await ask(dashboard, { token: sessionFor(server.db, '13800000021') })).body.data).toEqual({
+      totalCommission: 0,
+      platformCommission: 0,
+      inspiritCommission: 0,
+      goodsVideoCnt: 0,
+      videoPlayCnt: 0,
+      inspiritRuleCnt: 0,
+      excellentDemo: false,
     })
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createHash } from 'node:crypto'
+import { createHash, randomInt } from 'node:crypto'
 import { buildServer, type DemoServer } from '../app'
 import { DEFAULT_LIMITS } from '../context'
 import {
@@ -13,7 +13,13 @@ import {
 } from '../../contract/endpoints'
 import { call, type Endpoint, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../testing'
 import { CODE_TRIES, CODE_TTL_MS } from '../repositories/codes'
-import { RESEND_INTERVAL_MS, TOO_MANY_CODES } from './auth'
+import { RESEND_INTERVAL_MS } from './auth'
+
+// The code's draw, so that a test can make it small.
+vi.mock('node:crypto', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:crypto')>()
+  return { ...actual, randomInt: vi.fn(actual.randomInt) }
+})
 
 let s: DemoServer
 beforeAll(async () => {
@@ -147,17 +153,18 @@ describe('verification codes', () => {
     expect((await sendCode(phone, 'resetPassword')).json().success).toBe(true)
   })
 
-  it('sends one code per number per minute, whatever the purpose', async () => {
+  it('sends one code per number per minute, whatever the purpose, and says how long to wait', async () => {
+    // The clock stands still but where a step moves it.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const phone = freshPhone()
     expect((await sendCode(phone)).json()).toMatchObject({ success: true })
     const refused = await sendCode(phone, 'resetPassword')
     expect(refused.statusCode).toBe(200)
-    expect(refused.json()).toMatchObject({
-      success: false,
-      errorMessage: expect.stringMatching(/^发送过于频繁，请\d+秒后再试$/),
-    })
+    expect(refused.json()).toMatchObject({ success: false, errorMessage: '发送过于频繁，请60秒后再试' })
     expect((await sendCode(freshPhone())).json().success).toBe(true)
-    later(RESEND_INTERVAL_MS)
+    vi.setSystemTime(Date.now() + RESEND_INTERVAL_MS - 500)
+    expect((await sendCode(phone)).json().errorMessage).toBe('发送过于频繁，请1秒后再试')
+    vi.setSystemTime(Date.now() + 500)
     expect((await sendCode(phone)).json().success).toBe(true)
   })
 
@@ -170,7 +177,7 @@ describe('verification codes', () => {
     expect(res.json().errorMessage).toBe(message)
   })
 
-  it('draws a random six-digit code without a fixed one and prints it', async () => {
+  it('draws a random six-digit code without a fixed one and prints it; a fixed code is not printed', async () => {
     const own = await buildServer({
       dbFile: ':memory:',
       settings: { demoPassword: TEST_PASSWORD, faults: false, publicBaseUrl: 'http://127.0.0.1:8080' },
@@ -178,10 +185,18 @@ describe('verification codes', () => {
     })
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
+      await sendCode(freshPhone())
+      expect(printed).not.toHaveBeenCalled()
+      const codeOf = (telephone: string) =>
+        (own.db.prepare('SELECT code FROM sms_codes WHERE telephone = ?').get(telephone) as { code: string }).code
       await sendCode('13912345678', 'register', own)
-      const { code } = own.db.prepare('SELECT code FROM sms_codes').get() as { code: string }
+      const code = codeOf('13912345678')
       expect(code).toMatch(/^\d{6}$/)
       expect(printed.mock.calls.flat().join(' ')).toContain(code)
+      // A small draw still makes six digits.
+      vi.mocked(randomInt).mockReturnValueOnce(4207 as never)
+      await sendCode('13912345679', 'register', own)
+      expect(codeOf('13912345679')).toBe('004207')
     } finally {
       printed.mockRestore()
       await own.app.close()
@@ -290,7 +305,7 @@ describe('attempt limits', () => {
     }
     expect(new Set(sends)).toEqual(new Set([200]))
     const refused = await from('10.0.0.1', sendVerificationCode, { telephone: freshPhone(), fromCode: 'register' })
-    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: tooMany(TOO_MANY_CODES) })
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: tooMany('验证码发送次数过多，请稍后再试') })
     expect(
       (await from('10.0.0.2', sendVerificationCode, { telephone: freshPhone(), fromCode: 'register' })).statusCode,
     ).toBe(200)

@@ -57,6 +57,10 @@ describe('income figures and video lists', () => {
   it('answers the month figures of the signed-in user, and the expired-session answer without a token', async () => {
     const { body } = await ask(commission, creator)
     expect(body.data).toMatchObject({ totalCommission: 12860.5, orderCnt: 3126, refundCrpm: 4.45, mktVideoCnt: 25 })
+    // An account without figures yet gets a card of zeros, every member present.
+    const fresh = (await ask(commission, sessionFor(server.db, '13800000004'))).body.data as Row
+    expect(Object.keys(fresh)).toHaveLength(14)
+    expect(Object.values(fresh).every((v) => v === 0)).toBe(true)
     const signedOut = await ask(commission, undefined)
     expect([signedOut.status, signedOut.body.errorCode]).toEqual([401, '00401-1'])
   })
@@ -92,10 +96,14 @@ describe('deleting and resubmitting reports', () => {
     const valid = rows.find((r) => r.status === 1)!
     const del = (id: unknown, token = creator, body?: unknown) =>
       ask(deleteMktVideo, token, { path: String(id), body }, own)
-    expect((await del(valid.id)).body.success).toBe(false)
-    expect((await del(invalid.id, partner)).body.success).toBe(false)
-    expect((await del(invalid.id, creator, { id: 1 })).status).toBe(400)
-    expect((await del(invalid.id, creator, {})).status).toBe(400)
+    const refusal = async (res: Promise<{ status: number; body: Body }>) => {
+      const { status, body } = await res
+      return [status, body.success, body.errorMessage]
+    }
+    expect(await refusal(del(valid.id))).toEqual([200, false, '该视频不存在或不可删除'])
+    expect(await refusal(del(invalid.id, partner))).toEqual([200, false, '该视频不存在或不可删除'])
+    expect(await refusal(del(invalid.id, creator, { id: 1 }))).toEqual([400, false, '请求不需要内容'])
+    expect(await refusal(del(invalid.id, creator, {}))).toEqual([400, false, '请求不需要内容'])
     expect((await del(invalid.id)).body).toEqual({ success: true, data: null })
     expect((await allMkt(creator, own)).map((r) => r.id)).not.toContain(invalid.id)
     expect((await del(invalid.id)).body.success).toBe(false)
@@ -107,7 +115,7 @@ describe('deleting and resubmitting reports', () => {
     const open = rows.find((r) => r.status === 0 && r.resubmit)!
     const closed = rows.find((r) => r.status === 0 && !r.resubmit)!
     const resubmit = (ids: unknown) => ask(resubmitVideos, creator, { body: { submitIds: ids } }, own)
-    expect((await resubmit([closed.id])).body.success).toBe(false)
+    expect((await resubmit([closed.id])).body).toMatchObject({ success: false, errorMessage: '该视频不可重新回传' })
     expect((await resubmit([])).status).toBe(400)
     // A long id may come back as text: the contract takes it, and it names no report here.
     expect((await resubmit(['1234567890123456789'])).body).toMatchObject({ success: false })
@@ -137,13 +145,20 @@ describe('video details', () => {
     expect(days.every((d) => typeof d.playCnt === 'number')).toBe(true)
   })
 
+  it.each(['goods', 'mkt'])("answers another user's %s video with 404", async (videoType) => {
+    const { list } = await page(creator, `pageIndex=1&pageSize=10&videoType=${videoType}`)
+    const query = { videoId: String(list[0]!.videoId), videoType }
+    expect((await ask(videoDetail, creator, { query })).status).toBe(200)
+    const { status, body } = await ask(videoDetail, partner, { query })
+    expect([status, body.errorCode, body.errorMessage]).toEqual([404, '00404-1', '视频不存在'])
+  })
+
   it('answers an activity video with its activity, update time and seven-day plays; another user gets 404', async () => {
     const row = (await allMkt(creator)).find((r) => r.status === 1)!
     const query = { videoId: String(row.videoId), videoType: 'mkt' }
     const { body } = await ask(videoDetail, creator, { query })
     expect(body.data).toMatchObject({ videoId: row.videoId, mktActName: expect.any(String), updateTime: expect.any(Number) })
     expect((body.data as Row).mktActName).not.toBe('')
-    expect((await ask(videoDetail, partner, { query })).status).toBe(404)
 
     const plays = await Promise.all(
       (await allMkt(creator))
@@ -166,21 +181,33 @@ describe('link submission', () => {
 
     const children = (await ask(childAccounts, partner, { query: { keyword: '' } })).body.data as Row[]
     expect(children.map((c) => c.accountName)).toEqual(['阿杰好物分享', '小美探店日记'])
-    const byPhone = (await ask(childAccounts, partner, { query: { keyword: '13800000021' } })).body.data as Row[]
+    // A pasted number often brings blanks with it.
+    const byPhone = (await ask(childAccounts, partner, { query: { keyword: ' 13800000021 ' } })).body.data as Row[]
     expect(byPhone.map((c) => c.accountName)).toEqual(['小美探店日记'])
-    expect((await ask(childAccounts, creator, { query: { keyword: '' } })).status).toBe(403)
+    const refused = await ask(childAccounts, creator, { query: { keyword: '' } })
+    expect([refused.status, refused.body.errorMessage]).toEqual([403, '当前账号没有个人账号'])
   })
 
   it.each([
     ['a word inside a title', (title: string) => title.slice(1, 3), true],
+    ['a word with blanks around it', (title: string) => ` ${title.slice(1, 3)}  `, true],
     ['"%", which no title holds', () => '%', false],
     ['"_", which no title holds', () => '_', false],
   ])('finds activities by %s', async (_case, keywordOf, finds) => {
     const all = (await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword: '' } })).body.data as Row[]
     const keyword = keywordOf(String(all[1]!.title))
     const found = (await ask(activityListAll, creator, { query: { pageIndex: 1, pageSize: 20, keyword } })).body.data as Row[]
-    expect(found.every((a) => String(a.title).includes(keyword))).toBe(true)
+    expect(found.every((a) => String(a.title).includes(keyword.trim()))).toBe(true)
     expect(found.map((a) => a.activityNo)).toEqual(finds ? expect.arrayContaining([all[1]!.activityNo]) : [])
+  })
+
+  it('pages the activity choices', async () => {
+    const choices = async (pageIndex: number, pageSize: number) =>
+      ((await ask(activityListAll, creator, { query: { pageIndex, pageSize, keyword: '' } })).body.data as Row[]).map((a) => a.activityNo)
+    const all = await choices(1, 20)
+    expect(all.length).toBeGreaterThan(5)
+    expect(await choices(2, 2)).toEqual(all.slice(2, 4))
+    expect(await choices(3, 2)).toEqual(all.slice(4, 6))
   })
 
   it('treats a member of a firm as no partner: no child accounts, no reports for them', async () => {
@@ -244,6 +271,10 @@ describe('link submission', () => {
     expect((await submit([block({}, { accountId: 'QL00000000' })])).body.errorMessage).toBe('请选择个人账号')
     // An id may come back as a number: the contract takes it, and it names none of the demo's accounts.
     expect((await submit([block({}, { accountId: 20250001 })])).body.errorMessage).toBe('请选择个人账号')
+    const child = ((await ask(childAccounts, partner, { query: { keyword: '' } })).body.data as Row[])[0]!
+    const twice = [{ accountId: child.accountId, accountName: '', shareTextList: ['https://v.douyin.com/a/'] }, { accountId: child.accountId, accountName: '', shareTextList: ['https://v.douyin.com/b/'] }]
+    const dup = await submit([block({ shareVideoInfoList: twice })])
+    expect([dup.status, dup.body.errorMessage]).toEqual([400, '个人账号重复，请勿选择相同的账号'])
     expect((await submit([block({}, { extra: 1 })])).status).toBe(400)
     expect((await submit([])).status).toBe(400)
   })

@@ -138,12 +138,16 @@ describe('material endpoints', () => {
     const count = async () => (await activityPage({ pageSize: '100' })).list.find((m) => m.id === video.id)!.downloadNum
     const before = await count()
 
+    // The player's ranges and a HEAD fetch the file but are no download.
+    const ranged = await s.app.inject({ method: 'GET', url: video.resourceUrl, headers: { range: 'bytes=0-99' } })
+    expect(ranged.statusCode).toBe(206)
+    expect((await s.app.inject({ method: 'HEAD', url: video.resourceUrl })).statusCode).toBe(200)
+    expect(await count()).toBe(before)
     const whole = await s.app.inject({ method: 'GET', url: video.resourceUrl })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/mp4')
-    const ranged = await s.app.inject({ method: 'GET', url: video.resourceUrl, headers: { range: 'bytes=0-99' } })
-    expect(ranged.statusCode).toBe(206)
-    await s.app.inject({ method: 'HEAD', url: video.resourceUrl })
+    // Fetched with the account's own address: no shared cache may keep it.
+    expect(whole.headers['cache-control']).toBe('private, max-age=3600')
     // Again from the same account: still one download.
     expect((await s.app.inject({ method: 'GET', url: video.resourceUrl })).statusCode).toBe(200)
     expect(await count()).toBe(before + 1)
@@ -163,8 +167,12 @@ describe('material endpoints', () => {
       expect([ext, file.statusCode, file.headers['content-type']]).toEqual([ext, 200, types[ext]])
     }
 
+    // One address per file: another spelling of its id names none.
+    const idPart = `/materials/${video.id}/`
     for (const wrong of [
       video.resourceUrl.replace(/[^/]+(?=\?)/, 'other.mp4'),
+      video.resourceUrl.replace(idPart, `/materials/0${video.id}/`),
+      video.resourceUrl.replace(idPart, `/materials/${video.id}e0/`),
       '/files/materials/0/x.mp4',
       '/files/materials/abc/x.mp4',
     ]) {
@@ -259,6 +267,7 @@ describe("who may use an activity's materials", () => {
       expect([url, (await own.app.inject({ url })).statusCode]).toEqual([url, 403])
     }
     expect((await own.app.inject({ url: good })).statusCode).toBe(200)
+    expect((await own.app.inject({ url: path })).json()).toMatchObject({ errorCode: '00403-1', errorMessage: '素材链接已失效，请刷新后重试' })
   })
 
   it('counts product downloads only for a signed-in reader, once per account and file', async () => {
@@ -268,6 +277,8 @@ describe("who may use an activity's materials", () => {
       ((await call(own, productMaterials, { path, token: session })).json().data as Page).list[0]!
     const anonymous = await read()
     expect(anonymous.resourceUrl).not.toContain('?')
+    // The same address for everyone: any cache may keep it.
+    expect((await own.app.inject({ method: 'HEAD', url: anonymous.resourceUrl })).headers['cache-control']).toBe('public, max-age=3600')
     for (let i = 0; i < 5; i++) expect((await own.app.inject({ url: anonymous.resourceUrl })).statusCode).toBe(200)
     expect((await read()).downloadNum).toBe(anonymous.downloadNum)
 

@@ -68,6 +68,8 @@ describe('product endpoints', () => {
     const ids = pages.flatMap((p) => p.list.map((r) => r.productId))
     expect(new Set(ids).size).toBe(45)
     expect(pages.flatMap((p) => p.list).every((r) => r.productName.includes('联名'))).toBe(true)
+    // Blanks around a typed word find the same.
+    expect((await page(`keyword=${encodeURIComponent(' 联名  ')}`)).total).toBe(45)
   })
 
   it('filters by IP name, category and recommendation', async () => {
@@ -114,6 +116,7 @@ describe('product endpoints', () => {
     ['toString as sort field', 'sortField=toString&sortOrder=descend', '参数格式错误：sortField'],
     ['an inherited key as sort order', 'sortField=createDate&sortOrder=valueOf', '参数格式错误：sortOrder'],
     ['a sort field without its order', 'sortField=createDate', '缺少参数：sortOrder'],
+    ['a sort order without its field', 'sortOrder=ascend', '缺少参数：sortField'],
     ['a category that is not a number', 'categoryId=abc', '参数格式错误：categoryId'],
     ['a page that is not a number', 'pageIndex=two', '参数格式错误：pageIndex'],
     ['a page beyond any offset', 'pageIndex=1e20', '参数格式错误：pageIndex'],
@@ -148,6 +151,12 @@ describe('product endpoints', () => {
       daZiBao: '/files/demo/product-sheet.pdf',
       productUrl: `https://shop.example.com/item/${first.productId}`,
     })
+
+    // A page that had no IP sends it empty; one that sends none at all gets the same product.
+    for (const query of ['?ipId=', '']) {
+      const res = await ask(productDetail, { path: `${encodeURIComponent(first.productId)}${query}` })
+      expect(res.body.data).toMatchObject({ productId: first.productId, ipId: first.ipId })
+    }
 
     const wrongIp = await ask(productDetail, { path: `${first.productId}?ipId=IP9999` })
     expect(wrongIp.status).toBe(404)

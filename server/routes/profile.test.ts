@@ -15,7 +15,9 @@ import { call, sessionFor, TEST_PASSWORD, TEST_SMS_CODE, testServer } from '../t
 import { DEFAULT_LIMITS } from '../context'
 import { CODE_TRIES } from '../repositories/codes'
 import { RESEND_INTERVAL_MS } from './auth'
-import { PARTNER_WITH_MEMBERS, WRITE_OFF_WINDOW_MS } from './profile'
+import { WRITE_OFF_WINDOW_MS } from './profile'
+
+const PARTNER_WITH_MEMBERS = '当前账号为合作商主账号，合作商下还有其他账号，请先联系其他账号完成解绑后，再进行本账号注销。'
 
 let s: DemoServer
 beforeAll(async () => {
@@ -32,13 +34,13 @@ async function signIn(username: string, password = TEST_PASSWORD) {
   return res.json() as { success: boolean; data?: string; errorMessage?: string }
 }
 
-/** A new personal account, signed in; answers its number and token. */
-async function newAccount(password = TEST_PASSWORD) {
+/** A new account, personal unless told, signed in; answers its number and token. */
+async function newAccount(password = TEST_PASSWORD, registerType = 'S') {
   const telephone = freshPhone()
   await call(s, sendVerificationCode, { body: { telephone, fromCode: 'register' } })
   const reg = await call(s, register, {
     body: {
-      registerType: 'S',
+      registerType,
       telephone,
       verifyCode: TEST_SMS_CODE,
       accountName: '新账号',
@@ -85,6 +87,13 @@ describe('avatar and nickname', () => {
     expect((await profile(token)).accountName).toBe('新账号')
   })
 
+  it('takes a nickname of 20 characters, an emoji counting as one', async () => {
+    const { token } = await newAccount()
+    const nickname = '🌱'.repeat(20)
+    expect((await call(s, changeNickname, { token, body: { nickname } })).json()).toMatchObject({ success: true })
+    expect((await profile(token)).accountName).toBe(nickname)
+  })
+
   it('says why also of a nickname longer than any typing makes', async () => {
     const { token } = await newAccount()
     const res = await call(s, changeNickname, { token, body: { nickname: '好'.repeat(1001) } })
@@ -123,7 +132,16 @@ describe('password change', () => {
     expect(await signIn(telephone, 'New@2027a')).toMatchObject({ success: true })
   })
 
-  it.each(['abcd1234', 'Ab1!', 'Ab1!'.repeat(6), 'Ab1! cdef'])('refuses the new password %j', async (password) => {
+  it.each(['1!abcdef', 'Ab1!'.repeat(5)])('takes the new password %j', async (password) => {
+    const { telephone, token } = await newAccount()
+    expect((await call(s, updatePassword, { token, body: { oldPassword: TEST_PASSWORD, password } })).json()).toEqual({
+      success: true,
+      data: null,
+    })
+    expect(await signIn(telephone, password)).toMatchObject({ success: true })
+  })
+
+  it.each(['abcd1234', 'abcdefg!', '1234567!', 'Ab1!', 'Ab1!'.repeat(6), 'Ab1! cdef'])('refuses the new password %j', async (password) => {
     const { token } = await newAccount()
     const res = await call(s, updatePassword, { token, body: { oldPassword: TEST_PASSWORD, password } })
     expect(res.statusCode).toBe(400)
@@ -191,6 +209,41 @@ describe('account deletion', () => {
     later(WRITE_OFF_WINDOW_MS + 1000)
     expect((await confirm(other)).json()).toMatchObject({ success: false })
     expect((await call(s, userInfo, { token })).statusCode).toBe(200)
+  })
+
+  it('lets a check stand to the end of its window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { telephone, token } = await newAccount()
+    await sendCode(telephone)
+    expect((await check(token)).json()).toMatchObject({ success: true })
+    vi.setSystemTime(Date.now() + WRITE_OFF_WINDOW_MS)
+    expect((await confirm(token)).json()).toEqual({ success: true, data: null })
+  })
+
+  const lmIdOf = (telephone: string) =>
+    (s.db.prepare('SELECT lm_id FROM users WHERE telephone = ?').get(telephone) as { lm_id: number }).lm_id
+  const join = (telephone: string, lmId: number) =>
+    s.db.prepare('UPDATE users SET lm_id = ? WHERE telephone = ?').run(lmId, telephone)
+
+  it("lets a firm's member go, and then its partner, whose firm has no one else", async () => {
+    const partner = await newAccount(TEST_PASSWORD, 'B')
+    const member = await newAccount()
+    join(member.telephone, lmIdOf(partner.telephone))
+    for (const [who, identity] of [[member, 'S'], [partner, 'B']] as const) {
+      await sendCode(who.telephone)
+      expect((await check(who.token)).json()).toEqual({ success: true, data: null })
+      expect((await confirm(who.token, identity)).json()).toEqual({ success: true, data: null })
+      expect((await call(s, userInfo, { token: who.token })).statusCode).toBe(401)
+    }
+  })
+
+  it('refuses a partner at the confirmation when a member joined the firm after the check', async () => {
+    const partner = await newAccount(TEST_PASSWORD, 'B')
+    await sendCode(partner.telephone)
+    expect((await check(partner.token)).json()).toMatchObject({ success: true })
+    join((await newAccount()).telephone, lmIdOf(partner.telephone))
+    expect((await confirm(partner.token, 'B')).json()).toMatchObject({ success: false, errorMessage: PARTNER_WITH_MEMBERS })
+    expect((await call(s, userInfo, { token: partner.token })).statusCode).toBe(200)
   })
 
   it('refuses a partner main account whose firm has other members, with the reason', async () => {

@@ -55,30 +55,30 @@ describe('business cooperation', () => {
 
 describe('complaint', () => {
   it('keeps the kinds, the description and up to three pictures; pictures are optional', async () => {
-    for (const pic of [complaint.pic, ''])
-      expect((await post(addComplaint, { ...complaint, pic })).json()).toMatchObject({
+    for (const [problem, pic] of [['2,5', complaint.pic], ['1,3,7', '']])
+      expect((await post(addComplaint, { ...complaint, problem, pic })).json()).toMatchObject({
         success: true,
       })
     const rows = s.db.prepare('SELECT problem, pic, problem_dec FROM complaints ORDER BY id').all()
     expect(rows).toEqual([
       { problem: '2,5', pic: complaint.pic, problem_dec: '视频里\n有辱骂' },
-      { problem: '2,5', pic: '', problem_dec: '视频里\n有辱骂' },
+      { problem: '1,3,7', pic: '', problem_dec: '视频里\n有辱骂' },
     ])
   })
 
   it.each([
     ['no kind', { problem: '' }, 400],
     ['a kind 8', { problem: '1,8' }, 400],
-    ['a kind twice', { problem: '1,1' }, 200],
+    ['a kind twice', { problem: '1,1' }, 200, '举报内容问题重复'],
     ['four pictures', { pic: Array(4).fill('http://h.test/a.png').join(',') }, 400],
     ['a picture that is not a web address', { pic: 'javascript:alert(1)' }, 400],
-    ['a description of blanks', { problemDec: '  ' }, 200],
+    ['a description of blanks', { problemDec: '  ' }, 200, '请填写问题描述'],
     ['a description of 201', { problemDec: '字'.repeat(201) }, 400],
     ['a phone number starting with 2', { telephone: '23912345678' }, 400],
-  ])('refuses %s', async (_name, over, status) => {
+  ])('refuses %s', async (_name, over, status, message?: string) => {
     const res = await post(addComplaint, { ...complaint, ...over })
     expect(res.statusCode).toBe(status)
-    expect(res.json()).toMatchObject({ success: false })
+    expect(res.json()).toMatchObject({ success: false, ...(message ? { errorMessage: message } : {}) })
   })
 
   it('needs a session', async () => {

@@ -18,7 +18,23 @@ describe('session endpoints', () => {
     expect(info).toMatchObject({ success: true, data: { telephone: '13800000002', registerType: 'S', mainAccount: false, companyName: '星河文化传媒有限公司' } })
     expect(info.data.lmId).toBeTruthy()
     const lm = (await call(s, currentUserLm, { token })).json()
-    expect(lm).toMatchObject({ approvalStatus: 'pass', lmId: info.data.lmId, type: 'B' })
+    expect(lm).toMatchObject({ success: true, approvalStatus: 'pass', lmId: info.data.lmId, type: 'B' })
+  })
+
+  it('answers a personal account of no firm with empty firm members, and tells whether Douyin accounts are bound', async () => {
+    const token = sessionFor(s.db, '13800000001')
+    const info = (await call(s, userInfo, { token })).json().data
+    expect(info).toMatchObject({ registerType: 'S', lmId: '', lmType: '', companyName: '', lmQrCode: '', hasBindPlatformAccount: true })
+    expect((await call(s, currentUserLm, { token })).json()).toEqual({
+      success: true,
+      id: info.id,
+      accountName: info.accountName,
+      type: 'S',
+      lmId: '',
+      approvalStatus: '',
+    })
+    const unbound = (await call(s, userInfo, { token: sessionFor(s.db, '13800000004') })).json().data
+    expect(unbound).toMatchObject({ hasBindPlatformAccount: false, lmType: 'B' })
   })
 
   it.each([

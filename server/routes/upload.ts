@@ -62,14 +62,20 @@ async function readPicture(req: FastifyRequest): Promise<Buffer> {
       return new ApiError(ErrorCodes.badRequest, '上传内容只能包含一张图片')
     return new ApiError(ErrorCodes.badRequest, '上传内容不完整，请重新上传')
   }
-  const part = await req.file().catch((e: unknown) => {
-    throw refusal(e)
-  })
-  if (!part || part.fieldname !== 'file') throw new ApiError(ErrorCodes.badRequest, NO_PICTURE)
+  const parts = req.parts()
+  const next = () =>
+    parts.next().catch((e: unknown) => {
+      throw refusal(e)
+    })
+  const { value: part } = await next()
+  if (!part || part.type !== 'file' || part.fieldname !== 'file') throw new ApiError(ErrorCodes.badRequest, NO_PICTURE)
   const data = await part.toBuffer().catch((e: unknown) => {
     throw refusal(e)
   })
   if (part.file.truncated) throw new ApiError(ErrorCodes.tooLarge, TOO_LARGE)
+  // Read on to the end of the body: a part after the picture meets the parts limit, and a body cut short
+  // is refused as incomplete, as they are before it.
+  await next()
   return data
 }
 
