@@ -102,6 +102,19 @@ describe('opening', () => {
     expect(Object.fromEntries(Object.keys(caps).map((id) => [id, input(id).attributes('maxlength') ?? null]))).toEqual(caps)
   })
 
+  it.each([
+    ['1', 'register-code'],
+    ['2', 'forget-code'],
+  ])('in mode %s the code field keeps only the digits typed, and asks for the number pad', async (tab, id) => {
+    await open({ pageBackTab: tab })
+    await s.type(id, '12a 3-4')
+    expect(input(id).element.value).toBe('1234')
+    expect(input(id).attributes('inputmode')).toBe('numeric')
+    await s.type(id.replace('code', 'telephone'), '139 1234')
+    // The number keeps what was typed: its check says why it is refused.
+    expect(input(id.replace('code', 'telephone')).element.value).toBe('139 1234')
+  })
+
   it('moves a clear-text password into the credential store and out of the key-value store', async () => {
     await open({}, { rememberedPassword: 'legacy-99' })
     expect(s.env.storage.get('rememberedPassword')).toBeUndefined()
