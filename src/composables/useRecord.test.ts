@@ -56,6 +56,14 @@ describe('useRecord', () => {
     expect(r.calls).toHaveLength(1)
   })
 
+  it('holds the record and ends its reload for an owner that wants no word of its arrival', async () => {
+    const r = fakeRecord({ immediate: false, onData: undefined })
+    const reloaded = r.record.reload()
+    await r.answer(0, 'A')
+    await expect(reloaded).resolves.toBeUndefined()
+    expect(r.state()).toEqual({ data: 'A', loading: false, failed: false, settled: true })
+  })
+
   it('marks a failure, then a reload clears it as it starts and fills the record', async () => {
     const r = fakeRecord()
     await r.fail(0)
