@@ -107,6 +107,7 @@ describe('mediaTypeOf', () => {
     ['', '文本'],
     [undefined, '文本'],
     [42, '文本'],
+    [['/a/clip.mp4'], '文本'],
   ])('classifies %j as %s', (url, type) => expect(mediaTypeOf(url)).toBe(type))
 })
 
