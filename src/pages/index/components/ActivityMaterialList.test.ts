@@ -94,13 +94,18 @@ describe('activity materials', () => {
     expect(w().find('.tile').text()).toBe('挥手视频下载量：5')
   })
 
-  it('counts each tab from its own figure and asks for page 1 of the tab chosen', async () => {
+  it('counts each tab from its own figure, marks the tab chosen and asks for page 1 of its category', async () => {
     await open('pass', { props: { productMaterialCount: 2 } })
     expect(w().findAll('[role="tab"]').map((t) => t.text())).toEqual(['IP素材x3', '商品素材x2', '人货同框x1'])
-    await tap('[role="tab"]', '商品素材x2')
-    await vi.waitFor(() => expect(lastPage()).toMatchObject({ pageIndex: '1', firstCategoryCode: 'firstProduct' }))
-    await tap('[role="tab"]', '人货同框x1')
-    await vi.waitFor(() => expect(lastPage()).toMatchObject({ pageIndex: '1', firstCategoryCode: 'firstIpGoods' }))
+    const chosen = () => w().findAll('[role="tab"][aria-selected="true"]').map((t) => t.text())
+    for (const [tab, code] of [
+      ['商品素材x2', 'firstProduct'],
+      ['人货同框x1', 'firstIpGoods'],
+    ]) {
+      await tap('[role="tab"]', tab!)
+      await vi.waitFor(() => expect(lastPage()).toMatchObject({ pageIndex: '1', firstCategoryCode: code }))
+      expect(chosen()).toEqual([tab])
+    }
   })
 
   it('still loads the first tab when the tree is refused', async () => {
