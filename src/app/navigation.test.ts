@@ -142,3 +142,17 @@ describe('pageUrl', () => {
     })
   })
 })
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/more/more', {}],
+    ['/pages/more/more?', {}],
+    ['/pages/more/more?a=1&&b=2&', { a: '1', b: '2' }],
+    ['/pages/more/more?flag&t=', { flag: '', t: '' }],
+    ['/pages/more/more?q=a=b', { q: 'a=b' }],
+    ['/pages/more/more?%E5%90%8D=%E5%80%BC', { 名: '值' }],
+    ['/pages/more/more?bad%E0%A4%A=%zz&ok=%41', { 'bad%E0%A4%A': '%zz', ok: 'A' }],
+  ])('reads the parameters of %s', (url, params) => {
+    expect(parseUrl(url)).toEqual({ path: '/pages/more/more', params })
+  })
+})

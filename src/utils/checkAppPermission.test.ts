@@ -27,7 +27,11 @@ const denied = '操作权限已被拒绝，请手动前往设置'
 
 describe('checkAppPermission', () => {
   it.each([
-    ['goes straight on off Android', { platformName: 'ios' }, { next: 1, dialogs: [] }],
+    [
+      'goes straight on off Android, without asking',
+      { platformName: 'ios', permissionCheck: () => Promise.resolve(-1) },
+      { next: 1, dialogs: [] },
+    ],
     ['goes straight on when granted', { platformName: 'android' }, { next: 1, dialogs: [] }],
     [
       'explains, asks and goes on when granted',

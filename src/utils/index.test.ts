@@ -3,8 +3,18 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { startTestServer, type Answer } from '@/testing/server'
-import { colorOf, activityStatusColors, platformIcon, signUpStatusColors } from './constants'
-import { formatAmount, formatAsReceived, formatCount, formatDateTime, formatPerMille, imageUrl, mediaTypeOf, openPdf } from './index'
+import { colorOf, activityStatusColors, platformIcon, signUpStatusColors, URGENT_TAG_COLOR } from './constants'
+import {
+  avatarUrl,
+  formatAmount,
+  formatAsReceived,
+  formatCount,
+  formatDateTime,
+  formatPerMille,
+  imageUrl,
+  mediaTypeOf,
+  openPdf,
+} from './index'
 
 describe('formatCount', () => {
   it.each([
@@ -49,6 +59,7 @@ describe('formatAmount', () => {
     [123456.5, '123456.50'],
     [0, '0.00'],
     [null, '0.00'],
+    ['', '0.00'],
     ['88.8', '88.80'],
     [-2.5, '-2.50'],
     ['-', '-'],
@@ -96,6 +107,7 @@ describe('mediaTypeOf', () => {
     ['', '文本'],
     [undefined, '文本'],
     [42, '文本'],
+    [['/a/clip.mp4'], '文本'],
   ])('classifies %j as %s', (url, type) => expect(mediaTypeOf(url)).toBe(type))
 })
 
@@ -109,9 +121,19 @@ describe('tables and tags', () => {
     expect(colorOf(table, code)).toBe(colour),
   )
 
+  it('tells every status tag and the urgent tag apart by a colour of its own', () => {
+    const colours = [...Object.values(activityStatusColors), ...Object.values(signUpStatusColors), URGENT_TAG_COLOR]
+    expect(colours).toHaveLength(6)
+    for (const c of colours) expect(c).toMatch(/^#[0-9a-f]{6}$/)
+    expect(new Set(colours).size).toBe(colours.length)
+  })
+
   it.each([
     ['DOUYIN', '/platformIcon/squareIcon/dy.png'],
+    ['KUAISHOU', '/platformIcon/squareIcon/ks.png'],
+    ['BILIBILI', '/platformIcon/squareIcon/bili.png'],
     ['WEIBO', ''],
+    ['toString', ''],
   ])('gives the icon of platform %s', (code, icon) => expect(platformIcon(code)).toBe(icon))
 
   it.each([
@@ -123,11 +145,26 @@ describe('tables and tags', () => {
     ['/files/demo/banner-01.png', '/files/demo/banner-01.png'],
     ['data:image/svg+xml,<svg onload="alert(1)"/>', ''],
     ['javascript:alert(1)', ''],
-  ])('addresses picture %s on its host', (path, url) => {
+    [42, ''],
+    [null, ''],
+  ])('addresses picture %j on its host', (path, url) => {
     const saved = { ...config }
     config.imageHost = 'https://img.example'
     config.imageHostH5 = 'https://h5.img.example'
     expect(imageUrl(path)).toBe(url)
+    Object.assign(config, saved)
+  })
+
+  it.each([
+    ['/Brambleyard/u/7.png', 'https://img.example/Brambleyard/u/7.png'],
+    ['https://cdn.example.com/u/7.png', 'https://cdn.example.com/u/7.png'],
+    ['', './static/avatar.png'],
+    [null, './static/avatar.png'],
+    ['javascript:alert(1)', './static/avatar.png'],
+  ])('shows avatar %j, or the default picture where there is none', (path, url) => {
+    const saved = { ...config }
+    config.imageHost = 'https://img.example'
+    expect(avatarUrl(path)).toBe(url)
     Object.assign(config, saved)
   })
 })

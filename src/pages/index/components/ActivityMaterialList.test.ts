@@ -50,7 +50,7 @@ async function open(approvalStatus = 'pass', opts: OpenOptions = {}, tiles = 3) 
   await s.open(['/pages/index/product/activity-detail?activityNo=HD1'], {
     ...opts,
     storage: { token: 't', ...opts.storage, accountInfo: { approvalStatus } },
-    props: { activityNo: 'HD1', ipMaterialCount: 3, productMaterialCount: 0, combinedMaterialCount: 1 },
+    props: { activityNo: 'HD1', ipMaterialCount: 3, productMaterialCount: 0, combinedMaterialCount: 1, ...opts.props },
   })
   await vi.waitFor(() => expect(s.wrapper.findAll('.tile')).toHaveLength(tiles))
   await flushPromises()
@@ -92,6 +92,20 @@ describe('activity materials', () => {
     ])
     expect(w().text()).toContain('视频素材')
     expect(w().find('.tile').text()).toBe('挥手视频下载量：5')
+  })
+
+  it('counts each tab from its own figure, marks the tab chosen and asks for page 1 of its category', async () => {
+    await open('pass', { props: { productMaterialCount: 2 } })
+    expect(w().findAll('[role="tab"]').map((t) => t.text())).toEqual(['IP素材x3', '商品素材x2', '人货同框x1'])
+    const chosen = () => w().findAll('[role="tab"][aria-selected="true"]').map((t) => t.text())
+    for (const [tab, code] of [
+      ['商品素材x2', 'firstProduct'],
+      ['人货同框x1', 'firstIpGoods'],
+    ]) {
+      await tap('[role="tab"]', tab!)
+      await vi.waitFor(() => expect(lastPage()).toMatchObject({ pageIndex: '1', firstCategoryCode: code }))
+      expect(chosen()).toEqual([tab])
+    }
   })
 
   it('still loads the first tab when the tree is refused', async () => {
