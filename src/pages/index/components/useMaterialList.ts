@@ -140,7 +140,6 @@ export function useMaterialList(options: MaterialListOptions) {
     keyword,
     sort,
     list,
-    paused: list.paused,
     resume: list.resume,
     loadMore,
     onTab,
