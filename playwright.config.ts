@@ -20,9 +20,8 @@ export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  // One more try under CI, where a busy machine can time out a driver or a slide; a test that needed
-  // it is still listed as flaky in the report.
-  retries: process.env.CI ? 1 : 0,
+  // No second tries, under CI either: a test that passes only on a retry is a fault to mend.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],

@@ -80,6 +80,29 @@ test('Home 商品 loads the first 20 products, then pages 2 and 3 of a 45-row re
   await shot(page, 'product-list-finished')
 })
 
+test('a scroll made while the search box glides Home to its lists is never pulled back', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(top(page).getByText('活动&热点')).toBeVisible()
+  // The focus starts a 300 ms glide; two frames into it, a script scrolls elsewhere, as a swipe would.
+  const tops = await top(page)
+    .locator('.page-frame__scroll')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      el.querySelector<HTMLInputElement>('input[type=search]')!.focus()
+      await frame()
+      await frame()
+      el.scrollTop = 40
+      const seen: number[] = []
+      const until = performance.now() + 500
+      while (performance.now() < until) {
+        await frame()
+        seen.push(el.scrollTop)
+      }
+      return seen
+    })
+  expect(new Set(tops)).toEqual(new Set([40]))
+})
+
 test('draws only the rows near the screen of a long list, with the header pinned and each row opening its product', async ({
   page,
 }) => {

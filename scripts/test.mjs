@@ -60,8 +60,8 @@ else {
   })
   if (existsSync(e2eReport)) {
     const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats
-    passed += s.expected + (s.flaky ?? 0)
-    failed += s.unexpected + (s.errors?.length ?? 0)
+    passed += s.expected
+    failed += s.unexpected + (s.flaky ?? 0) + (s.errors?.length ?? 0)
   } else failed++
 }
 

@@ -64,8 +64,9 @@ export async function see(d: Driver, text: string): Promise<void> {
 
 let taps = 0
 /**
- * Taps the visible element matching `selector` whose text is `label` (any, when no label is given).
- * A tap that meets the element mid-slide (not clickable yet) is tried again until the wait runs out.
+ * Taps the visible element matching `selector` whose text is `label` (any, when no label is given),
+ * once nothing covers it. A tap that meets the element mid-slide (not clickable yet) is tried again
+ * until the wait runs out.
  */
 export async function tap(d: Driver, selector: string, label?: string): Promise<void> {
   const end = Date.now() + WAIT_MS
@@ -76,6 +77,12 @@ export async function tap(d: Driver, selector: string, label?: string): Promise<
       `${selector} "${label ?? ''}"`,
       `const el = [...document.querySelectorAll(${js(selector)})].find((e) => visible(e) && (${js(label ?? null)} === null || text(e) === ${js(label)} || e.getAttribute('aria-label') === ${js(label)}))
        if (!el) return false
+       // Only what a finger would reach: on screen (scrolled to, as a person would), with nothing (the
+       // launch screen, a mask, a bottom bar) over its middle.
+       el.scrollIntoView({ block: 'center', inline: 'nearest' })
+       const r = el.getBoundingClientRect()
+       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+       if (!hit || !el.contains(hit)) return false
        el.setAttribute('data-tap', ${js(mark)})
        return true`,
     )
@@ -96,12 +103,19 @@ export async function fill(d: Driver, selector: string, value: string): Promise<
 export const valueOf = (d: Driver, selector: string) =>
   d.run<string>(`return document.querySelector(${js(selector)}).value`)
 
-/** Every picture on screen in the top page has been decoded (those further down may load lazily). */
+/**
+ * Every picture the top page shows has been decoded. Shown means inside the page's scrolling area, not
+ * the window: a picture behind the tab bar or below the fold may load lazily, and engines differ on when.
+ */
 export async function picturesDecoded(d: Driver, atLeast = 1): Promise<void> {
   await until(
     d,
     `${atLeast} decoded pictures`,
-    `const onScreen = (i) => { const r = i.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight }
+    `const area = (topPage().querySelector('.page-frame__scroll') || topPage()).getBoundingClientRect()
+     const onScreen = (i) => {
+       const r = i.getBoundingClientRect()
+       return r.bottom > Math.max(area.top, 0) && r.top < Math.min(area.bottom, innerHeight)
+     }
      const imgs = [...topPage().querySelectorAll('img')].filter((i) => visible(i) && onScreen(i))
      return imgs.length >= ${atLeast} && imgs.every((i) => i.complete && i.naturalWidth > 0)`,
   )

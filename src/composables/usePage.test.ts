@@ -72,7 +72,7 @@ describe('usePageScrollTo', () => {
   function scrolledPage(top: number) {
     const p = probe()
     const { page } = mountAsPage(p.Probe, entry)
-    const el = { scrollTop: top } as HTMLElement
+    const el = Object.assign(new EventTarget(), { scrollTop: top }) as HTMLElement
     page.scroller.value = el
     return { el, scrollTo: p.got().scrollTo }
   }
@@ -96,6 +96,30 @@ describe('usePageScrollTo', () => {
     el.scrollTop = 50
     vi.advanceTimersByTime(500)
     expect(el.scrollTop).toBe(50)
+  })
+
+  it.each([
+    ['a script or a swipe moves the page', (el: HTMLElement) => (el.scrollTop = 30)],
+    ['a finger touches the page', (el: HTMLElement) => el.dispatchEvent(new Event('touchstart'))],
+    ['a wheel turns', (el: HTMLElement) => el.dispatchEvent(new Event('wheel'))],
+  ])('stops gliding, and never pulls the page back, once %s', (_what, interrupt) => {
+    const { el, scrollTo } = scrolledPage(100)
+    scrollTo(400, 300)
+    vi.advanceTimersByTime(100)
+    interrupt(el)
+    const at = el.scrollTop
+    vi.advanceTimersByTime(500)
+    expect(el.scrollTop).toBe(at)
+    expect(el.scrollTop).toBeLessThan(400)
+  })
+
+  it('hands over to a newer glide', () => {
+    const { el, scrollTo } = scrolledPage(100)
+    scrollTo(400, 300)
+    vi.advanceTimersByTime(100)
+    scrollTo(0, 300)
+    vi.advanceTimersByTime(500)
+    expect(el.scrollTop).toBe(0)
   })
 
   it('jumps at once when asked for no time, and does nothing before the page is drawn', () => {
