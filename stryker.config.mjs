@@ -19,12 +19,29 @@ export default {
     '!**/*.d.ts',
   ],
   // The sandboxes need the sources, the test set-up and the configs; not the builds, pictures or browser tests.
-  ignorePatterns: ['dist', 'dist-e2e', 'docs', 'e2e', 'assets-src', 'test-results', 'playwright-report', '.data', 'mutation/report'],
+  ignorePatterns: [
+    'dist',
+    'dist-e2e',
+    'docs',
+    'e2e',
+    'assets-src',
+    'test-results',
+    'playwright-report',
+    '.data',
+    'mutation/report',
+  ],
   tempDirName: 'mutation/.tmp',
   cleanTempDir: 'always',
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'mutation/report/index.html' },
   jsonReporter: { fileName: 'mutation/report/mutation.json' },
-  clearTextReporter: { allowColor: false, logTests: false, reportMutants: false },
+  // The list of every test with what it killed or covered is long: printed only when asked for
+  // (`npm run mutate -- --list-tests`); the score table always.
+  clearTextReporter: {
+    allowColor: false,
+    logTests: false,
+    reportMutants: false,
+    reportTests: process.env.MUTATE_LIST_TESTS === '1',
+  },
   thresholds: { high: 90, low: 80, break: null },
 }

@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
@@ -73,22 +73,33 @@ function namedIcons(): (name: string) => boolean {
 }
 
 // Brotli and gzip copies beside each text file of the build, for a server that sends them as they are.
-const compressible = /\.(js|mjs|css|html|json|svg|ttf|txt)$/
-const precompress: Plugin = {
-  name: 'precompress',
-  apply: 'build',
-  writeBundle(options) {
-    const walk = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-        e.isDirectory() ? walk(join(dir, e.name)) : compressible.test(e.name) ? [join(dir, e.name)] : [],
-      )
-    for (const file of walk(options.dir!)) {
-      const body = readFileSync(file)
-      if (body.length < 1024) continue
-      writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
-    }
-  },
+// Made once the bundle is closed, after the service worker and its Workbox file have been written.
+const compressible = /\.(js|mjs|css|html|json|webmanifest|svg|ttf|txt)$/
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+            e.isDirectory() ? walk(join(dir, e.name)) : compressible.test(e.name) ? [join(dir, e.name)] : [],
+          )
+        for (const file of walk(outDir)) {
+          const body = readFileSync(file)
+          if (body.length < 1024) continue
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        }
+      },
+    },
+  }
 }
 
 // Pictures of the image hosts named in stylesheets: the build's host goes in where %VITE_IMAGE_HOST%
@@ -132,13 +143,21 @@ const launchBeforeStyles: Plugin = {
   },
 }
 
+function vantStyleEntries(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && existsSync(join(es, e.name, 'style/index.mjs')))
+    .map((e) => `vant/es/${e.name}/style/index`)
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress, ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress(), ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -149,11 +168,18 @@ export default defineConfig({
   // Every component is written with setup; the options API's code stays out of the build (the unit
   // tests keep it, their mounting library uses it).
   define: { __APP_BUILD__: JSON.stringify(build), ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' }) },
+  // The on-demand imports of Vant's components and styles are written in at transform time, where the
+  // dev server's first scan cannot see them: named here, they are bundled before the first page asks,
+  // and the first load does not stop to bundle them again and reload.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
   build: {
     target: buildTarget(),
+    // Pictures of the image hosts named in stylesheets stay addresses on the configured host (same
+    // origin in the demo): the build bundles none of them.
+    rolldownOptions: { external: [/^\/(bps|Brambleyard|platformIcon)\//] },
     chunkSizeWarningLimit: 600,
     // A font stays a file of its own: the browser fetches it only once a glyph of it is drawn, and
     // inlined in the first CSS it would weigh on every screen, the sign-in screen too, which draws none.

@@ -72,6 +72,15 @@ test('scripts and styles arrive compressed, hashed ones cached for good and the 
     })
   }
   expect(answers.find((r) => new URL(r.url()).pathname === '/')?.headers()['cache-control']).toBe('no-cache')
+
+  // The service worker and the Workbox file it imports, asked for as the browser's worker would.
+  const worker = await page.request.get('/sw.js', { headers: { 'accept-encoding': 'br' } })
+  const workbox = /["']\.\/(workbox-[\w-]+)["']/.exec(await worker.text())?.[1]
+  expect(workbox).toBeTruthy()
+  for (const file of ['/sw.js', `/${workbox}.js`]) {
+    const r = await page.request.get(file, { headers: { 'accept-encoding': 'br' } })
+    expect({ file, encoding: r.headers()['content-encoding'] }).toEqual({ file, encoding: 'br' })
+  }
 })
 
 test('the product detail does not shift when its record arrives late', async ({ page }) => {

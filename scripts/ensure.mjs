@@ -39,60 +39,118 @@ function hasLocale() {
   return out.split('\n').some((l) => l.toLowerCase().replace(/[-_.]/g, '') === 'zhcnutf8')
 }
 
-const asRoot = () => process.getuid?.() === 0 && has('apt-get')
+/** Set to 1 and nothing is installed on the system: what is missing is named, and what needs it skipped. */
+export const SKIP_SETTING = 'SKIP_SYSTEM_INSTALL'
+const skipAsked = () => /^(1|true|yes)$/i.test(process.env[SKIP_SETTING] ?? '')
+const canApt = () => process.getuid?.() === 0 && has('apt-get')
+// How long apt waits for another apt (an unattended upgrade, a second checkout) to let go of its lock.
+const LOCK_WAIT_S = 600
 
-function aptInstall(packages) {
-  console.log(`> apt-get install ${packages.join(' ')}`)
-  execSync('apt-get update -qq', { stdio: 'inherit' })
-  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(' ')}`, {
+const hasWebKit = () => existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER)
+// localedef itself is in libc-bin; the locale sources it compiles come with `locales`.
+const hasLocaleSources = () => existsSync('/usr/share/i18n/locales/zh_CN')
+
+/** What the browser tests need of the system, why, and which engines go without it. */
+const PIECES = [
+  {
+    name: 'Chromium',
+    pkg: 'chromium',
+    why: 'runs every browser test',
+    engines: ['chromium', 'firefox', 'webkit'],
+    present: () => Boolean(chromiumPath()),
+  },
+  {
+    name: 'a CJK font',
+    pkg: 'fonts-noto-cjk',
+    why: 'without it every Chinese glyph is drawn as a box',
+    engines: ['chromium', 'firefox', 'webkit'],
+    present: hasCjkFont,
+  },
+  {
+    name: 'Firefox ESR',
+    pkg: 'firefox-esr',
+    why: 'the journeys in Firefox',
+    engines: ['firefox'],
+    present: () => existsSync('/usr/bin/firefox-esr'),
+  },
+  {
+    name: "WebKit's WebDriver and MiniBrowser",
+    pkg: 'webkit2gtk-driver',
+    why: 'the journeys in WebKit, the engine of every iPhone browser',
+    engines: ['webkit'],
+    present: hasWebKit,
+  },
+  {
+    name: 'Xvfb',
+    pkg: 'xvfb',
+    why: 'a display for MiniBrowser, which has no headless mode',
+    engines: ['webkit'],
+    present: () => has('Xvfb'),
+  },
+  {
+    name: `the ${WEBKIT_LOCALE} locale`,
+    pkg: 'locales',
+    why: 'WebKit takes its language from the process locale',
+    engines: ['webkit'],
+    present: hasLocale,
+  },
+]
+const ENGINE_NAMES = { chromium: 'Chromium', firefox: 'Firefox', webkit: 'WebKit' }
+
+function apt(args) {
+  execSync(`apt-get -o DPkg::Lock::Timeout=${LOCK_WAIT_S} ${args}`, {
     stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   })
 }
 
-/** Chromium and the CJK font, which the whole browser suite needs; false when they cannot be had. */
-export function ensureBrowser() {
-  const missing = []
-  if (!chromiumPath()) missing.push('chromium')
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
-  if (!missing.length) return true
-  if (asRoot()) {
-    aptInstall(missing)
-    return true
+function compileLocale() {
+  if (hasLocale() || !hasLocaleSources() || !has('localedef')) return
+  console.log(`> localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}   (the locale WebKit's journeys run in)`)
+  try {
+    execSync(`localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}`, { stdio: 'inherit' })
+  } catch {
+    // named below as missing
   }
-  console.error(`Browser tests need: sudo apt-get install ${missing.join(' ')}  (or set CHROMIUM_PATH)`)
-  return false
 }
 
 /**
- * Firefox ESR and WebKit for the journeys in the other engines. Returns one line per engine that
- * cannot run (not root and not installed), which the journeys then skip.
+ * Installs through apt (as root) what the browser tests need and lacks. With SKIP_SYSTEM_INSTALL=1,
+ * or where apt cannot be used, nothing is installed: each missing piece is named with its package,
+ * and each engine that needs one is skipped. Returns whether the browser tests can run at all
+ * (Chromium and the font), and those lines.
  */
-export function ensureOtherEngines() {
-  const want = {
-    'firefox-esr': existsSync('/usr/bin/firefox-esr'),
-    'webkit2gtk-driver': existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER),
-    xvfb: has('Xvfb'),
-    // localedef itself is in libc-bin; the locale sources it compiles come with `locales`.
-    locales: existsSync('/usr/share/i18n/locales/zh_CN'),
-  }
-  const missing = Object.keys(want).filter((p) => !want[p])
-  if (missing.length && asRoot()) aptInstall(missing)
-  if (!hasLocale() && process.getuid?.() === 0 && has('localedef')) {
-    try {
-      execSync(`localedef -i zh_CN -c -f UTF-8 ${WEBKIT_LOCALE}`, { stdio: 'inherit' })
-    } catch {
-      // reported below as a skipped engine
+export function ensureSystem() {
+  let missing = PIECES.filter((p) => !p.present())
+  if (missing.length && !skipAsked() && canApt()) {
+    const toInstall = missing.filter((p) => p.pkg !== 'locales' || !hasLocaleSources())
+    if (toInstall.length) {
+      console.log(
+        '> Installing with apt what the browser tests need (once; set SKIP_SYSTEM_INSTALL=1 to install nothing):',
+      )
+      for (const p of toInstall) console.log(`    ${p.pkg}: ${p.why}`)
+      apt('update -qq')
+      apt(`install -y -qq --no-install-recommends ${toInstall.map((p) => p.pkg).join(' ')}`)
     }
+    compileLocale()
+    missing = PIECES.filter((p) => !p.present())
   }
-  const skipped = []
-  if (!existsSync('/usr/bin/firefox-esr'))
-    skipped.push('Firefox journeys skipped: firefox-esr is not installed (apt-get install firefox-esr, as root)')
-  const webkit = [
-    existsSync('/usr/bin/WebKitWebDriver') && existsSync(MINIBROWSER) ? '' : 'webkit2gtk-driver',
-    has('Xvfb') ? '' : 'xvfb',
-    hasLocale() ? '' : `the ${WEBKIT_LOCALE} locale (localedef -i zh_CN -f UTF-8 ${WEBKIT_LOCALE})`,
-  ].filter(Boolean)
-  if (webkit.length)
-    skipped.push(`WebKit journeys skipped: missing ${webkit.join(', ')} (installed by npm test as root)`)
-  return skipped
+  const lines = []
+  const how = skipAsked()
+    ? `${SKIP_SETTING} is set`
+    : canApt()
+      ? 'apt could not install it'
+      : 'installed by npm test as root'
+  for (const p of missing) {
+    const fix =
+      p.pkg === 'locales'
+        ? `apt-get install locales, then localedef -i zh_CN -f UTF-8 ${WEBKIT_LOCALE}`
+        : `apt-get install ${p.pkg}`
+    lines.push(`missing: ${p.name} (${fix}; ${how})`)
+  }
+  for (const engine of Object.keys(ENGINE_NAMES)) {
+    const lacks = missing.filter((p) => p.engines.includes(engine)).map((p) => p.name)
+    if (lacks.length) lines.push(`${ENGINE_NAMES[engine]} browser tests skipped: they need ${lacks.join(', ')}`)
+  }
+  return { browsers: !missing.some((p) => p.engines.includes('chromium')), lines }
 }

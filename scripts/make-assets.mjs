@@ -30,9 +30,9 @@ function out(rel, data) {
 
 const icons = readIcons(join(root, 'assets-src/icons'))
 const { ttf, info } = await buildFont(icons)
-const ttfPath = 'public/static/iconfont/iconfont.ttf'
+const ttfPath = 'src/styles/iconfont/iconfont.ttf'
 out(ttfPath, ttf)
-out('public/static/iconfont/iconfont.css', iconCss())
+out('src/styles/iconfont/iconfont.css', iconCss())
 
 const preview = previewSheet(icons)
 out('assets-src/iconfont-preview.svg', preview)

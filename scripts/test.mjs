@@ -4,12 +4,12 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, ensureBrowser, ensureNodeModules, ensureOtherEngines } from './ensure.mjs'
+import { chromiumPath, ensureNodeModules, ensureSystem } from './ensure.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 ensureNodeModules()
-const browserReady = ensureBrowser()
-const enginesSkipped = ensureOtherEngines()
+const system = ensureSystem()
+for (const line of system.lines) console.log(line)
 // Reports of this run only: two checkouts testing at once never read each other's.
 const reports = mkdtempSync(join(tmpdir(), 'quillop-test-'))
 process.on('exit', () => rmSync(reports, { recursive: true, force: true }))
@@ -48,11 +48,14 @@ if (existsSync(unitReport)) {
   failed += r.numFailedTests + (r.numTotalTestSuites && r.success === false && r.numFailedTests === 0 ? 1 : 0)
 } else failed++
 
-if (!run('build', bin('vite'), ['build', '--logLevel', 'warn'])) failed++
-else if (!browserReady) failed++
+const built = run('build', bin('vite'), ['build', '--logLevel', 'warn'])
+if (!built) failed++
 else {
   check('APIs of the built files against the supported engines', 'node', ['scripts/engines.mjs', 'dist'])
-  for (const line of enginesSkipped) console.log(line)
+  // Said again beside the browser tests, where a reader of the run looks for them.
+  for (const line of system.lines) console.log(line)
+}
+if (built && system.browsers) {
   const e2eReport = join(reports, 'e2e.json')
   run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
