@@ -179,9 +179,12 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     async waitForText(text: string) {
       await until(() => !!wrapper && wrapper.text().includes(text))
     },
-    /** Waits until every request the screen sent has been answered and handled. */
-    async idle() {
-      await until(() => inFlight.count <= hung)
+    /**
+     * Waits until every request the screen sent has been answered and handled, or all but `left` of
+     * them (answers held back by the test).
+     */
+    async idle(left = 0) {
+      await until(() => inFlight.count <= hung + left)
       await flushPromises()
     },
   }

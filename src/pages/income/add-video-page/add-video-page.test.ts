@@ -299,10 +299,10 @@ describe('the pickers and the answers they wait for', () => {
       await until(() => asked().length === 3)
       const [, older, newer] = asked()
       expect([older!.query.keyword, newer!.query.keyword]).toEqual(['星', '星河熊'])
-      for (const r of olderFirst ? [older!, newer!] : [newer!, older!]) {
-        release(r)
-        await flushPromises()
-      }
+      const [first, second] = olderFirst ? [older!, newer!] : [newer!, older!]
+      release(first)
+      await s.idle(1)
+      release(second)
       await s.idle()
       expect(shown()).toEqual(newest)
     }
