@@ -177,7 +177,9 @@ describe('user store, answers out of order', () => {
     env = installTestPlatform({ storage: { token: 't' } })
     const h = held()
     const user = useUserStore()
-    const done = [user.fetchUserInfo(), user.fetchAccountInfo(), user.fetchUserInfo(), user.fetchAccountInfo()]
+    const done = [user.fetchUserInfo(), user.fetchAccountInfo()]
+    await until(() => h.requests().length === 2)
+    done.push(user.fetchUserInfo(), user.fetchAccountInfo())
     await until(() => h.requests().length === 4)
     const byPath = (path: string) => h.requests().flatMap((r, i) => (r.path === path ? [i] : []))
     const [oldProfile, newProfile] = byPath(userInfo.url)
