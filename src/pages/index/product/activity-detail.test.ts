@@ -154,6 +154,33 @@ describe('the detail and the profile, in either order', () => {
     }
   })
 
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('shows the detail of its newest load when it is shown again, %s', async (_case, order) => {
+    const held = holdAnswers()
+    s.answer(activityDetail.url, held.hold)
+    ;({ page } = await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
+      detached: true,
+      storage: { token: 't', userInfo: { id: 1, registerType: 'B', lmId: 3 } },
+    }))
+    await until(() => held.requests().length === 1)
+    // Back from the sign-up form while the first load is still out.
+    page.showListeners.forEach((fn) => fn())
+    await until(() => held.requests().length === 2)
+    const answers = [
+      { json: { success: true, data: record } },
+      { json: { success: true, data: { ...record, signUpStatus: 'REGISTERED', signUpStatusDesc: '已报名' } } },
+    ]
+    const [first, second] = order as [number, number]
+    held.release(first, answers[first]!)
+    await s.idle(1)
+    held.release(second, answers[second]!)
+    await s.idle()
+    expect(w().findAll('.common-tag').map((t) => t.text())).toEqual(['进行中', '已报名'])
+    expect(materials()).toBe(true)
+  })
+
   it('takes the materials away when the profile that arrives may not see them', async () => {
     const held = holdAnswers()
     s.answer(userInfo.url, held.hold)
