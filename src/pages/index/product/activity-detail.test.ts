@@ -116,7 +116,12 @@ describe('the detail and the profile, in either order', () => {
   // Just signed in: the token is stored, the profile is still on its way.
   it.each([
     ['a registered member', { registerType: 'B', lmId: 3 }, 'REGISTERED', null],
-    ['a personal account of no league', { registerType: 'S', lmId: '' }, 'NOT_REGISTERED', '活动暂未开始或未报名，敬请期待'],
+    [
+      'a personal account of no league',
+      { registerType: 'S', lmId: '' },
+      'NOT_REGISTERED',
+      '活动暂未开始或未报名，敬请期待',
+    ],
   ] as const)('shows the materials of %s, whichever answer comes last', async (_who, profile, signUpStatus, early) => {
     for (const profileFirst of [false, true]) {
       record = { ...record, signUpStatus }
@@ -177,7 +182,11 @@ describe('the detail and the profile, in either order', () => {
     await s.idle(1)
     held.release(second, answers[second]!)
     await s.idle()
-    expect(w().findAll('.common-tag').map((t) => t.text())).toEqual(['进行中', '已报名'])
+    expect(
+      w()
+        .findAll('.common-tag')
+        .map((t) => t.text()),
+    ).toEqual(['进行中', '已报名'])
     expect(materials()).toBe(true)
   })
 
