@@ -171,7 +171,9 @@ test('a member who signs in on the way sees the materials once the profile arriv
   await expect(detail.locator('.common-tag')).toHaveText(['急', '进行中', '已报名'])
   // Nobody is known yet: a member's materials wait for the profile.
   await expect(detail.locator('.activity-material-list')).toHaveCount(0)
+  await shot(page, 'activity-detail-profile-on-its-way')
   releaseProfile()
   await expect(detail.locator('.activity-material-list')).toBeVisible()
   await expect(detail.locator('.detail__material-notice')).toHaveCount(0)
+  await shot(page, 'activity-detail-profile-arrived')
 })
