@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { userInfo } from '../contract/endpoints'
 import { ACCOUNTS, DEMO_PASSWORD, openSignedIn, pageOf, shot } from './helpers'
 
 const home = (page: Page) => pageOf(page, '/pages/index/index')
@@ -148,4 +149,31 @@ test('a signed-out user tapping "素材详情" signs in and comes back to the de
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(detailPage(page).locator('h1')).toHaveText('喵呜同学宠物粮新品试吃官招募')
   await expect(detailPage(page).getByRole('button', { name: '活动报名' })).toBeVisible()
+})
+
+test('a member who signs in on the way sees the materials once the profile arrives after the detail', async ({
+  page,
+}) => {
+  let releaseProfile!: () => void
+  const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve))
+  await page.route(`**${userInfo.url}`, async (route) => {
+    await profileHeld
+    await route.continue()
+  })
+  await page.goto('/#/pages/index/index')
+  await activityRow(page, '星球小熊 × 夏日冰饮').getByRole('button', { name: '素材详情' }).click()
+  const login = page.locator('[data-page="/pages/login/login"]')
+  await login.getByPlaceholder('请输入手机号').fill(ACCOUNTS.partnerPass)
+  await login.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const detail = detailPage(page)
+  await expect(detail.locator('.common-tag')).toHaveText(['急', '进行中', '已报名'])
+  // Nobody is known yet: a member's materials wait for the profile.
+  await expect(detail.locator('.activity-material-list')).toHaveCount(0)
+  await shot(page, 'activity-detail-profile-on-its-way')
+  releaseProfile()
+  await expect(detail.locator('.activity-material-list')).toBeVisible()
+  await expect(detail.locator('.detail__material-notice')).toHaveCount(0)
+  await shot(page, 'activity-detail-profile-arrived')
 })

@@ -1,17 +1,21 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
-import { useTestBackend, type Answer } from '@/testing/server'
+import { holdAnswers, useTestBackend, type Answer, type Handler } from '@/testing/server'
+import { until } from '@/testing/wait'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import { useUserStore } from './user'
 
-const answers: Record<string, Answer> = {}
+const answers: Record<string, Answer | Handler> = {}
 let env: ReturnType<typeof installTestPlatform>
 let published = 0
 const off = appEvents.on(USER_INFO_UPDATED, () => published++)
 
-useTestBackend((r) => answers[r.path] ?? { status: 404, text: '' })
+useTestBackend((r) => {
+  const a = answers[r.path]
+  return typeof a === 'function' ? a(r) : (a ?? { status: 404, text: '' })
+})
 afterAll(off)
 beforeEach(() => {
   published = 0
@@ -149,5 +153,69 @@ describe('user store', () => {
     expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
     await expect.poll(() => user.accountInfo).toEqual({ id: 9, approvalStatus: 'pass' })
     await expect.poll(() => user.userInfo).toEqual({ name: '', id: 9, avatar: '/static/avatar.png' })
+  })
+})
+
+describe('user store, answers out of order', () => {
+  const held = () => {
+    const h = holdAnswers()
+    answers[userInfo.url] = h.hold
+    answers[currentUserLm.url] = h.hold
+    return h
+  }
+  afterEach(() => {
+    delete answers[userInfo.url]
+    delete answers[currentUserLm.url]
+  })
+  const profile = (accountName: string): Answer => ({ json: { success: true, data: { id: 1, accountName } } })
+  const account = (approvalStatus: string): Answer => ({ json: { id: 2, approvalStatus } })
+
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('keeps the answer to the newer of two fetches of each record, %s', async (_case, order) => {
+    env = installTestPlatform({ storage: { token: 't' } })
+    const h = held()
+    const user = useUserStore()
+    const done = [user.fetchUserInfo(), user.fetchAccountInfo()]
+    await until(() => h.requests().length === 2)
+    done.push(user.fetchUserInfo(), user.fetchAccountInfo())
+    await until(() => h.requests().length === 4)
+    const byPath = (path: string) => h.requests().flatMap((r, i) => (r.path === path ? [i] : []))
+    const [oldProfile, newProfile] = byPath(userInfo.url)
+    const [oldAccount, newAccount] = byPath(currentUserLm.url)
+    const releases = [
+      () => {
+        h.release(oldProfile!, profile('旧昵称'))
+        h.release(oldAccount!, account('init'))
+      },
+      () => {
+        h.release(newProfile!, profile('新昵称'))
+        h.release(newAccount!, account('pass'))
+      },
+    ]
+    for (const i of order) {
+      releases[i]!()
+      await until(() => user.userInfo.accountName !== undefined && user.accountInfo.approvalStatus !== undefined)
+    }
+    await Promise.all(done)
+    expect([user.userInfo.accountName, user.accountInfo.approvalStatus]).toEqual(['新昵称', 'pass'])
+    expect(env.storage.get('userInfo')).toMatchObject({ accountName: '新昵称' })
+    expect(env.storage.get('accountInfo')).toMatchObject({ approvalStatus: 'pass' })
+  })
+
+  it('lays down no answer asked before the session ended', async () => {
+    env = installTestPlatform({ storage: { token: 't' } })
+    const h = held()
+    const user = useUserStore()
+    const done = [user.fetchUserInfo(), user.fetchAccountInfo()]
+    await until(() => h.requests().length === 2)
+    user.endSession()
+    h.requests().forEach((r, i) => h.release(i, r.path === userInfo.url ? profile('小林') : account('pass')))
+    await Promise.all(done)
+    expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
+    expect(user.accountInfo).toEqual({ accountName: '', id: '' })
+    expect([env.storage.get('userInfo'), env.storage.get('accountInfo')]).toEqual([undefined, undefined])
+    expect(published).toBe(0)
   })
 })

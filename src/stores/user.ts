@@ -37,11 +37,22 @@ export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserProfile>(loadUserInfo())
   const accountInfo = ref<LeagueAccount>(loadAccountInfo())
 
+  // Fetches are numbered. An answer is laid down only when no newer fetch of its record has been
+  // laid down already, so a late answer never undoes a newer one (an avatar just changed), and none
+  // asked before a reset (a session that ended) is laid down after it.
+  let userAsked = 0
+  let userLaid = 0
+  let accountAsked = 0
+  let accountLaid = 0
+
   async function fetchUserInfo(): Promise<void> {
+    const mine = ++userAsked
     try {
       const res = await getUserInfo()
       const data = res.data
+      if (mine <= userLaid) return
       if (data === undefined || data === null || data === false) return
+      userLaid = mine
       const next = { ...userInfo.value, ...(isRecord(data) ? data : {}) } as UserProfile
       userInfo.value = next
       platform.storage.set(StorageKeys.userInfo, next)
@@ -52,9 +63,12 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function fetchAccountInfo(): Promise<void> {
+    const mine = ++accountAsked
     try {
       const res = await getCurrentUserLm()
+      if (mine <= accountLaid) return
       if (!isRecord(res) || Object.keys(res).length === 0) return
+      accountLaid = mine
       accountInfo.value = res as LeagueAccount
       platform.storage.set(StorageKeys.accountInfo, res)
     } catch (failure) {
@@ -63,6 +77,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function reset(): void {
+    userLaid = userAsked
+    accountLaid = accountAsked
     userInfo.value = loadUserInfo()
     accountInfo.value = loadAccountInfo()
   }

@@ -25,8 +25,8 @@ export interface OpenOptions extends TestPlatformOptions {
   detached?: boolean
   /** Another screen of the same area, against the same backend. */
   screen?: Component
-  /** Runs on the fresh platform before the stack opens (a navigation guard, say). */
-  prepare?: (env: ReturnType<typeof installTestPlatform>) => void
+  /** Runs on the fresh platform and session store before the stack opens (a navigation guard, say). */
+  prepare?: (env: ReturnType<typeof installTestPlatform>) => void | Promise<void>
 }
 
 /**
@@ -91,7 +91,7 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     }
     for (const [key, value] of Object.entries(opts.credentials ?? {})) await env.credentials.set(key, value)
     setActivePinia(createPinia())
-    opts.prepare?.(env)
+    await opts.prepare?.(env)
     const [first, ...rest] = stack
     env.stack.relaunch(first)
     for (const url of rest) env.stack.push(url)
@@ -179,9 +179,12 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     async waitForText(text: string) {
       await until(() => !!wrapper && wrapper.text().includes(text))
     },
-    /** Waits until every request the screen sent has been answered and handled. */
-    async idle() {
-      await until(() => inFlight.count <= hung)
+    /**
+     * Waits until every request the screen sent has been answered and handled, or all but `left` of
+     * them (answers held back by the test).
+     */
+    async idle(left = 0) {
+      await until(() => inFlight.count <= hung + left)
       await flushPromises()
     },
   }

@@ -94,3 +94,22 @@ export function useTestBackend(handler: Handler) {
     },
   }
 }
+
+/**
+ * Holds each request it is given until the test answers it, so answers can come back in any order.
+ * `hold` serves as a handler, or as one path's answer of `useScreen`.
+ */
+export function holdAnswers() {
+  const held: { req: SeenRequest; resolve: (a: Answer) => void }[] = []
+  return {
+    hold: (req: SeenRequest) => new Promise<Answer>((resolve) => held.push({ req, resolve })),
+    /** Every request held so far, in the order they came, answered or not. */
+    requests: () => held.map((h) => h.req),
+    /** Answers the held request at `index` (0: the first that came). */
+    release(index: number, answer: Answer) {
+      const h = held[index]
+      if (!h) throw new Error(`no request ${index} is held`)
+      h.resolve(answer)
+    },
+  }
+}

@@ -4,6 +4,8 @@ import type { PageContext } from '@/composables/usePage'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import type { VideoListItem } from '@/api/income'
+import { useUserStore } from '@/stores/user'
+import { userInfo } from '@contract/endpoints/session'
 import { commission, deleteMktVideo, pageVideos, resubmitVideos } from '@contract/endpoints/income'
 import Income from './income.vue'
 
@@ -114,6 +116,19 @@ describe('income tab', () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
     expect(requests(commission.url)).toHaveLength(0)
     expect(figure('totalCommission')).toBe('-')
+  })
+
+  it('asks for the figures once when a profile that comes after the tab says the account is bound', async () => {
+    s.answer(userInfo.url, { json: { success: true, data: { hasBindPlatformAccount: true } } })
+    await open({})
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    expect(requests(commission.url)).toHaveLength(0)
+    const user = useUserStore()
+    await user.fetchUserInfo()
+    await vi.waitFor(() => expect(figure('totalCommission')).toBe('12.00'))
+    await user.fetchUserInfo()
+    await s.idle()
+    expect(requests(commission.url)).toHaveLength(1)
   })
 
   it('keeps the placeholder and only logs when the answer says no', async () => {

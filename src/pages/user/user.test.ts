@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { loginGuard } from '@/app/loginGuard'
 import { useScreen } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
-import type { UserProfile } from '@/stores/user'
+import { useUserStore, type UserProfile } from '@/stores/user'
+import { userInfo as profileEndpoint } from '@contract/endpoints/session'
 import { boundAccounts, ipList } from '@contract/endpoints/account'
 import User from './user.vue'
 
@@ -175,6 +176,20 @@ describe('the Me screen', () => {
 })
 
 describe('the strips of the Me screen', () => {
+  it('fills the header and asks for both strips once when the profile comes after the screen', async () => {
+    s.answer(profileEndpoint.url, { json: { success: true, data: PARTNER } })
+    await open(SIGNED_OUT)
+    expect(server.seen).toEqual([])
+    const user = useUserStore()
+    await user.fetchUserInfo()
+    await vi.waitFor(() => expect(texts('.account-card')).toHaveLength(3))
+    expect(w().text()).toContain('星河传媒')
+    expect(texts('.ip-card')).toHaveLength(2)
+    await user.fetchUserInfo()
+    await flushPromises()
+    expect([requested(boundAccounts.url), requested(ipList.url)]).toEqual([['1/20'], ['1/20']])
+  })
+
   it('asks for the next page after exactly 20 rows and finishes on an empty one', async () => {
     accountsAnswer = (r) => ({ json: { success: true, list: r.query.pageIndex === '1' ? rowsOf(20, account) : [] } })
     ipAnswer = (r) => ({ json: { success: true, data: r.query.pageIndex === '1' ? { list: rowsOf(20, ip) } : {} } })

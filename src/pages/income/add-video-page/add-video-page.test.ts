@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { RouteUrl } from '@/utils/route-paths'
 import { config } from '@/config'
-import { useScreen } from '@/testing/screen'
-import type { Answer } from '@/testing/server'
+import { until, useScreen } from '@/testing/screen'
+import { holdAnswers, type Answer, type SeenRequest } from '@/testing/server'
 import { activityListAll, childAccounts, submitVideos } from '@contract/endpoints/income'
+import { userInfo } from '@contract/endpoints/session'
+import { useUserStore } from '@/stores/user'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer
@@ -248,5 +250,83 @@ describe('link submission from the income tab', () => {
     await w().findAll('button').filter((b) => b.text().trim() === '删除活动')[1]!.trigger('click')
     expect(w().findAll('.add-video__block')).toHaveLength(1)
     expect(button('删除活动')).toBeUndefined()
+  })
+})
+
+describe('the pickers and the answers they wait for', () => {
+  const ACTIVITIES = [
+    { activityNo: 'HD7', title: '星河熊春日种草' },
+    { activityNo: 'HD8', title: '星光夜市探店' },
+  ]
+  const CHILDREN = [
+    { accountId: 'A7', accountName: '星河熊', telephone: '13800000017' },
+    { accountId: 'A8', accountName: '星光', telephone: '13800000018' },
+  ]
+  const found = (path: string, keyword: string): Answer => {
+    const rows =
+      path === activityListAll.url
+        ? ACTIVITIES.filter((a) => a.title.includes(keyword))
+        : CHILDREN.filter((c) => c.accountName.includes(keyword))
+    return { json: { success: true, data: rows } }
+  }
+  const shown = () => [...document.body.querySelectorAll('.pick-sheet__list .van-cell')].map((c) => c.textContent?.trim())
+
+  async function search(sheet: string, text: string) {
+    const input = document.body.querySelector(`[data-sheet="${sheet}"] input`) as HTMLInputElement
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+
+  // The field says "星河熊", the list must not show the late answer for "星".
+  it.each([
+    ['activity', 'add-video__activity', activityListAll.url, ['星河熊春日种草']],
+    ['account', 'add-video__account', childAccounts.url, ['A7-星河熊-13800000017']],
+  ] as const)('shows the newest search of the %s picker, whichever answer comes first', async (sheet, field, path, newest) => {
+    for (const olderFirst of [true, false]) {
+      const held = holdAnswers()
+      s.answer(path, held.hold)
+      await open('/pages/income/add-video-page/add-video-page?isShare=true', 'B')
+      const asked = () => held.requests()
+      const release = (r: SeenRequest) => held.release(asked().indexOf(r), found(path, r.query.keyword ?? ''))
+      await until(() => asked().length === 1)
+      release(asked()[0]!)
+      await w().find(`.${field}`).trigger('click')
+      await flushPromises()
+
+      await search(sheet, '星')
+      await until(() => asked().length === 2)
+      await search(sheet, '星河熊')
+      await until(() => asked().length === 3)
+      const [, older, newer] = asked()
+      expect([older!.query.keyword, newer!.query.keyword]).toEqual(['星', '星河熊'])
+      const [first, second] = olderFirst ? [older!, newer!] : [newer!, older!]
+      release(first)
+      await s.idle(1)
+      release(second)
+      await s.idle()
+      expect(shown()).toEqual(newest)
+    }
+  })
+
+  it('turns to partner mode when a profile that comes after the screen says "B"', async () => {
+    const held = holdAnswers()
+    s.answer(userInfo.url, held.hold)
+    await s.open(['/pages/income/income', '/pages/income/add-video-page/add-video-page?isShare=true'], {
+      storage: { token: 't' },
+    })
+    void useUserStore().fetchUserInfo()
+    await until(() => held.requests().length === 1)
+    expect(w().find('.add-video__account').exists()).toBe(false)
+    expect(byPath(childAccounts.url)).toHaveLength(0)
+
+    held.release(0, { json: { success: true, data: { id: 1, registerType: 'B' } } })
+    await vi.waitFor(() => expect(byPath(childAccounts.url)).toHaveLength(1))
+    expect(byPath(childAccounts.url)[0]!.query).toEqual({ keyword: '' })
+    await s.idle()
+    expect(w().find('.add-video__account').exists()).toBe(true)
+    await pick('add-video__activity', 0, '夏日冰饮')
+    await links()[0]!.setValue(LINK)
+    await button('确认')!.trigger('click')
+    expect(toasts()).toEqual(['请选择个人账号'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pause, until, useScreen } from '@/testing/screen'
-import type { Answer } from '@/testing/server'
+import { holdAnswers, type Answer } from '@/testing/server'
 import { productCategory, productPage } from '@contract/endpoints/products'
 import ProductList from './ProductList.vue'
 
@@ -49,5 +49,27 @@ describe('ProductList', () => {
     vi.advanceTimersByTime(1000)
     await pause(30)
     expect(pageRequests()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('takes the category tabs of a pull over a first answer still out, %s', async (_case, order) => {
+    const held = holdAnswers()
+    s.answer(productCategory.url, held.hold)
+    const { wrapper } = await s.open(['/pages/index/index'], { detached: true })
+    await until(() => held.requests().length === 1)
+    void (wrapper.findComponent(ProductList).vm as unknown as { reload: () => Promise<unknown> }).reload()
+    await until(() => held.requests().length === 2)
+    const answers = [
+      { json: { success: true, data: [{ id: 4, categoryName: '旧分类' }] } },
+      { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } },
+    ]
+    const [first, second] = order as [number, number]
+    held.release(first, answers[first]!)
+    await s.idle(1)
+    held.release(second, answers[second]!)
+    await s.idle()
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '推荐', '美妆'])
   })
 })

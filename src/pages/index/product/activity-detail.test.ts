@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
-import { useScreen, type OpenOptions } from '@/testing/screen'
+import { until, useScreen, type OpenOptions } from '@/testing/screen'
+import { holdAnswers } from '@/testing/server'
+import { userInfo } from '@contract/endpoints/session'
+import { useUserStore } from '@/stores/user'
 import { activityDetail } from '@contract/endpoints/activities'
 import { activityMaterials, materialTree } from '@contract/endpoints/materials'
 import ActivityDetail from './activity-detail.vue'
@@ -106,6 +109,98 @@ describe('activity detail', () => {
     expect(materials()).toBe(true)
     await open({ registerType: 'S', lmId: 8 })
     expect(w().find('.detail__reward').text()).not.toContain('（参考值）')
+  })
+})
+
+describe('the detail and the profile, in either order', () => {
+  // Just signed in: the token is stored, the profile is still on its way.
+  it.each([
+    ['a registered member', { registerType: 'B', lmId: 3 }, 'REGISTERED', null],
+    [
+      'a personal account of no league',
+      { registerType: 'S', lmId: '' },
+      'NOT_REGISTERED',
+      '活动暂未开始或未报名，敬请期待',
+    ],
+  ] as const)('shows the materials of %s, whichever answer comes last', async (_who, profile, signUpStatus, early) => {
+    for (const profileFirst of [false, true]) {
+      record = { ...record, signUpStatus }
+      const held = holdAnswers()
+      s.answer(activityDetail.url, held.hold)
+      s.answer(userInfo.url, held.hold)
+      await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
+        detached: true,
+        storage: { token: 't' },
+      })
+      const user = useUserStore()
+      void user.fetchUserInfo()
+      await until(() => held.requests().length === 2)
+      const at = (path: string) => held.requests().findIndex((r) => r.path === path)
+      const detailAnswer = { json: { success: true, data: record } }
+      const profileAnswer = { json: { success: true, data: { id: 1, ...profile } } }
+
+      if (profileFirst) {
+        held.release(at(userInfo.url), profileAnswer)
+        await until(() => user.userInfo.registerType === profile.registerType)
+        held.release(at(activityDetail.url), detailAnswer)
+        await s.waitForText('通告明细')
+      } else {
+        held.release(at(activityDetail.url), detailAnswer)
+        await s.waitForText('通告明细')
+        await flushPromises()
+        // Nobody is known yet: no materials; the notice is what the detail alone decides.
+        expect(materials()).toBe(false)
+        expect(notice()).toBe(early ?? '')
+        held.release(at(userInfo.url), profileAnswer)
+      }
+      await s.idle()
+      expect(materials()).toBe(true)
+      expect(notice()).toBeNull()
+    }
+  })
+
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('shows the detail of its newest load when it is shown again, %s', async (_case, order) => {
+    const held = holdAnswers()
+    s.answer(activityDetail.url, held.hold)
+    ;({ page } = await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
+      detached: true,
+      storage: { token: 't', userInfo: { id: 1, registerType: 'B', lmId: 3 } },
+    }))
+    await until(() => held.requests().length === 1)
+    // Back from the sign-up form while the first load is still out.
+    page.showListeners.forEach((fn) => fn())
+    await until(() => held.requests().length === 2)
+    const answers = [
+      { json: { success: true, data: record } },
+      { json: { success: true, data: { ...record, signUpStatus: 'REGISTERED', signUpStatusDesc: '已报名' } } },
+    ]
+    const [first, second] = order as [number, number]
+    held.release(first, answers[first]!)
+    await s.idle(1)
+    held.release(second, answers[second]!)
+    await s.idle()
+    expect(
+      w()
+        .findAll('.common-tag')
+        .map((t) => t.text()),
+    ).toEqual(['进行中', '已报名'])
+    expect(materials()).toBe(true)
+  })
+
+  it('takes the materials away when the profile that arrives may not see them', async () => {
+    const held = holdAnswers()
+    s.answer(userInfo.url, held.hold)
+    await open({ registerType: 'S', lmId: '' })
+    expect(materials()).toBe(true)
+    void useUserStore().fetchUserInfo()
+    await until(() => held.requests().length === 1)
+    held.release(0, { json: { success: true, data: { registerType: 'B', lmId: '' } } })
+    await s.idle()
+    expect(materials()).toBe(false)
+    expect(notice()).toBe('活动暂未开始或未报名，敬请期待')
   })
 })
 

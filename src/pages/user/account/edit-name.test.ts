@@ -47,6 +47,18 @@ describe('nickname screen', () => {
     await until(() => useUserStore().userInfo.accountName === '新昵称')
   })
 
+  it.each([
+    ['fills the untouched input', '', '新昵称', false],
+    ['keeps what was typed', '小林', '小林', true],
+  ])('%s when the profile comes after the screen', async (_case, typed, shown, active) => {
+    await open(undefined)
+    if (typed) await input().setValue(typed)
+    await useUserStore().fetchUserInfo()
+    await flushPromises()
+    expect(input().element.value).toBe(shown)
+    expect(confirmButton().classes().includes('is-active')).toBe(active)
+  })
+
   it("shows the refusal's message and keeps the input", async () => {
     s.answer(changeNickname.url, { json: { success: false, data: null, message: '昵称已被占用' } })
     const { env } = await open('星河传媒')

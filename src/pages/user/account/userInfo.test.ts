@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useScreen, type OpenOptions } from '@/testing/screen'
+import { until, useScreen, type OpenOptions } from '@/testing/screen'
 import type { PickedFile } from '@/platform/media'
-import { type Answer } from '@/testing/server'
-import type { LeagueAccount } from '@/stores/user'
+import { holdAnswers, type Answer } from '@/testing/server'
+import { useUserStore, type LeagueAccount } from '@/stores/user'
 import { submitApproval } from '@contract/endpoints/account'
 import { uploadFile } from '@contract/endpoints/files'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
@@ -105,6 +105,32 @@ describe('the partner profile screen', () => {
     expect(shownPictures(1)).toEqual(['https://img.example/qr.png'])
     expect(w().text()).toContain('该二维码会给属于本合作商的个人账号展示')
     expect(submitButton().attributes('disabled')).toBeUndefined()
+  })
+
+  // A partner who just registered lands here while the sign-in's own refresh is still out.
+  it.each([
+    ['the screen\'s answer first', [1, 0]],
+    ['the sign-in\'s answer first', [0, 1]],
+  ])('shows the record of its own refresh over the sign-in\'s, %s', async (_case, order) => {
+    const held = holdAnswers()
+    s.answer(currentUserLm.url, held.hold)
+    await s.open(['/pages/user/account/userInfo'], {
+      storage: { token: 't' },
+      detached: true,
+      prepare: async () => {
+        void useUserStore().fetchAccountInfo()
+        await until(() => held.requests().length === 1)
+      },
+    })
+    await until(() => held.requests().length === 2)
+    const answers = [{ json: { ...FIRM, companyName: '', approvalStatus: 'init' } }, { json: FIRM }]
+    const [first, second] = order as [number, number]
+    held.release(first, answers[first]!)
+    await s.idle(1)
+    held.release(second, answers[second]!)
+    await s.idle()
+    expect((input('名称').element as HTMLInputElement).value).toBe('橙光网络')
+    expect(w().find('.profile__notice').text()).toBe('审核驳回反馈：营业执照照片不清晰')
   })
 
   it('keeps a reviewing profile editable but not sendable', async () => {
