@@ -149,9 +149,21 @@ describe('history', () => {
 
   it.each([
     ['no stack (an older entry)', { depth: 2 }, '#/pages/more/more'],
-    ['a stack whose top is not the address shown', { depth: 2, pages: ['/pages/index/index', '/pages/more/more'] }, '#/pages/user/user'],
-    ['a page that is not registered', { depth: 2, pages: ['/pages/index/index', '/pages/gone/gone'] }, '#/pages/gone/gone'],
-    ['the update pop-up', { depth: 2, pages: ['/pages/index/index', '/pages/app-update/app-update'] }, '#/pages/app-update/app-update'],
+    [
+      'a stack whose top is not the address shown',
+      { depth: 2, pages: ['/pages/index/index', '/pages/more/more'] },
+      '#/pages/user/user',
+    ],
+    [
+      'a page that is not registered',
+      { depth: 2, pages: ['/pages/index/index', '/pages/gone/gone'] },
+      '#/pages/gone/gone',
+    ],
+    [
+      'the update pop-up',
+      { depth: 2, pages: ['/pages/index/index', '/pages/app-update/app-update'] },
+      '#/pages/app-update/app-update',
+    ],
     ['a tab above the bottom', { depth: 2, pages: ['/pages/more/more', '/pages/user/user'] }, '#/pages/user/user'],
     ['an empty stack', { depth: 1, pages: [] }, '#/pages/index/index'],
   ])('rebuilds nothing from an entry with %s', (_case, state, hash) => {
@@ -199,7 +211,10 @@ describe('shownAddress', () => {
   it.each([
     ['/pages/more/more', '/pages/more/more'],
     ['/pages/index/product/detail?productId=P1&ipId=2', '/pages/index/product/detail?productId=P1&ipId=2'],
-    [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`, `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`],
+    [
+      `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`,
+      `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`,
+    ],
     [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}&n=5`, '/pages/index/product/index?n=5'],
     [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}`, '/pages/index/product/index'],
   ])('shows %s as %s', (url, shown) => {

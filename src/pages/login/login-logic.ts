@@ -1,4 +1,12 @@
-import { HOME_PAGE, isOverlayPath, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/utils/route-paths'
+import {
+  HOME_PAGE,
+  isOverlayPath,
+  isRoutePath,
+  pageUrl,
+  parseUrl,
+  type RoutePath,
+  type RouteUrl,
+} from '@/utils/route-paths'
 import { newPasswordLength, PHONE_PATTERN } from '@contract/limits'
 
 export type Mode = 0 | 1 | 2

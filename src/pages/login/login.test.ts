@@ -559,10 +559,13 @@ describe('registration across a document page', () => {
 
   it.each([
     ['left in sign-in mode', async () => s.tap('切换登录')],
-    ['signed into from registration', async () => {
-      await s.tap('注册')
-      await vi.waitFor(() => expect(s.env.stack.top()?.path).toBe('/pages/user/account/userInfo'))
-    }],
+    [
+      'signed into from registration',
+      async () => {
+        await s.tap('注册')
+        await vi.waitFor(() => expect(s.env.stack.top()?.path).toBe('/pages/user/account/userInfo'))
+      },
+    ],
   ])('is dropped by a screen %s', async (_case, leave) => {
     const session = await leaveForDocument()
     await s.open(['/pages/login/login?pageBackTab=1'], { session })
