@@ -186,6 +186,18 @@ describe('history', () => {
     expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/index/index'])
   })
 
+  it('gives a stack built before it at a first start one entry per page, the first start\'s own one included', async () => {
+    const h = memoryHistory()
+    env = installTestPlatform()
+    env.stack.relaunch('/pages/login/login')
+    env.stack.push('/pages/index/product/detail?productId=P1')
+    detach = attachHistory(env.stack, env.stack, createOverlayRegistry(), h.browser)
+    expect(h.urls()).toEqual(['#/pages/login/login', '#/pages/index/product/detail?productId=P1'])
+    h.back()
+    await settle()
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+  })
+
   it('keeps the update pop-up through a back press', async () => {
     const h = setUp()
     env.stack.present('/pages/app-update/app-update?version=2.0.0')

@@ -54,10 +54,11 @@ export function attachHistory(
       .filter((e) => !e.overlay)
       .map((e) => e.url)
 
-  function hashOf(): string {
-    const url = pagesUpTo(stack.depth()).at(-1) ?? ''
+  /** The address bar's form of the page at `depth` (the top page for the overlays above it). */
+  function hashAt(depth: number): string {
+    const url = pagesUpTo(depth).at(-1) ?? ''
     const shown = shownAddress(url)
-    if (shown !== url) platform.storage.set(StorageKeys.pageAddress, url)
+    if (shown !== url && depth >= wanted()) platform.storage.set(StorageKeys.pageAddress, url)
     return '#' + shown
   }
 
@@ -72,10 +73,10 @@ export function attachHistory(
       browser.go(want - have)
       return
     }
-    const hash = hashOf()
     const state = (depth: number): EntryState => ({ depth, pages: pagesUpTo(depth) })
-    if (have === want) browser.replaceState(state(want), '', hash)
-    for (let d = have + 1; d <= want; d++) browser.pushState(state(d), '', hash)
+    // The entry on show first: at a first start it holds no state of ours yet.
+    browser.replaceState(state(have), '', hashAt(have))
+    for (let d = have + 1; d <= want; d++) browser.pushState(state(d), '', hashAt(d))
   }
 
   const stopStack = stack.onChange(sync)
