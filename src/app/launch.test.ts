@@ -13,6 +13,7 @@ const DETAIL = '/pages/index/product/detail?productId=P1'
 const ACTIVITY = '/pages/index/product/activity-detail?activityNo=HD1'
 const SIGN_UP = '/pages/index/product/sign-up?activityNo=HD1'
 const LINKS = '/pages/income/add-video-page/add-video-page?activityNo=HD1'
+const AGREEMENT = '/pages/user/document/userAgreement'
 const POP_UP = '/pages/app-update/app-update?version=2.0.0'
 
 function launched(signedIn: boolean, restore: Restore) {
@@ -43,6 +44,25 @@ describe('launch after a reload', () => {
       { pages: ['/pages/income/income', LINKS] },
       [LOGIN],
       LINKS,
+    ],
+    [
+      'a document the sign-in screen opened in its place, signed out',
+      false,
+      { pages: [HOME, `${AGREEMENT}?pageBackTab=1`] },
+      [HOME, `${AGREEMENT}?pageBackTab=1`],
+    ],
+    [
+      'the same document alone, signed out',
+      false,
+      { pages: [`${AGREEMENT}?pageBackTab=1`] },
+      [`${AGREEMENT}?pageBackTab=1`],
+    ],
+    [
+      'a document pushed inside the app only with the session',
+      false,
+      { pages: [HOME, AGREEMENT] },
+      [HOME, LOGIN],
+      AGREEMENT,
     ],
     ['an address without a stack alone, signed in', true, { address: ACTIVITY }, [ACTIVITY]],
     ['an address without a stack over the sign-in screen, signed out', false, { address: DETAIL }, [LOGIN, DETAIL]],

@@ -15,6 +15,20 @@ export interface Restore {
 
 const isEntry = (url: string) => parseUrl(url).path === ENTRY_PAGE
 
+// The sign-in screen opens its documents in its own place (a replace, which the guard never sees):
+// a reload reopens them the same way, session or not.
+function inPlaceOfSignIn(url: string): boolean {
+  const { path, params } = parseUrl(url)
+  return path.startsWith('/pages/user/document/') && Number(params.pageBackTab ?? 0) !== 0
+}
+
+/** Opens a page of a rebuilt stack over the one below it as it was opened; false once the guard stopped it. */
+function reopen(url: RouteUrl): boolean {
+  if (inPlaceOfSignIn(url) && !mayOpen(url))
+    return platform.navigation.push(ENTRY_PAGE) && platform.navigation.replace(url)
+  return platform.navigation.push(url)
+}
+
 /** Launch steps, in order, then whatever a reload was showing. */
 export function launch(pinia: Pinia, restore: Restore = {}): void {
   const user = useUserStore(pinia)
@@ -30,9 +44,9 @@ export function launch(pinia: Pinia, restore: Restore = {}): void {
   // not either: the guard stops at the first and asks for the sign-in.
   const pages = signedIn ? restore.pages?.filter((url, i, all) => i === all.length - 1 || !isEntry(url)) : restore.pages
   const bottom = pages?.[0]
-  if (pages && bottom && mayOpen(bottom)) {
+  if (pages && bottom && (mayOpen(bottom) || inPlaceOfSignIn(bottom))) {
     platform.navigation.relaunch(bottom as RouteUrl)
-    for (const url of pages.slice(1)) if (!platform.navigation.push(url as RouteUrl)) break
+    for (const url of pages.slice(1)) if (!reopen(url as RouteUrl)) break
     return
   }
 
