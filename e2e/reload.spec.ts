@@ -6,6 +6,7 @@ import {
   freshPhone,
   openSignedIn,
   pageOf,
+  registerByApi,
   shot,
   signInOnScreen,
   top,
@@ -36,7 +37,8 @@ async function homeThenDetail(page: Page, account: string, activityNo: string) {
 
 const pushed: {
   name: string
-  account: string
+  /** The account signed in: one of the demo's, or a fresh one made for the test. */
+  account: string | ((page: Page) => Promise<string>)
   activityNo: string
   path: string
   open: (page: Page) => Promise<void>
@@ -50,7 +52,8 @@ const pushed: {
   },
   {
     name: 'the sign-up',
-    account: ACCOUNTS.partnerReviewing,
+    // A partner of its own, never signed up by another test.
+    account: (page) => registerByApi(page.request, { registerType: 'B' }),
     activityNo: 'HD2026008',
     path: '/pages/index/product/sign-up',
     open: (page) => detail(page).getByRole('button', { name: '活动报名' }).click(),
@@ -68,7 +71,7 @@ for (const p of pushed) {
   test(`after a reload, the back arrow of ${p.name} goes to the page it came from, and the next back Home`, async ({
     page,
   }) => {
-    await homeThenDetail(page, p.account, p.activityNo)
+    await homeThenDetail(page, typeof p.account === 'string' ? p.account : await p.account(page), p.activityNo)
     await p.open(page)
     await expect(top(page)).toHaveAttribute('data-page', p.path)
     const address = page.url()
