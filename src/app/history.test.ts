@@ -186,7 +186,7 @@ describe('history', () => {
     expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/index/index'])
   })
 
-  it('gives a stack built before it at a first start one entry per page, the first start\'s own one included', async () => {
+  it("gives a stack built before it at a first start one entry per page, the first start's own one included", async () => {
     const h = memoryHistory()
     env = installTestPlatform()
     env.stack.relaunch('/pages/login/login')
