@@ -7,6 +7,8 @@ const overlays: {
   kind: string
   account?: string
   url: string
+  /** Brings the page to where the overlay opens from. */
+  before?: (page: Page) => Promise<void>
   open: (page: Page) => Promise<void>
   overlay: (page: Page) => Locator
 }[] = [
@@ -20,11 +22,11 @@ const overlays: {
   {
     kind: 'action sheet',
     url: '/pages/index/index',
-    open: async (page) => {
+    before: async (page) => {
       await page.goto('/')
       await top(page).getByRole('button', { name: '切换注册' }).click()
-      await top(page).getByRole('button', { name: '个人账号' }).click()
     },
+    open: (page) => top(page).getByRole('button', { name: '个人账号' }).click(),
     overlay: (page) => page.locator('.van-action-sheet'),
   },
   {
@@ -53,6 +55,7 @@ const overlays: {
 for (const o of overlays) {
   test(`the phone's back closes an open ${o.kind} and nothing else`, async ({ page }) => {
     if (o.account) await openSignedIn(page, o.account, o.url)
+    await o.before?.(page)
     const pages = await entries(page)
     await o.open(page)
     const overlay = o.overlay(page)
@@ -83,16 +86,27 @@ test('a dialog closed by its button gives its history entry back', async ({ page
   await expect.poll(() => entries(page)).toBe(before)
 })
 
-test('a deep-linked page keeps its place when back closes a sheet; the next back reveals the page under it', async ({ page }) => {
+test('a deep-linked page keeps its place when back closes a sheet; signed in, it stands alone, no sign-in screen under it', async ({
+  page,
+}) => {
   await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/more/more')
   await top(page).getByRole('button', { name: '查看客服二维码' }).click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(pageOf(page, '/pages/more/more')).toBeVisible()
+  expect(await entries(page)).toBe(1)
+  // More's back arrow goes to Me wherever it came from.
+  await pageOf(page, '/pages/more/more').getByRole('button', { name: '返回' }).first().click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/user/user')
   await expect(pageOf(page, '/pages/login/login')).toHaveCount(0)
+})
+
+test('signed out, a deep-linked page opens over the sign-in screen, which its back reveals', async ({ page }) => {
+  await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/product/detail')
   await page.goBack()
-  await expect(pageOf(page, '/pages/login/login')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/login/login')
 })
 
 test('after a sign-in that relaunches into the wanted page, the history holds that page alone and its back arrow goes Home', async ({

@@ -18,7 +18,7 @@ const documents = [
 ]
 
 for (const doc of documents) {
-  test(`"${doc.heading}" opens from registration and returns to a fresh registration form`, async ({ page }) => {
+  test(`"${doc.heading}" opens from registration and returns to the registration as it was left`, async ({ page }) => {
     await page.goto('/#/pages/login/login?pageBackTab=1')
     const login = top(page)
     if (doc.identity) {
@@ -48,10 +48,10 @@ for (const doc of documents) {
     const fresh = top(page)
     await expect(signIns).toHaveCount(before)
     await expect(page).toHaveURL(/#\/pages\/login\/login\?pageBackTab=1$/)
-    await expect(fresh.getByLabel('注册手机号')).toHaveValue('')
-    await expect(fresh.getByLabel('账号名称')).toHaveValue('')
-    await expect(fresh.getByRole('button', { name: '个人账号' })).toBeVisible()
-    await expect(fresh.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false')
+    await expect(fresh.getByLabel('注册手机号')).toHaveValue('13912345678')
+    await expect(fresh.getByLabel('账号名称')).toHaveValue('青柠')
+    await expect(fresh.getByRole('button', { name: doc.identity ?? '个人账号' })).toBeVisible()
+    await expect(fresh.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
   })
 }
 
@@ -66,15 +66,24 @@ test('the privacy policy lists its software kits with their links', async ({ pag
 })
 
 test('a document pushed inside the app goes back one page', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.personal, '/pages/more/more')
+  await top(page).getByText('用户协议', { exact: true }).click()
+  const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
+  await expect(reader).toBeVisible()
+  await reader.getByRole('button', { name: '返回' }).click()
+  await expect(reader).toHaveCount(0)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/more/more')
+  await expect(page).toHaveURL(/#\/pages\/more\/more$/)
+})
+
+test('a document opened alone by its address, signed in, goes back to Home', async ({ page }) => {
   await openSignedIn(page, ACCOUNTS.personal, '/pages/user/document/userAgreement')
   const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
   await expect(reader).toBeVisible()
-  // The sign-in page below is in the stack but drawn only once it is revealed.
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await reader.getByRole('button', { name: '返回' }).click()
-  await expect(page.locator('.page-frame')).toHaveCount(1)
-  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+  await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(0)
 })
 
 test('back from a document opened in registration leaves no way back to that document', async ({ page }) => {
@@ -85,9 +94,8 @@ test('back from a document opened in registration leaves no way back to that doc
   await expect(top(page).getByRole('button', { name: '注册' })).toBeVisible()
   await expect(reader).toHaveCount(0)
 
-  // The browser's back goes to what was there before the registration screen, not to the document.
+  // The browser's back returns to sign-in, not to the document.
   await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(top(page).getByRole('button', { name: '登录' })).toBeVisible()
   await expect(reader).toHaveCount(0)
 })

@@ -251,6 +251,8 @@ test('a new build waits for the pop-up: "稍后再说" keeps the running one, "�
     await popUp.getByRole('button', { name: '立即更新' }).click()
     await expect.poll(() => loads).toBe(1)
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    // The pop-up's address never outlives it: the reload opens where the user was.
+    expect(new URL(page.url()).hash).toBe('#/pages/login/login')
     expect(await entryScript(page)).toBe(scriptB)
     // B is now the one running and served: nothing to offer, and no second reload.
     await page.evaluate(() => navigator.serviceWorker.ready)

@@ -97,12 +97,14 @@ test('the browser back button pops the page stack and the address follows', asyn
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('any')))
   await page.route(`**${userInfo.url}`, (r) => r.fulfill({ json: { success: true, data: { id: 1 } } }))
   await page.route(`**${currentUserLm.url}`, (r) => r.fulfill({ json: { success: true } }))
-  await page.goto('/#/pages/more/more')
+  await page.goto('/#/pages/user/user')
+  await expect(page.locator('[data-page="/pages/user/user"]')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/more/more'))
   await expect(page.locator('[data-page="/pages/more/more"]')).toBeVisible()
   await page.goBack()
-  await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+  await expect(page.locator('[data-page="/pages/user/user"]')).toBeVisible()
   await expect(page.locator('[data-page="/pages/more/more"]')).toHaveCount(0)
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 })
 
 test('an address typed by hand opens that page, through the guard', async ({ page }) => {

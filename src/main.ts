@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { launch } from './app/launch'
-import { addressInLocation, attachHistory } from './app/history'
+import { addressInLocation, attachHistory, pagesInHistory } from './app/history'
 import { installPageStack, pageStack } from './app/page-stack'
 import { installNativeFeel } from './app/native-feel'
 import { platform } from './platform'
@@ -13,8 +13,9 @@ stylesToHead()
 installPageStack()
 const pinia = createPinia()
 const app = createApp(App).use(pinia)
+// The stack is rebuilt from what a reload left before the history follows it, so the entries stay.
+launch(pinia, { pages: pagesInHistory(), address: addressInLocation() })
 attachHistory(pageStack)
-launch(pinia, addressInLocation())
 app.mount('#app')
 installNativeFeel()
 // The update check starts once the root view is up; nothing waits for it.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/testing/platform'
 import { createOverlayRegistry } from '@/platform/overlays'
-import { attachHistory, addressInLocation, shownAddress, type BrowserHistory } from './history'
+import { attachHistory, addressInLocation, pagesInHistory, shownAddress, type BrowserHistory } from './history'
 
 /** A browser history in memory: traversals arrive later, as popstate events on the window. */
 function memoryHistory() {
@@ -38,6 +38,8 @@ function memoryHistory() {
     /** The app's entries, bottom first, up to the current one. */
     urls: () => entries.slice(0, index + 1).map((e) => e.url),
     forward: () => entries.length - 1 - index,
+    /** The app's entries' states, bottom first, up to the current one. */
+    states: () => entries.slice(0, index + 1).map((e) => e.state),
   }
 }
 
@@ -129,6 +131,73 @@ describe('history', () => {
     expect(h.paths()).toEqual(['/pages/login/login'])
   })
 
+  it('records in each entry the stack up to it, and leaves the update pop-up out of addresses and stacks', async () => {
+    const h = setUp()
+    const detail = '/pages/index/product/activity-detail?activityNo=HD1'
+    env.stack.push(detail)
+    env.stack.present('/pages/app-update/app-update?version=2.0.0')
+    expect(h.urls()).toEqual(['#/pages/index/index', `#${detail}`, `#${detail}`])
+    expect(h.states()).toEqual([
+      { depth: 1, pages: ['/pages/index/index'] },
+      { depth: 2, pages: ['/pages/index/index', detail] },
+      { depth: 3, pages: ['/pages/index/index', detail] },
+    ])
+    location.hash = `#${detail}`
+    expect(pagesInHistory(h.browser)).toEqual(['/pages/index/index', detail])
+    expect(addressInLocation()).toBe(detail)
+  })
+
+  it.each([
+    ['no stack (an older entry)', { depth: 2 }, '#/pages/more/more'],
+    [
+      'a stack whose top is not the address shown',
+      { depth: 2, pages: ['/pages/index/index', '/pages/more/more'] },
+      '#/pages/user/user',
+    ],
+    [
+      'a page that is not registered',
+      { depth: 2, pages: ['/pages/index/index', '/pages/gone/gone'] },
+      '#/pages/gone/gone',
+    ],
+    [
+      'the update pop-up',
+      { depth: 2, pages: ['/pages/index/index', '/pages/app-update/app-update'] },
+      '#/pages/app-update/app-update',
+    ],
+    ['a tab above the bottom', { depth: 2, pages: ['/pages/more/more', '/pages/user/user'] }, '#/pages/user/user'],
+    ['an empty stack', { depth: 1, pages: [] }, '#/pages/index/index'],
+  ])('rebuilds nothing from an entry with %s', (_case, state, hash) => {
+    setUp()
+    location.hash = hash
+    expect(pagesInHistory({ state })).toBeUndefined()
+  })
+
+  it('keeps the entries a reload left when the stack rebuilt before it matches them', async () => {
+    const h = memoryHistory()
+    h.browser.pushState({ depth: 2, pages: ['/pages/index/index', '/pages/more/more'] }, '', '#/pages/more/more')
+    env = installTestPlatform({ storage: { token: 'x' } })
+    env.stack.relaunch('/pages/index/index')
+    env.stack.push('/pages/more/more')
+    detach = attachHistory(env.stack, env.stack, createOverlayRegistry(), h.browser)
+    await settle()
+    expect(h.urls()).toEqual(['', '#/pages/more/more'])
+    h.back()
+    await settle()
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/index/index'])
+  })
+
+  it("gives a stack built before it at a first start one entry per page, the first start's own one included", async () => {
+    const h = memoryHistory()
+    env = installTestPlatform()
+    env.stack.relaunch('/pages/login/login')
+    env.stack.push('/pages/index/product/detail?productId=P1')
+    detach = attachHistory(env.stack, env.stack, createOverlayRegistry(), h.browser)
+    expect(h.urls()).toEqual(['#/pages/login/login', '#/pages/index/product/detail?productId=P1'])
+    h.back()
+    await settle()
+    expect(env.stack.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+  })
+
   it('keeps the update pop-up through a back press', async () => {
     const h = setUp()
     env.stack.present('/pages/app-update/app-update?version=2.0.0')
@@ -154,7 +223,10 @@ describe('shownAddress', () => {
   it.each([
     ['/pages/more/more', '/pages/more/more'],
     ['/pages/index/product/detail?productId=P1&ipId=2', '/pages/index/product/detail?productId=P1&ipId=2'],
-    [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`, `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`],
+    [
+      `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`,
+      `/pages/index/product/index?title=${'%E7%83%AD'.repeat(3)}`,
+    ],
     [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}&n=5`, '/pages/index/product/index?n=5'],
     [`/pages/index/product/index?title=${'%E7%83%AD'.repeat(4)}`, '/pages/index/product/index'],
   ])('shows %s as %s', (url, shown) => {

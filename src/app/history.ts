@@ -1,7 +1,7 @@
 import { platform, type PageStack } from '@/platform'
 import type { NavigationFacility } from '@/platform/navigation'
 import type { OverlayRegistry } from '@/platform/overlays'
-import { isRoutePath, parseUrl, type RouteUrl } from '@/utils/route-paths'
+import { isOverlayPath, isRoutePath, isTabPath, parseUrl, type RouteUrl } from '@/utils/route-paths'
 import { StorageKeys } from '@/utils/storageKeys'
 
 /** A parameter whose encoded value is longer stays out of the address bar (the key-value store keeps it). */
@@ -22,6 +22,8 @@ export type BrowserHistory = Pick<History, 'state' | 'length' | 'go' | 'pushStat
 
 interface EntryState {
   depth: number
+  /** The addresses of the pages under and at this entry, bottom first, so that a reload can rebuild the stack. */
+  pages: string[]
 }
 
 const depthOf = (state: unknown): number => {
@@ -44,10 +46,19 @@ export function attachHistory(
   let travelling = false
   const wanted = () => stack.depth() + overlays.count()
 
-  function hashOf(): string {
-    const url = stack.top()?.url ?? ''
+  // The update pop-up is drawn over a page and never has an address of its own: a reload must not
+  // bring it back.
+  const pagesUpTo = (depth: number) =>
+    stack.stack
+      .slice(0, depth)
+      .filter((e) => !e.overlay)
+      .map((e) => e.url)
+
+  /** The address bar's form of the page at `depth` (the top page for the overlays above it). */
+  function hashAt(depth: number): string {
+    const url = pagesUpTo(depth).at(-1) ?? ''
     const shown = shownAddress(url)
-    if (shown !== url) platform.storage.set(StorageKeys.pageAddress, url)
+    if (shown !== url && depth >= wanted()) platform.storage.set(StorageKeys.pageAddress, url)
     return '#' + shown
   }
 
@@ -62,9 +73,10 @@ export function attachHistory(
       browser.go(want - have)
       return
     }
-    const hash = hashOf()
-    if (have === want) browser.replaceState({ depth: want } satisfies EntryState, '', hash)
-    for (let d = have + 1; d <= want; d++) browser.pushState({ depth: d } satisfies EntryState, '', hash)
+    const state = (depth: number): EntryState => ({ depth, pages: pagesUpTo(depth) })
+    // The entry on show first: at a first start it holds no state of ours yet.
+    browser.replaceState(state(have), '', hashAt(have))
+    for (let d = have + 1; d <= want; d++) browser.pushState(state(d), '', hashAt(d))
   }
 
   const stopStack = stack.onChange(sync)
@@ -80,9 +92,9 @@ export function attachHistory(
     if (typed !== undefined) {
       // An address typed by hand is a new entry above the current one: open it as a push (the guard
       // applies) unless it is on show; sync drops the entry again when nothing was pushed.
-      browser.replaceState({ depth: wanted() + 1 } satisfies EntryState, '', location.hash)
+      browser.replaceState({ depth: wanted() + 1, pages: [] } satisfies EntryState, '', location.hash)
       const top = stack.top()
-      if (top && typed !== top.url && typed !== shownAddress(top.url) && isRoutePath(parseUrl(typed).path))
+      if (top && typed !== top.url && typed !== shownAddress(top.url) && isPageAddress(typed))
         navigation.push(typed as RouteUrl)
       sync()
       return
@@ -94,11 +106,32 @@ export function attachHistory(
     sync()
   }
   window.addEventListener('popstate', onPopState)
+  // A stack built before the history was attached (the one a reload restored) gets its entry now.
+  if (stack.depth() > 0) sync()
   return () => {
     stopStack()
     stopOverlays()
     window.removeEventListener('popstate', onPopState)
   }
+}
+
+/** A registered page of its own: not the update pop-up, which only ever opens over one. */
+const isPageAddress = (url: string) => {
+  const { path } = parseUrl(url)
+  return isRoutePath(path) && !isOverlayPath(path)
+}
+
+/**
+ * The stack a reload left behind, bottom first, as the history entry on show recorded it; undefined
+ * when there is none (a first start, an address typed or shared) or it no longer fits the address bar.
+ */
+export function pagesInHistory(browser: Pick<History, 'state'> = window.history): string[] | undefined {
+  const pages = (browser.state as Partial<EntryState> | null)?.pages
+  if (!Array.isArray(pages) || pages.length === 0) return undefined
+  if (!pages.every((p, i) => typeof p === 'string' && isPageAddress(p) && (i === 0 || !isTabPath(parseUrl(p).path))))
+    return undefined
+  const top = pages.at(-1)!
+  return location.hash.slice(1) === shownAddress(top) ? pages : undefined
 }
 
 /** The page address a reload was showing, if any, with the parameters the address bar left out. */

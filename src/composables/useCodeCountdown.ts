@@ -4,7 +4,8 @@ export const CODE_COUNTDOWN_SECONDS = 60
 
 /**
  * The wait before another SMS code may be requested: `seconds` counts down once a second from 60
- * after `start()`. Starting again restarts it; the timer stops when the owning screen closes.
+ * after `start()` (or from the seconds given, for a wait that began on an earlier screen). Starting
+ * again restarts it; the timer stops when the owning screen closes.
  */
 export function useCodeCountdown(length = CODE_COUNTDOWN_SECONDS) {
   const seconds = ref(0)
@@ -16,11 +17,11 @@ export function useCodeCountdown(length = CODE_COUNTDOWN_SECONDS) {
     timer = undefined
   }
 
-  function start() {
+  function start(from = length) {
     stop()
     // An answer that arrives after the screen closed starts nothing.
-    if (closed) return
-    seconds.value = length
+    if (closed || from <= 0) return
+    seconds.value = from
     timer = setInterval(() => {
       seconds.value = Math.max(0, seconds.value - 1)
       if (seconds.value === 0) stop()

@@ -21,6 +21,26 @@ interface ServedVersion {
   version?: string
 }
 
+// The build the user took in this window. A reload that still brings the running build back (a
+// cache that kept the old page) must not offer the same update again and again.
+const TAKEN_KEY = 'takenUpdate'
+const session = {
+  get: () => {
+    try {
+      return sessionStorage.getItem(TAKEN_KEY)
+    } catch {
+      return null
+    }
+  },
+  set: (build: string) => {
+    try {
+      sessionStorage.setItem(TAKEN_KEY, build)
+    } catch {
+      // Without the window's storage the update may simply be offered again.
+    }
+  },
+}
+
 /** The build stamp served beside index.html, when it is later than this build's. */
 function newerServed(): Promise<ServedVersion | undefined> {
   return fetch('./version.json', { cache: 'no-store' })
@@ -37,9 +57,12 @@ function newerServed(): Promise<ServedVersion | undefined> {
  */
 export function webAppUpdate(navigation: () => NavigationFacility): AppUpdateFacility {
   let take = () => location.reload()
+  let offered: string | undefined
   const offerIfNewer = () =>
     newerServed().then((v) => {
-      if (v) navigation().present(`/pages/app-update/app-update?version=${encodeURIComponent(v.version ?? '')}`)
+      if (!v?.build || v.build === session.get()) return
+      offered = v.build
+      navigation().present(`/pages/app-update/app-update?version=${encodeURIComponent(v.version ?? '')}`)
     })
   return {
     check() {
@@ -59,6 +82,9 @@ export function webAppUpdate(navigation: () => NavigationFacility): AppUpdateFac
       if (document.readyState === 'complete') start()
       else window.addEventListener('load', start, { once: true })
     },
-    apply: () => take(),
+    apply() {
+      if (offered) session.set(offered)
+      take()
+    },
   }
 }

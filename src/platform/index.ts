@@ -10,11 +10,13 @@ import { webMedia, type MediaFacility } from './media'
 import { noNavigation, type NavigationFacility } from './navigation'
 import { webOverlays, type OverlayRegistry } from './overlays'
 import { webPermissions, type PermissionsFacility } from './permissions'
-import { webStorage, type StorageFacility } from './storage'
+import { webSessionStorage, webStorage, type StorageFacility } from './storage'
 import { webSystem, type SystemFacility } from './system'
 
 export interface Platform {
   storage: StorageFacility
+  /** Values for this run of the app only: a reload keeps them, closing the app ends them. */
+  session: StorageFacility
   credentials: CredentialsFacility
   http: HttpFacility
   navigation: NavigationFacility
@@ -34,6 +36,7 @@ export interface Platform {
 /** The device layer in use. Code reaches the device only through this object, so a native shell or a test can swap any facility. */
 export const platform: Platform = {
   storage: webStorage,
+  session: webSessionStorage,
   credentials: webCredentials,
   http: webHttp,
   // The app puts its page stack in when it is assembled (app/page-stack).

@@ -5,25 +5,32 @@ export interface StorageFacility {
   remove(key: string): void
 }
 
-export const webStorage: StorageFacility = {
-  get<T>(key: string): T | undefined {
-    const raw = localStorage.getItem(key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      // A value written by something else than this store: hand it over as text.
-      return raw as T
-    }
-  },
-  set(key, value) {
-    if (value === undefined) localStorage.removeItem(key)
-    else localStorage.setItem(key, JSON.stringify(value))
-  },
-  remove(key) {
-    localStorage.removeItem(key)
-  },
+function browserStore(area: () => Storage): StorageFacility {
+  return {
+    get<T>(key: string): T | undefined {
+      const raw = area().getItem(key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        // A value written by something else than this store: hand it over as text.
+        return raw as T
+      }
+    },
+    set(key, value) {
+      if (value === undefined) area().removeItem(key)
+      else area().setItem(key, JSON.stringify(value))
+    },
+    remove(key) {
+      area().removeItem(key)
+    },
+  }
 }
+
+export const webStorage: StorageFacility = browserStore(() => localStorage)
+
+/** Lasts as long as the app's window: a reload keeps it, closing the app ends it. */
+export const webSessionStorage: StorageFacility = browserStore(() => sessionStorage)
 
 export function memoryStorage(initial: Record<string, unknown> = {}): StorageFacility & { dump(): Record<string, unknown> } {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))

@@ -28,6 +28,8 @@ export interface Recorded {
 
 export interface TestPlatformOptions {
   storage?: Record<string, unknown>
+  /** Values already in the store of this run of the app. */
+  session?: Record<string, unknown>
   /** Answers of dialogs, in order; true = confirm. Default: confirm. */
   dialogAnswers?: boolean[]
   platformName?: string
@@ -61,6 +63,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     updateChecks: 0,
   }
   const storage = memoryStorage(opts.storage)
+  const session = memoryStorage(opts.session)
   const credentials = memoryCredentials()
   const stack = createPageStack(routeTable, (msg) =>
     calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }),
@@ -68,6 +71,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
   const answers = [...(opts.dialogAnswers ?? [])]
   const fake: Platform = {
     storage,
+    session,
     credentials,
     http: webHttp,
     navigation: stack,
@@ -136,6 +140,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
   return {
     calls,
     storage,
+    session,
     credentials,
     stack,
     /** Puts the real facilities back. */

@@ -6,6 +6,11 @@ describe('after a sign-in', () => {
   it.each<[string, unknown, string]>([
     ['a registered page with its parameters', '/pages/index/product/detail?id=7', '/pages/index/product/detail?id=7'],
     ['an address that names no page', '/pages/gone/gone', '/pages/index/index'],
+    [
+      'the update pop-up, which opens only over a page',
+      '/pages/app-update/app-update?version=2.0.0',
+      '/pages/index/index',
+    ],
     ['an empty text', '', '/pages/index/index'],
     ['nothing', undefined, '/pages/index/index'],
     ['a number', 42, '/pages/index/index'],

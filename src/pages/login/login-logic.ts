@@ -1,4 +1,12 @@
-import { HOME_PAGE, isRoutePath, pageUrl, parseUrl, type RoutePath, type RouteUrl } from '@/utils/route-paths'
+import {
+  HOME_PAGE,
+  isOverlayPath,
+  isRoutePath,
+  pageUrl,
+  parseUrl,
+  type RoutePath,
+  type RouteUrl,
+} from '@/utils/route-paths'
 import { newPasswordLength, PHONE_PATTERN } from '@contract/limits'
 
 export type Mode = 0 | 1 | 2
@@ -103,11 +111,12 @@ export function modeOf(pageBackTab: string | undefined): Mode | undefined {
 
 /**
  * Where a sign-in lands: the remembered address when it names a registered page, else Home.
- * Anything else in the key (a stale or foreign address) would leave the user on a blank stack.
+ * Anything else in the key (a stale or foreign address, the update pop-up that only opens over a
+ * page) would leave the user on a blank stack.
  */
 export function landingPage(redirectUrl: unknown): RouteUrl {
-  if (typeof redirectUrl === 'string' && redirectUrl && isRoutePath(parseUrl(redirectUrl).path))
-    return redirectUrl as RouteUrl
+  const path = typeof redirectUrl === 'string' && redirectUrl ? parseUrl(redirectUrl).path : ''
+  if (isRoutePath(path) && !isOverlayPath(path)) return redirectUrl as RouteUrl
   return HOME_PAGE
 }
 

@@ -502,3 +502,109 @@ describe('links', () => {
     expect(s.env.stack.top()?.path).toBe('/pages/user/user')
   })
 })
+
+describe('registration across a document page', () => {
+  const shown = () => ({
+    identity: s.wrapper.find('[aria-haspopup="dialog"]').text(),
+    ...Object.fromEntries(Object.keys(validRegister).map((id) => [id, input(id).element.value])),
+    terms: ticked('同意协议'),
+  })
+
+  /** Fills registration as a partner with the terms ticked and a code sent 10 s ago, then opens a document. */
+  async function leaveForDocument() {
+    await open({ pageBackTab: '1' })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    await s.button('个人账号').trigger('click')
+    await vi.waitFor(() => expect(s.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
+    await s.wrapper.findAll('.van-action-sheet__item')[1]!.trigger('click')
+    await s.fill(validRegister)
+    await s.wrapper.find('[aria-label="同意协议"]').trigger('click')
+    await s.tap('获取验证码')
+    await vi.waitFor(() => expect(s.button('60秒后重试').exists()).toBe(true))
+    vi.advanceTimersByTime(10_000)
+    await s.tap('用户协议、')
+    // The document took the screen's place: the screen closes.
+    s.unmount()
+    return s.env.session.dump()
+  }
+
+  it('comes back whole when the document sends the user back, the code wait still running', async () => {
+    const session = await leaveForDocument()
+    // Nothing of the passwords in any store.
+    expect(JSON.stringify(session)).not.toContain('secret-12')
+    expect(JSON.stringify(s.env.storage.dump())).not.toContain('secret-12')
+
+    await s.open(['/pages/login/login?pageBackTab=1'], { session })
+    await panelShown()
+    expect(shown()).toEqual({ identity: '合作商账号', ...validRegister, terms: 'true' })
+    expect(s.button('50秒后重试').exists()).toBe(true)
+    vi.advanceTimersByTime(50_000)
+    await nextTick()
+    expect(s.button('获取验证码').exists()).toBe(true)
+  })
+
+  it('is not taken up by a screen opened in sign-in mode', async () => {
+    const session = await leaveForDocument()
+    await s.open(['/pages/login/login'], { session })
+    await panelShown()
+    await s.tap('切换注册')
+    await panelShown()
+    expect(shown()).toEqual({
+      identity: '个人账号',
+      ...Object.fromEntries(Object.keys(validRegister).map((id) => [id, ''])),
+      terms: 'false',
+    })
+    expect(s.button('获取验证码').exists()).toBe(true)
+  })
+
+  it.each([
+    ['left in sign-in mode', async () => s.tap('切换登录')],
+    [
+      'signed into from registration',
+      async () => {
+        await s.tap('注册')
+        await vi.waitFor(() => expect(s.env.stack.top()?.path).toBe('/pages/user/account/userInfo'))
+      },
+    ],
+  ])('is dropped by a screen %s', async (_case, leave) => {
+    const session = await leaveForDocument()
+    await s.open(['/pages/login/login?pageBackTab=1'], { session })
+    await panelShown()
+    await leave()
+    s.unmount()
+    const after = s.env.session.dump()
+    await s.open(['/pages/login/login?pageBackTab=1'], { session: after })
+    await panelShown()
+    expect(input('register-telephone').element.value).toBe('')
+    expect(input('register-password').element.value).toBe('')
+  })
+})
+
+describe("the phone's back", () => {
+  it.each([
+    ['registration', '1', 'register-telephone'],
+    ['reset', '2', 'forget-telephone'],
+  ])('in %s returns to sign-in as "切换登录" does, clearing the same fields', async (_case, tab, id) => {
+    await open({ pageBackTab: tab })
+    await s.fill({ [id]: '13912345678' })
+    expect(platform.overlays.count()).toBe(1)
+    expect(platform.overlays.closeTop()).toBe(true)
+    await panelShown()
+    expect(input('login-username').exists()).toBe(true)
+    expect(platform.overlays.count()).toBe(0)
+    await s.tap(tab === '1' ? '切换注册' : '忘记密码?')
+    await panelShown()
+    expect(input(id).element.value).toBe('')
+    expect(platform.overlays.count()).toBe(1)
+  })
+
+  it('in sign-in mode leaves the screen to the page stack; "切换登录" gives the entry back', async () => {
+    await open()
+    expect(platform.overlays.count()).toBe(0)
+    await s.tap('切换注册')
+    expect(platform.overlays.count()).toBe(1)
+    await panelShown()
+    await s.tap('切换登录')
+    expect(platform.overlays.count()).toBe(0)
+  })
+})
