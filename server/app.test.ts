@@ -163,7 +163,7 @@ describe('the request log', () => {
       logStream: { write: (line) => lines.push(line) },
     })
     await call(logged, writeOffPre, { path: '?verifyCode=135792', token: 'a1b2c3' })
-    await logged.app.inject({ url: '/files/materials/1/video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
+    await logged.app.inject({ url: '/files/materials/1/activity-video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
     await logged.app.close()
     const log = lines.join('')
     expect(log).toContain(`${writeOffPre.url}?verifyCode=[REDACTED]`)

@@ -76,6 +76,8 @@ export function frameworkRefusal(
   if (status === 404) return { errorCode: ErrorCodes.notFound, message: '请求的地址不存在' }
   if (status === 431) return { errorCode: codeOfStatus(431), message: '请求头过大' }
   if (status === 408) return { errorCode: codeOfStatus(408), message: '请求超时' }
+  if (status === 417) return { errorCode: codeOfStatus(417), message: '不支持的Expect请求头' }
+  if (status === 400 && fastifyCode === 'NO_HOST') return { errorCode: ErrorCodes.badRequest, message: '请求缺少Host头' }
   if (status === 400 && fastifyCode === 'FST_ERR_CTP_INVALID_JSON_BODY')
     return { errorCode: ErrorCodes.badRequest, message: '请求内容不是有效的JSON' }
   if (status === 400) return { errorCode: ErrorCodes.badRequest, message: '请求参数有误' }

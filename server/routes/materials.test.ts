@@ -216,7 +216,7 @@ describe("who may use an activity's materials", () => {
     const list = await call(own, activityMaterials, { path: activityQuery({}), token: sessionFor(db, ACCOUNTS[account]) })
     // An address handed out earlier works only while the rule holds.
     const file = await own.app.inject({
-      url: signPath(own.ctx.fileKey, '/files/materials/1/video-01.mp4', user.id, 60_000),
+      url: signPath(own.ctx.fileKey, '/files/materials/1/activity-video-01.mp4', user.id, 60_000),
       headers: { range: 'bytes=0-9' },
     })
     return { list: { status: list.statusCode, body: list.json() }, file: file.statusCode }
@@ -255,14 +255,14 @@ describe("who may use an activity's materials", () => {
   it('refuses an activity file without a valid address of its own', async () => {
     await attempt('partner, own firm', 'IN_PROGRESS', true)
     const user = (own.db.prepare("SELECT id FROM users WHERE telephone = '13800000003'").get() as { id: number }).id
-    const path = '/files/materials/1/video-01.mp4'
+    const path = '/files/materials/1/activity-video-01.mp4'
     const good = signPath(own.ctx.fileKey, path, user, 60_000)
     for (const url of [
       path,
       good.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`),
       good.replace(`account=${user}`, 'account=1'),
       signPath(own.ctx.fileKey, path, user, 60_000, Date.now() - 3 * 3600_000),
-      signPath(own.ctx.fileKey, '/files/materials/2/video-02.mp4', user, 60_000).replace('/2/video-02', '/1/video-01'),
+      signPath(own.ctx.fileKey, '/files/materials/2/activity-picture-02.png', user, 60_000).replace('/2/activity-picture-02.png', '/1/activity-video-01.mp4'),
     ]) {
       expect([url, (await own.app.inject({ url })).statusCode]).toEqual([url, 403])
     }
