@@ -7,6 +7,7 @@ import { DEFAULT_LIMITS, type Limits } from './context'
 import { register, resetPassword, sendVerificationCode, signIn } from '../contract/endpoints'
 import { call, ROOMY_LIMITS, TEST_PASSWORD, TEST_SMS_CODE, testServer } from './testing'
 import { DEMO_ACCOUNTS, EXTRA_CHILD_ACCOUNT } from './seed/accounts'
+import { threadPoolSize } from './passwords'
 
 // Every scrypt is counted, with how many run at once; `fast` makes a hash cheap for floods (its
 // result then matches no stored hash, which floods of wrong guesses don't mind).
@@ -331,6 +332,13 @@ describe('registration and reset: the limits, the code, the number, and only the
     expect(pending).toBeGreaterThan(0)
     expect(new Set((await Promise.all(flood)).map((r) => r.statusCode))).toEqual(new Set([200]))
     expect(hashing.most).toBeLessThanOrEqual(s.ctx.limits.concurrentHashes)
+  })
+
+  it("keeps the hashes below the thread pool's size, whatever the setting", async () => {
+    const own = await server({ concurrentHashes: 64 })
+    hashing.most = 0
+    await Promise.all(Array.from({ length: 16 }, () => signInFrom(own, '10.43.0.1', '13800000003', TEST_PASSWORD)))
+    expect(hashing.most).toBeLessThanOrEqual(threadPoolSize() - 2)
   })
 
   it('refuses with a 429 once too many wait for a hash', async () => {

@@ -60,7 +60,11 @@ export function validationMessage(issues: ValidationIssue[], part: string | unde
   if (issue.keyword === 'required') return `缺少参数：${String(issue.params.missingProperty)}`
   if (issue.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
   if (issue.keyword === 'dependencies') return `缺少参数：${String(issue.params.missingProperty)}`
-  const field = issue.instancePath.split('/').filter(Boolean)[0]
+  // The innermost member named (a list's items are named by their list).
+  const field = issue.instancePath
+    .split('/')
+    .filter((segment) => segment && !/^\d+$/.test(segment))
+    .pop()
   return field
     ? `参数格式错误：${decodeURIComponent(field.replace(/~1/g, '/').replace(/~0/g, '~'))}`
     : `${PART_NAMES[part ?? ''] ?? '请求'}格式错误`

@@ -130,6 +130,9 @@ export const materialsRoutes: AreaPlugin = async (app, { db, fileKey, limits }) 
       const found = id ? materialFile(db, id, req.params.name) : undefined
       if (!found) return reply.callNotFound()
       const path = `${MATERIAL_FILE_PREFIX}${id}/${encodeURIComponent(req.params.name)}`
+      // One spelling per file: the one signed, not an encoding of it the router reads the same.
+      const q = req.url.indexOf('?')
+      if ((q < 0 ? req.url : req.url.slice(0, q)) !== path) return reply.callNotFound()
       const accountId = signedAccount(fileKey, path, req.query)
       const user = accountId === undefined ? undefined : userById(db, accountId)
       if (found.activityNo !== null) {
