@@ -20,13 +20,43 @@ describe('text members', () => {
     ['a right-to-left override', 'abc\u202egpj', false, false, false],
     ['a left-to-right embedding', '\u202aabc', false, false, false],
     ['a first-strong isolate', 'abc\u2068', false, false, false],
-    ['a right-to-left mark, which turns nothing around', 'abc\u200f', true, true, true],
+    ['a right-to-left mark, which turns nothing around but hides in a name', 'abc\u200f', true, true, false],
   ])('%s: line %s, multi-line %s, name %s', (_name, value, inLine, inLines, inName) => {
     expect([Value.Check(line, value), Value.Check(lines, value), Value.Check(name, value)]).toEqual([
       inLine,
       inLines,
       inName,
     ])
+  })
+})
+
+describe('names', () => {
+  it.each([
+    ['a zero-width space', '小\u200b林'],
+    ['a zero-width non-joiner', '小\u200c林'],
+    ['a zero-width joiner between letters', '小\u200d林'],
+    ['a zero-width joiner after an emoji only', '小林👩\u200d'],
+    ['a zero-width joiner before an emoji only', '\u200d💻小林'],
+    ['a left-to-right mark', '小林\u200e'],
+    ['an Arabic letter mark', '\u061c小林'],
+    ['a line separator', '小林\u2028种草'],
+    ['a paragraph separator', '小林\u2029'],
+    ['a byte-order mark', '\ufeff小林'],
+    ['a word joiner', '小\u2060林'],
+    ['a soft hyphen', '小\u00ad林'],
+    ['a tag character', '小林\u{e0041}'],
+  ])('refuses %s', (_case, value) => {
+    expect(Value.Check(name, value)).toBe(false)
+  })
+
+  it.each([
+    ['a joined emoji', '小林👩\u200d💻'],
+    ['a family of three', '👨\u200d👩\u200d👧'],
+    ['a joiner after a skin tone', '🧑🏽\u200d🚀'],
+    ['a joiner after a presentation selector', '🏳\ufe0f\u200d🌈'],
+    ['a keycap and a flag', '1\ufe0f\u20e3🇨🇳'],
+  ])('takes %s', (_case, value) => {
+    expect(Value.Check(name, value)).toBe(true)
   })
 })
 

@@ -30,10 +30,18 @@ export function Text(options: TextOptions & { maxLength: number }) {
   })
 }
 
-/** A name shown to others (account names, nicknames): one line, never turned around. */
+// Names also refuse every format character (category Cf: zero-width spaces and joiners, direction
+// marks, the byte-order mark, tags …) and the line and paragraph separators: each makes one name
+// look like another. The one exception is the zero-width joiner inside an emoji sequence (👩‍💻),
+// between two pictographs (the first may carry its presentation selector or skin tone).
+const NAME_FORBIDDEN = CONTROL + SURROGATE + '\\p{Cf}\\u2028\\u2029'
+const EMOJI_JOINER = '(?<=\\p{Extended_Pictographic}(?:\\ufe0f|\\p{Emoji_Modifier})?)\\u200d(?=\\p{Extended_Pictographic})'
+
+/** A name shown to others (account names, nicknames, contacts, firms): one line, nothing hidden. */
 export function Name(options: TextOptions & { maxLength: number }) {
   const { multiline: _multiline, ...rest } = options
-  return Type.String({ ...rest, pattern: textPattern(CONTROL + SURROGATE + BIDI) })
+  // Validated in Unicode mode (ajv and TypeBox alike), which the property escapes need.
+  return Type.String({ ...rest, pattern: `^(?:[^${NAME_FORBIDDEN}]|${EMOJI_JOINER})*$` })
 }
 
 /** A number that signs in, registers or receives a code. */

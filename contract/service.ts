@@ -15,7 +15,7 @@ export type CooperateIntention = Static<typeof CooperateIntention>
 export const AddCooperateBody = Type.Object(
   {
     name: Name({ minLength: 1, maxLength: max.cooperationName }),
-    companyName: Text({ maxLength: max.cooperationCompanyName }),
+    companyName: Name({ maxLength: max.cooperationCompanyName }),
     telephone: ContactPhone,
     wechat: Text({ minLength: 1, maxLength: max.wechat }),
     cooperateIntention: CooperateIntention,

@@ -35,7 +35,7 @@ async function probe(base, path, until) {
 }
 
 export async function backendBench({ port = 8198, concurrency = 50, seconds = 5 } = {}) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const server = spawn(process.execPath, ['--require', './server/threadpool.cjs', '--import', 'tsx', 'server/index.ts'], {
     cwd: root,
     env: {
       ...process.env,

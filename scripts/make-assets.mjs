@@ -69,6 +69,9 @@ const banners = BANNERS.map((_, k) => render(banner(k)))
 const covers = COVERS.map((_, k) => render(materialCover(k)))
 banners.forEach((png, k) => out(`server/files/demo/banner-${pad(k)}.png`, png))
 covers.forEach((png, k) => out(`server/files/demo/material-${pad(k)}.png`, png))
+// Activities' materials have pictures of their own, never the public covers (scripts/make-videos.sh
+// draws their videos from them).
+COVERS.forEach((_, k) => out(`server/activity-files/activity-picture-${pad(k)}.png`, render(materialCover(k, { activity: true }))))
 // The activity list shows these in 100 px squares (the activity detail the banner across the screen):
 // WebP at 2x of the square for the hot spots, and at the banner's own 400 px.
 const webps = await toWebp([

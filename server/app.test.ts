@@ -7,8 +7,21 @@ import { join } from 'node:path'
 import { Type } from 'typebox'
 import { ErrorAnswer, Ok } from '../contract/envelope'
 import { buildServer, type DemoServer } from './app'
-import { productCategory, productDetail, productPage, signIn, writeOffPre } from '../contract/endpoints'
-import { call, TEST_PASSWORD, testServer } from './testing'
+import {
+  addCooperate,
+  addDistributionAccount,
+  changeNickname,
+  productCategory,
+  productDetail,
+  productPage,
+  register,
+  signIn,
+  submitApproval,
+  submitVideos,
+  writeOffPre,
+} from '../contract/endpoints'
+import { redactUrl } from './security'
+import { call, sessionFor, TEST_PASSWORD, testServer, type Endpoint } from './testing'
 
 /** An address the detail's path cannot decode. */
 const MALFORMED = `${productDetail.url}%E0%A4%A`
@@ -163,7 +176,7 @@ describe('the request log', () => {
       logStream: { write: (line) => lines.push(line) },
     })
     await call(logged, writeOffPre, { path: '?verifyCode=135792', token: 'a1b2c3' })
-    await logged.app.inject({ url: '/files/materials/1/video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
+    await logged.app.inject({ url: '/files/materials/1/activity-video-01.mp4?expires=1&account=2&signature=s3cr3tSig' })
     await logged.app.close()
     const log = lines.join('')
     expect(log).toContain(`${writeOffPre.url}?verifyCode=[REDACTED]`)
@@ -251,5 +264,71 @@ describe('the served app', () => {
 
   it('serves no OpenAPI document unless asked to', async () => {
     expect((await s.app.inject({ url: '/openapi.json' })).statusCode).toBe(404)
+  })
+})
+
+describe('names', () => {
+  let s: DemoServer
+  beforeAll(async () => {
+    s = await testServer()
+  })
+  afterAll(() => s.app.close())
+
+  const firm = {
+    type: 'B',
+    lmId: 0,
+    companyName: '青禾文化工作室',
+    accountName: '',
+    contact: '李青禾',
+    telephone: '13912345678',
+    licenseNumber: '91330100MA2K8U3X1Y',
+    businessLicenseList: ['http://127.0.0.1/uploads/a.png'],
+    bankName: '工商银行',
+    bankCardNumber: '6222020000001234',
+    businessLicenseImageList: [{ url: 'http://127.0.0.1/uploads/a.png' }],
+    lmQrCode: 'http://127.0.0.1/uploads/b.png',
+    lmQrCodeImageList: [{ url: 'http://127.0.0.1/uploads/b.png' }],
+  }
+  const report = (accountName: string) => ({
+    activities: [
+      { mktActName: '夏日', mktActId: null, shareVideoInfoList: [{ accountId: null, accountName, shareTextList: ['https://v.douyin.com/x/'] }] },
+    ],
+  })
+  const forms: [string, Endpoint, (name: string) => object][] = [
+    ['accountName', register, (accountName) => ({ registerType: 'S', telephone: '13912340000', verifyCode: '1', accountName, password: 'secret-123', confirmPassword: 'secret-123' })],
+    ['nickname', changeNickname, (nickname) => ({ nickname })],
+    ['companyName', submitApproval, (companyName) => ({ ...firm, companyName })],
+    ['accountName', submitApproval, (accountName) => ({ ...firm, accountName })],
+    ['contact', submitApproval, (contact) => ({ ...firm, contact })],
+    ['darenName', addDistributionAccount, (darenName) => ({ platform: 1, uniqueId: 'dy_1', darenName })],
+    ['name', addCooperate, (name) => ({ name, companyName: '', telephone: '13912345678', wechat: 'w1', cooperateIntention: 3 })],
+    ['companyName', addCooperate, (companyName) => ({ name: '王经理', companyName, telephone: '13912345678', wechat: 'w1', cooperateIntention: 3 })],
+    ['accountName', submitVideos, report],
+  ]
+  const hidden = ['\u200b', '\u200c', '\u200d', '\u200e', '\u200f', '\u061c', '\u2028', '\u2029', '\ufeff']
+
+  it.each(forms)('refuses a %s of %s with a hidden character, naming it', async (field, endpoint, body) => {
+    const token = sessionFor(s.db, '13800000003')
+    for (const ch of hidden) {
+      const res = await call(s, endpoint, { token, body: body(`星河${ch}传媒`) })
+      expect([ch, res.statusCode, res.json()]).toEqual([ch, 400, envelope('00400-1', `参数格式错误：${field}`)])
+    }
+    const joined = await call(s, endpoint, { token, body: body('星河👩\u200d💻') })
+    expect(joined.json().errorMessage ?? '').not.toContain(field)
+  })
+})
+
+describe('the log\'s redaction of addresses', () => {
+  it.each([
+    'code', 'verifyCode', 'token', 'access_token', 'password', 'pwd', 'pass', 'passwd', 'otp', 'jwt', 'session',
+    'sessionId', 'auth', 'Authorization', 'key', 'apiKey', 'api_key', 'sig', 'signature', 'secret', 'X-Amz-Credential',
+  ])('hides the value of %s', (name) => {
+    expect(redactUrl(`/x?pageIndex=1&${encodeURIComponent(name)}=v4lue&id=7`)).toBe(
+      `/x?pageIndex=1&${encodeURIComponent(name)}=[REDACTED]&id=7`,
+    )
+  })
+
+  it('keeps the values of plain members', () => {
+    expect(redactUrl('/x?pageIndex=1&pageSize=20&productId=p1&activityNo=HD1')).toBe('/x?pageIndex=1&pageSize=20&productId=p1&activityNo=HD1')
   })
 })

@@ -22,6 +22,9 @@ import { openDb, type Db } from './db'
 import { ApiError, errorBody, ErrorCodes, frameworkRefusal, SERVER_FAULT, validationMessage } from './envelope'
 import { installFaults } from './faults'
 import { contentSecurityPolicy, CROSS_ORIGIN_PATHS, redactUrl, securityHeaders } from './security'
+import { databaseStore } from './attempts'
+import { hashGate, threadPoolSize } from './passwords'
+import { capConnections, refuseBareRequests, timeoutOptions } from './transport'
 import { DEFAULT_LIMITS, type App, type AreaPlugin, type Ctx, type Limits, type Settings } from './context'
 import { authHook } from './plugins/auth'
 import { reviewerHook } from './plugins/reviewer'
@@ -86,6 +89,8 @@ function limitsOf(settings: Settings): Limits {
       signInPerPair: lifted,
       signInPerNumber: lifted,
       signInPerAddress: lifted,
+      codeFailuresPerAddress: lifted,
+      resetCodeFailuresPerDay: lifted,
       smsPerAddress: lifted,
       uploadsPerMinute: lifted,
       uploadBytesPerDay: lifted,
@@ -190,7 +195,10 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     (opts.dbFile === ':memory:'
       ? mkdtempSync(join(tmpdir(), 'quillop-uploads-'))
       : join(dirname(opts.dbFile), 'uploads'))
-  const ctx: Ctx = { db, settings, limits: limitsOf(settings), uploadsDir, fileKey: randomBytes(32) }
+  const limits = limitsOf(settings)
+  // Below the thread pool's size, whatever the setting: file reads keep threads of their own.
+  const hashes = hashGate(Math.max(1, Math.min(limits.concurrentHashes, threadPoolSize() - 2)), limits.hashQueue)
+  const ctx: Ctx = { db, settings, limits, uploadsDir, fileKey: randomBytes(32), hashes }
   createTables(db)
   await seedAll(db, settings.demoPassword)
 
@@ -213,6 +221,7 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
         }
       : false,
     forceCloseConnections: true,
+    ...timeoutOptions(limits),
     bodyLimit: 1024 * 1024,
     clientErrorHandler: clientErrorHandler(
       Object.entries(headers)
@@ -222,6 +231,7 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     // These come before any hook, helmet's included.
     frameworkErrors: (err, req, reply) => sendError(err, req, reply.headers(headers)),
   }).withTypeProvider<TypeBoxTypeProvider>()
+  capConnections(app.server, limits.connectionsPerAddress)
 
   app.setValidatorCompiler(validatorCompiler())
   // A POST without a body still carries the app's JSON content type; that is no body, not bad JSON.
@@ -241,11 +251,13 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
     // The demo is served over plain HTTP; a deployment behind TLS adds HSTS at its front.
     strictTransportSecurity: false,
   })
+  refuseBareRequests(app)
   app.addHook('onRequest', async (req, reply) => {
     if (CROSS_ORIGIN_PATHS.test(req.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })
   await app.register(fastifyRateLimit, {
     global: false,
+    store: databaseStore(db),
     errorResponseBuilder: () => new ApiError(ErrorCodes.tooMany, '请求过于频繁，请稍后再试'),
   })
   // Only the endpoints of the contract (they carry a tag) go into the document.

@@ -60,7 +60,11 @@ export function validationMessage(issues: ValidationIssue[], part: string | unde
   if (issue.keyword === 'required') return `缺少参数：${String(issue.params.missingProperty)}`
   if (issue.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
   if (issue.keyword === 'dependencies') return `缺少参数：${String(issue.params.missingProperty)}`
-  const field = issue.instancePath.split('/').filter(Boolean)[0]
+  // The innermost member named (a list's items are named by their list).
+  const field = issue.instancePath
+    .split('/')
+    .filter((segment) => segment && !/^\d+$/.test(segment))
+    .pop()
   return field
     ? `参数格式错误：${decodeURIComponent(field.replace(/~1/g, '/').replace(/~0/g, '~'))}`
     : `${PART_NAMES[part ?? ''] ?? '请求'}格式错误`
@@ -76,6 +80,8 @@ export function frameworkRefusal(
   if (status === 404) return { errorCode: ErrorCodes.notFound, message: '请求的地址不存在' }
   if (status === 431) return { errorCode: codeOfStatus(431), message: '请求头过大' }
   if (status === 408) return { errorCode: codeOfStatus(408), message: '请求超时' }
+  if (status === 417) return { errorCode: codeOfStatus(417), message: '不支持的Expect请求头' }
+  if (status === 400 && fastifyCode === 'NO_HOST') return { errorCode: ErrorCodes.badRequest, message: '请求缺少Host头' }
   if (status === 400 && fastifyCode === 'FST_ERR_CTP_INVALID_JSON_BODY')
     return { errorCode: ErrorCodes.badRequest, message: '请求内容不是有效的JSON' }
   if (status === 400) return { errorCode: ErrorCodes.badRequest, message: '请求参数有误' }

@@ -6,6 +6,10 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const dbFile = process.env.DATA_FILE ?? join(process.cwd(), '.data', 'demo.sqlite')
 
+// The pool is sized by server/threadpool.cjs, preloaded by `npm start` and `npm run serve`.
+if (!process.env.UV_THREADPOOL_SIZE)
+  console.warn('Started without server/threadpool.cjs (node --require): the thread pool keeps its 4 threads.')
+
 const { app } = await buildServer({ dbFile, settings: settingsFromEnv(), logger: process.env.LOG !== '0' })
 try {
   await app.listen({ port, host })

@@ -49,11 +49,16 @@ export function securityHeaders(settings: Settings): Record<string, string> {
   }
 }
 
-/** Pictures and material files may be embedded by another origin: the image hosts may differ from the backend. */
-export const CROSS_ORIGIN_PATHS = /^\/(files|uploads)\//
+/**
+ * Pictures and material files may be embedded by another origin: the image hosts may differ from the
+ * backend, and the app may be served from yet another.
+ */
+export const CROSS_ORIGIN_PATHS = /^\/(files|uploads|Brambleyard|platformIcon|bps)\//
 
-// Query members whose values open something: codes, tokens, passwords, signatures.
-const SECRET_MEMBER = /code|token|password|signature|secret/i
+// Query members whose values open something: codes, tokens, passwords, signatures, keys, sessions.
+// A part of the name is enough ("apiKey", "x_sig", "sessionId"); a harmless name caught too
+// ("keyword") only loses its value in the log.
+const SECRET_MEMBER = /code|token|pass|pwd|otp|jwt|session|sid|auth|key|sig|secret|cred|ticket|nonce/i
 
 /** A request address fit for the log: the values of secret query members are replaced. */
 export function redactUrl(url: string): string {

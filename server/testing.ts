@@ -7,11 +7,13 @@ export const TEST_PASSWORD = 'Quillop@2026'
 export const TEST_SMS_CODE = '246810'
 
 /** Limits that a test file's many calls from one address never meet; the limit tests set their own. */
-const ROOMY_LIMITS = {
+export const ROOMY_LIMITS = {
   signInPerPair: 1000,
   signInPerNumber: 1000,
   signInPerAddress: 1000,
   smsPerAddress: 1000,
+  codeFailuresPerAddress: 1000,
+  resetCodeFailuresPerDay: 1000,
   uploadsPerMinute: 1000,
 }
 

@@ -5,6 +5,7 @@ import { activityTables } from './activities'
 import { codeTables } from './codes'
 import { homeTables } from './home'
 import { incomeTables } from './income'
+import { limitTables } from './limits'
 import { materialTables } from './materials'
 import { productTables } from './products'
 import { serviceTables } from './service'
@@ -14,6 +15,7 @@ import { uploadTables } from './uploads'
 export function createTables(db: Db): void {
   for (const tables of [
     accountTables,
+    limitTables,
     codeTables,
     homeTables,
     activityTables,

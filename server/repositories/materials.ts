@@ -13,7 +13,7 @@ export function materialTables(db: Db): void {
       second_code TEXT NOT NULL,
       third_code TEXT NOT NULL,
       img_url TEXT NOT NULL,
-      -- the material's file, relative to the served files
+      -- the material's file: relative to the activity files for an activity's, to the served files for a product's
       file TEXT NOT NULL,
       descripet TEXT NOT NULL,
       download_num INTEGER NOT NULL DEFAULT 0,
@@ -141,4 +141,16 @@ export function insertMaterial(
 ): void {
   const columns = Object.keys(m)
   db.prepare(`INSERT INTO material (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(m)
+}
+
+/** An activity's materials once used the products' served files; each gets the activity's own copy. */
+export function moveActivityFilesApart(db: Db): void {
+  db.prepare(
+    `UPDATE material SET file = 'activity-video-' || substr(file, length('materials/video-') + 1)
+     WHERE activity_no IS NOT NULL AND file LIKE 'materials/video-%'`,
+  ).run()
+  db.prepare(
+    `UPDATE material SET file = 'activity-picture-' || substr(file, length('demo/material-') + 1)
+     WHERE activity_no IS NOT NULL AND file LIKE 'demo/material-%'`,
+  ).run()
 }

@@ -88,7 +88,8 @@ describe('registration', () => {
     },
   )
 
-  it('refuses a number that is taken', async () => {
+  it('refuses a number that is taken, once its code is right', async () => {
+    await sendCode('13800000001')
     const res = await call(s, register, { body: registration('13800000001') })
     expect(res.statusCode).toBe(409)
     expect(res.json()).toMatchObject({ success: false, errorMessage: '该手机号已注册，请直接登录' })
@@ -242,7 +243,8 @@ describe('sign-in and password reset', () => {
   it.each([
     ['an unregistered number', { telephone: '13988887777' }, '该手机号未注册'],
     ['a new password of 7', { password: 'short77', confirmPassword: 'short77' }, '新密码长度应为8-20位'],
-  ])('refuses a reset with %s', async (_name, over, message) => {
+  ])('refuses a reset with %s', async (_name, over: Record<string, string>, message) => {
+    await sendCode(over.telephone ?? '13800000004', 'resetPassword')
     const res = await call(s, resetPassword, {
       body: {
         telephone: '13800000004',

@@ -3,32 +3,79 @@ import { authContract } from '../../contract/auth'
 import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { dummyHash, hashPassword, verifyPassword } from '../passwords'
 import type { AreaPlugin } from '../context'
-import { attemptLimiter } from '../attempts'
+import type { FastifyRequest } from 'fastify'
+import { addressOf, failureCounters, passwordFailures, TOO_MANY_ATTEMPTS, TOO_MANY_WRONG_CODES, untilTomorrow } from '../attempts'
 import { createLeague, createSession, createUser, setPassword, userByPhone } from '../repositories/accounts'
 import { consumeCode, lastCodeSent, storeCode } from '../repositories/codes'
+import { rememberAddress } from '../repositories/limits'
 
 export const RESEND_INTERVAL_MS = 60_000
 
 export const TOO_MANY_CODES = '验证码发送次数过多，请稍后再试'
+const TAKEN = '该手机号已注册，请直接登录'
 
 function checkConfirmation(password: string, confirmPassword: string): void {
   if (confirmPassword !== password) throw new ApiError(ErrorCodes.refused, '两次输入的密码不一致')
 }
 
+const telephoneOf = (req: FastifyRequest) => (req.body as { telephone: string }).telephone
+
 /** Sign-in, the SMS codes, registration and the password reset. */
-export const authRoutes: AreaPlugin = async (app, { db, settings, limits }) => {
-  const limiter = attemptLimiter(app, limits, 'sign-in', (req) => (req.body as { username: string }).username)
+export const authRoutes: AreaPlugin = async (app, { db, settings, limits, hashes }) => {
+  const usernameOf = (req: FastifyRequest) => (req.body as { username: string }).username
+  const signInFailures = passwordFailures(app, db, limits, 'sign-in', (req) => ({
+    account: usernameOf(req),
+    userId: userByPhone(db, usernameOf(req))?.id,
+  }))
+  const perAddress = (kind: string) => ({
+    name: `${kind}:address`,
+    max: limits.codeFailuresPerAddress,
+    windowMs: limits.codeFailureWindowMs,
+    key: addressOf,
+    message: TOO_MANY_ATTEMPTS,
+  })
+  const registerFailures = failureCounters(app, db, [perAddress('register')])
+  const resetFailures = failureCounters(app, db, [
+    {
+      name: 'reset:number',
+      max: limits.resetCodeFailuresPerDay,
+      windowMs: () => untilTomorrow(),
+      key: telephoneOf,
+      message: TOO_MANY_WRONG_CODES,
+    },
+    perAddress('reset'),
+  ])
+
+  /** Uses up the code; a wrong or dead one counts against the request's limits. */
+  async function useCode(req: FastifyRequest, failures: { fail(req: FastifyRequest): Promise<void> }, purpose: string) {
+    const { telephone, verifyCode } = req.body as { telephone: string; verifyCode: string }
+    try {
+      consumeCode(db, telephone, purpose, verifyCode)
+    } catch (e) {
+      if (e instanceof ApiError && e.errorCode !== ErrorCodes.refused) await failures.fail(req)
+      throw e
+    }
+  }
 
   app.route({
     ...authContract.signIn,
     handler: async (req) => {
       const { username, password } = req.body
-      await limiter.take(req)
+      // The limits first: a refused attempt costs no hash and counts nothing.
+      await signInFailures.check(req)
       const user = userByPhone(db, username)
-      // An unknown number costs a hash too, so the answer's timing tells nothing.
-      const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash()))
-      if (!user || !matches) throw new ApiError(ErrorCodes.signInFailed, '手机号或密码错误')
-      await limiter.giveBack(req)
+      const matches = await hashes.run(async () => {
+        // Checked again at its turn: failures that finished meanwhile count.
+        await signInFailures.check(req)
+        // An unknown number costs a hash too, so the answer's timing tells nothing.
+        return verifyPassword(password, user?.password_hash ?? (await dummyHash()))
+      })
+      if (!user || !matches) {
+        await signInFailures.fail(req)
+        throw new ApiError(ErrorCodes.signInFailed, '手机号或密码错误')
+      }
+      signInFailures.succeed(req)
+      rememberAddress(db, user.id, addressOf(req), limits.knownAddressMs)
       return ok(createSession(db, user.id))
     },
   })
@@ -39,6 +86,7 @@ export const authRoutes: AreaPlugin = async (app, { db, settings, limits }) => {
       rateLimit: {
         max: limits.smsPerAddress,
         timeWindow: limits.smsWindowMs,
+        keyGenerator: (req: FastifyRequest) => `sms:${addressOf(req)}`,
         errorResponseBuilder: () => new ApiError(ErrorCodes.tooMany, TOO_MANY_CODES),
       },
     },
@@ -65,15 +113,18 @@ export const authRoutes: AreaPlugin = async (app, { db, settings, limits }) => {
   app.route({
     ...authContract.register,
     handler: async (req) => {
-      const { registerType, telephone, verifyCode, password, confirmPassword } = req.body
+      const { registerType, telephone, password, confirmPassword } = req.body
       const accountName = req.body.accountName.trim()
       if (!accountName) throw new ApiError(ErrorCodes.refused, '请输入账号名称')
       checkConfirmation(password, confirmPassword)
-      const passwordHash = await hashPassword(password)
-      // From here on nothing waits, so no other request comes between the checks and the insert.
-      if (userByPhone(db, telephone)) throw new ApiError(ErrorCodes.conflict, '该手机号已注册，请直接登录')
-      consumeCode(db, telephone, 'register', verifyCode)
+      // Cheap checks before the costly hash: the limits, the code, the number.
+      await registerFailures.check(req)
+      await useCode(req, registerFailures, 'register')
+      if (userByPhone(db, telephone)) throw new ApiError(ErrorCodes.conflict, TAKEN)
+      const passwordHash = await hashes.run(() => hashPassword(password))
       db.transaction(() => {
+        // Another registration of the number may have ended while this one hashed.
+        if (userByPhone(db, telephone)) throw new ApiError(ErrorCodes.conflict, TAKEN)
         const lmId =
           registerType === 'B' ? createLeague(db, { accountName, telephone, approvalStatus: 'init' }) : null
         createUser(db, {
@@ -92,12 +143,15 @@ export const authRoutes: AreaPlugin = async (app, { db, settings, limits }) => {
   app.route({
     ...authContract.resetPassword,
     handler: async (req) => {
-      const { telephone, verifyCode, password, confirmPassword } = req.body
+      const { telephone, password, confirmPassword } = req.body
       checkConfirmation(password, confirmPassword)
-      const passwordHash = await hashPassword(password)
+      await resetFailures.check(req)
+      await useCode(req, resetFailures, 'resetPassword')
+      if (!userByPhone(db, telephone)) throw new ApiError(ErrorCodes.refused, '该手机号未注册')
+      const passwordHash = await hashes.run(() => hashPassword(password))
       const user = userByPhone(db, telephone)
+      // The account may have gone while the new password hashed.
       if (!user) throw new ApiError(ErrorCodes.refused, '该手机号未注册')
-      consumeCode(db, telephone, 'resetPassword', verifyCode)
       // Sessions begun with the old password end with it.
       setPassword(db, user.id, passwordHash)
       return ok(null)

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app'
+import { createHash } from 'node:crypto'
+import { request } from 'node:http'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer, FILES_DIR, type DemoServer } from '../app'
 import { activityMaterials, materialTree, productMaterialCounts, productMaterials } from '../../contract/endpoints'
 import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../testing'
 import { PRODUCT_SEED } from '../seed/products'
@@ -216,7 +221,7 @@ describe("who may use an activity's materials", () => {
     const list = await call(own, activityMaterials, { path: activityQuery({}), token: sessionFor(db, ACCOUNTS[account]) })
     // An address handed out earlier works only while the rule holds.
     const file = await own.app.inject({
-      url: signPath(own.ctx.fileKey, '/files/materials/1/video-01.mp4', user.id, 60_000),
+      url: signPath(own.ctx.fileKey, '/files/materials/1/activity-video-01.mp4', user.id, 60_000),
       headers: { range: 'bytes=0-9' },
     })
     return { list: { status: list.statusCode, body: list.json() }, file: file.statusCode }
@@ -255,14 +260,14 @@ describe("who may use an activity's materials", () => {
   it('refuses an activity file without a valid address of its own', async () => {
     await attempt('partner, own firm', 'IN_PROGRESS', true)
     const user = (own.db.prepare("SELECT id FROM users WHERE telephone = '13800000003'").get() as { id: number }).id
-    const path = '/files/materials/1/video-01.mp4'
+    const path = '/files/materials/1/activity-video-01.mp4'
     const good = signPath(own.ctx.fileKey, path, user, 60_000)
     for (const url of [
       path,
       good.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`),
       good.replace(`account=${user}`, 'account=1'),
       signPath(own.ctx.fileKey, path, user, 60_000, Date.now() - 3 * 3600_000),
-      signPath(own.ctx.fileKey, '/files/materials/2/video-02.mp4', user, 60_000).replace('/2/video-02', '/1/video-01'),
+      signPath(own.ctx.fileKey, '/files/materials/2/activity-picture-02.png', user, 60_000).replace('/2/activity-picture-02.png', '/1/activity-video-01.mp4'),
     ]) {
       expect([url, (await own.app.inject({ url })).statusCode]).toEqual([url, 403])
     }
@@ -291,9 +296,101 @@ describe("who may use an activity's materials", () => {
     expect(counted).toEqual([anonymous.downloadNum + 1, anonymous.downloadNum + 2])
   })
 
-  it('lets pictures and material files be embedded by another origin, and nothing else', async () => {
-    const corp = (res: { headers: Record<string, unknown> }) => res.headers['cross-origin-resource-policy']
-    expect(corp(await own.app.inject({ url: '/files/demo/material-01.png' }))).toBe('cross-origin')
-    expect(corp(await call(own, materialTree))).toBe('same-origin')
+  it.each([
+    ['a material picture', '/files/demo/material-01.png', 'cross-origin'],
+    ['a picture of the image host', '/Brambleyard/owner.png', 'cross-origin'],
+    ['a platform icon', '/platformIcon/squareIcon/dy.png', 'cross-origin'],
+    ['a picture of the h5 host', '/bps/Brambleyard/h5/empty.png', 'cross-origin'],
+    ['an answer of the API', '/api/pub/materials/category/tree', 'same-origin'],
+  ])('lets %s be embedded by another origin or not: %s', async (_name, url, policy) => {
+    const res = await own.app.inject({ url })
+    expect([res.statusCode, res.headers['cross-origin-resource-policy']]).toEqual([200, policy])
   })
 })
+
+describe('activity material files', () => {
+  const ACTIVITY_FILE = 'activity-video-01.mp4'
+  const signed = async (path: string) => {
+    const user = (s.db.prepare("SELECT id FROM users WHERE telephone = '13800000003'").get() as { id: number }).id
+    return signPath(s.ctx.fileKey, path, user, 60_000)
+  }
+
+  it('are reached by their valid signed address and by no other spelling of a path', async () => {
+    // Over a socket, as a client sends them: nothing on the way tidies a path up.
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (s.app.server.address() as { port: number }).port
+    const status = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    const good = await signed(`/files/materials/1/${ACTIVITY_FILE}`)
+    expect(await status(good)).toBe(200)
+    expect(await status(good.slice(0, good.indexOf('?')))).toBe(403)
+    // Each spelling bare and with the good address's query.
+    const query = good.slice(good.indexOf('?'))
+    for (const path of [
+      `/files/materials/${ACTIVITY_FILE}`,
+      `/files//materials/1/${ACTIVITY_FILE}`,
+      `/files/./materials/1/${ACTIVITY_FILE}`,
+      `/files/%6daterials/1/${ACTIVITY_FILE}`,
+      `/files/materials/1/./${ACTIVITY_FILE}`,
+      `/files/materials//1/${ACTIVITY_FILE}`,
+      `/files/materials/1/%61ctivity-video-01.mp4`,
+      `/files/${ACTIVITY_FILE}`,
+      `/files/../activity-files/${ACTIVITY_FILE}`,
+      `/files/%2e%2e/activity-files/${ACTIVITY_FILE}`,
+      `/files/..%2factivity-files/${ACTIVITY_FILE}`,
+      `/Brambleyard/../../activity-files/${ACTIVITY_FILE}`,
+      `/activity-files/${ACTIVITY_FILE}`,
+    ]) {
+      for (const url of [path, path + query]) expect([url, (await status(url)) < 300]).toEqual([url, false])
+    }
+  })
+
+  it('are files of their own: no served file holds one, while products keep their open files', async () => {
+    const { ACTIVITY_FILES_DIR } = await import('./materials')
+    const served = new Set(filesUnder(FILES_DIR).map((f) => digest(readFileSync(f))))
+    const rows = s.db.prepare('SELECT file, activity_no FROM material').all() as { file: string; activity_no: string | null }[]
+    const activity = rows.filter((r) => r.activity_no !== null)
+    expect(activity.length).toBeGreaterThan(0)
+    for (const { file } of activity) expect([file, served.has(digest(readFileSync(join(ACTIVITY_FILES_DIR, file))))]).toEqual([file, false])
+    for (const { file } of rows.filter((r) => r.activity_no === null)) {
+      expect([file, (await s.app.inject({ url: `/files/${file}` })).statusCode]).toEqual([file, 200])
+    }
+  })
+
+  it('move apart in a database seeded when activities used the products\' files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillop-materials-'))
+    const dbFile = join(dir, 'demo.sqlite')
+    const settings = { demoPassword: 'Quillop@2026', faults: false, publicBaseUrl: 'http://127.0.0.1:8080' }
+    try {
+      const first = await buildServer({ dbFile, settings, distDir: '/nonexistent' })
+      const fresh = first.db.prepare('SELECT id, file FROM material ORDER BY id').all()
+      // As such a database stood: activities on the products' files, the move not yet made.
+      first.db.exec(`
+        UPDATE material SET file = 'materials/video-' || substr(file, 16) WHERE file LIKE 'activity-video-%';
+        UPDATE material SET file = 'demo/material-' || substr(file, 18) WHERE file LIKE 'activity-picture-%';
+        DELETE FROM seeded WHERE name = 'materials-activity-files';
+      `)
+      expect(first.db.prepare("SELECT COUNT(*) AS n FROM material WHERE file LIKE 'activity-%'").get()).toEqual({ n: 0 })
+      await first.app.close()
+      const again = await buildServer({ dbFile, settings, distDir: '/nonexistent' })
+      expect(again.db.prepare('SELECT id, file FROM material ORDER BY id').all()).toEqual(fresh)
+      await again.app.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  )
+}
+const digest = (b: Buffer) => createHash('sha256').update(b).digest('hex')

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { materialsContract, type MaterialCategoryNode, type MaterialItem } from '../../contract/materials'
 import type { Db } from '../db'
 import { ApiError, ErrorCodes, ok } from '../envelope'
@@ -18,6 +19,12 @@ import { signPath, signedAccount } from '../signed-links'
 
 /** Where a material's own file is fetched: its id first, then its file name. */
 export const MATERIAL_FILE_PREFIX = '/files/materials/'
+
+/**
+ * Activities' material files: outside the served files, so that no open path, however spelt, reaches
+ * them; only the signed address below does.
+ */
+export const ACTIVITY_FILES_DIR = fileURLToPath(new URL('../activity-files', import.meta.url))
 
 function fileName(file: string): string {
   return file.slice(file.lastIndexOf('/') + 1)
@@ -123,6 +130,9 @@ export const materialsRoutes: AreaPlugin = async (app, { db, fileKey, limits }) 
       const found = id ? materialFile(db, id, req.params.name) : undefined
       if (!found) return reply.callNotFound()
       const path = `${MATERIAL_FILE_PREFIX}${id}/${encodeURIComponent(req.params.name)}`
+      // One spelling per file: the one signed, not an encoding of it the router reads the same.
+      const q = req.url.indexOf('?')
+      if ((q < 0 ? req.url : req.url.slice(0, q)) !== path) return reply.callNotFound()
       const accountId = signedAccount(fileKey, path, req.query)
       const user = accountId === undefined ? undefined : userById(db, accountId)
       if (found.activityNo !== null) {
@@ -134,7 +144,7 @@ export const materialsRoutes: AreaPlugin = async (app, { db, fileKey, limits }) 
       // An activity's file was fetched with the account's address: no shared cache keeps it.
       if (found.activityNo === null) return reply.sendFile(found.file, { maxAge: 3600_000 })
       reply.header('Cache-Control', 'private, max-age=3600')
-      return reply.sendFile(found.file, { cacheControl: false })
+      return reply.sendFile(found.file, ACTIVITY_FILES_DIR, { cacheControl: false })
     },
   )
 }

@@ -4,7 +4,7 @@ import { ApiError, ErrorCodes, ok, refuse } from '../envelope'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { Db } from '../db'
 import type { AreaPlugin } from '../context'
-import { attemptLimiter } from '../attempts'
+import { passwordFailures } from '../attempts'
 import { consumeCode } from '../repositories/codes'
 import {
   deleteUser,
@@ -34,9 +34,12 @@ function hasOtherMembers(db: Db, user: UserRow): boolean {
 }
 
 /** The avatar, nickname and password of the signed-in account, and its deletion. */
-export const profileRoutes: AreaPlugin = async (app, { db, limits }) => {
+export const profileRoutes: AreaPlugin = async (app, { db, limits, hashes }) => {
   // Guesses at the old password count as failed sign-ins do, per account.
-  const guesses = attemptLimiter(app, limits, 'old-password', (req) => String(signedIn(req).id))
+  const guesses = passwordFailures(app, db, limits, 'old-password', (req) => {
+    const { id } = signedIn(req)
+    return { account: String(id), userId: id }
+  })
 
   app.route({
     ...profileContract.changeHeadPortrait,
@@ -68,11 +71,18 @@ export const profileRoutes: AreaPlugin = async (app, { db, limits }) => {
       const user = signedIn(req)
       const { oldPassword, password } = req.body
       if (!PASSWORD_RULE.test(password)) throw new ApiError(ErrorCodes.refused, PASSWORD_RULE_MESSAGE)
-      await guesses.take(req)
+      await guesses.check(req)
+      const matches = await hashes.run(async () => {
+        await guesses.check(req)
+        return verifyPassword(oldPassword, user.password_hash)
+      })
       // A wrong old password is an answer, not an error: the screen says "密码修改失败".
-      if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse('原密码错误')
-      await guesses.giveBack(req)
-      const passwordHash = await hashPassword(password)
+      if (!matches) {
+        await guesses.fail(req)
+        return refuse('原密码错误')
+      }
+      guesses.succeed(req)
+      const passwordHash = await hashes.run(() => hashPassword(password))
       // Every session of the account ends with the old password, this one included.
       setPassword(db, user.id, passwordHash)
       return ok(null)

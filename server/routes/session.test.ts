@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentUserLm, userInfo } from '../../contract/endpoints'
+import { currentUserLm, submitApproval, userInfo } from '../../contract/endpoints'
 import { call, sessionFor, testServer } from '../testing'
 import type { DemoServer } from '../app'
 
@@ -35,6 +35,42 @@ describe('session endpoints', () => {
     })
     const unbound = (await call(s, userInfo, { token: sessionFor(s.db, '13800000004') })).json().data
     expect(unbound).toMatchObject({ hasBindPlatformAccount: false, lmType: 'B' })
+  })
+
+  const MEMBER_SEES = ['accountName', 'approvalStatus', 'companyName', 'contact', 'id', 'lmId', 'lmQrCode', 'success', 'telephone', 'type']
+  const MAIN_SEES = [...MEMBER_SEES, 'approvalRemark', 'bankCardNumber', 'bankName', 'businessLicenseList', 'licenseNumber'].sort()
+
+  it.each([
+    ["the firm's main account", '13800000003', MAIN_SEES],
+    ['a member', '13800000002', MEMBER_SEES],
+    ['another member', '13800000021', MEMBER_SEES],
+  ])("answers %s the firm's record, bank and licence data to the main account only", async (_name, phone, members) => {
+    const lm = (await call(s, currentUserLm, { token: sessionFor(s.db, phone) })).json()
+    expect(Object.keys(lm).sort()).toEqual(members)
+    expect(lm).toMatchObject({ companyName: '星河文化传媒有限公司', approvalStatus: 'pass', contact: '王经理' })
+  })
+
+  it("lets no member change the firm's data", async () => {
+    const token = sessionFor(s.db, '13800000002')
+    const lm = (await call(s, currentUserLm, { token })).json()
+    const form = {
+      type: 'B',
+      lmId: lm.lmId,
+      companyName: '星河文化传媒有限公司',
+      accountName: '',
+      contact: '王经理',
+      telephone: '13800000003',
+      licenseNumber: '91330100MA2XXXXX9',
+      businessLicenseList: ['/files/demo/detail-sheet.png'],
+      bankName: '别的银行',
+      bankCardNumber: '6200000000000001',
+      businessLicenseImageList: [{ url: '/files/demo/detail-sheet.png' }],
+      lmQrCode: '/Brambleyard/owner.png',
+      lmQrCodeImageList: [{ url: '/Brambleyard/owner.png' }],
+    }
+    expect((await call(s, submitApproval, { token, body: form })).statusCode).toBe(403)
+    const main = (await call(s, currentUserLm, { token: sessionFor(s.db, '13800000003') })).json()
+    expect(main.bankName).toBe('招商银行杭州分行')
   })
 
   it.each([

@@ -26,11 +26,16 @@ export function userProfile(db: Db, u: UserRow): UserProfile {
   }
 }
 
+/**
+ * The partner-account record. A firm's main account gets all of it; a member of the firm only what its
+ * screens show of the firm (its name, contact and QR code, and the review state that gates downloads):
+ * never the firm's bank or licence data, nor the reviewer's remark on them.
+ */
 export function leagueAccount(db: Db, u: UserRow): LeagueAccount {
   const lm = leagueOf(db, u.lm_id)
   if (!lm)
     return { success: true, id: u.id, accountName: u.account_name, type: u.register_type, lmId: '', approvalStatus: '' }
-  return {
+  const shown = {
     success: true,
     id: lm.id,
     lmId: lm.id,
@@ -39,12 +44,16 @@ export function leagueAccount(db: Db, u: UserRow): LeagueAccount {
     accountName: lm.account_name,
     contact: lm.contact,
     telephone: lm.telephone,
+    lmQrCode: lm.lm_qr_code,
+    approvalStatus: lm.approval_status,
+  }
+  if (u.main_account !== 1) return shown
+  return {
+    ...shown,
     licenseNumber: lm.license_number,
     businessLicenseList: JSON.parse(lm.business_license_list) as string[],
     bankName: lm.bank_name,
     bankCardNumber: lm.bank_card_number,
-    lmQrCode: lm.lm_qr_code,
-    approvalStatus: lm.approval_status,
     approvalRemark: lm.approval_remark,
   }
 }

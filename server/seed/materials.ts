@@ -1,7 +1,8 @@
 // Demo materials: the category tree and the pictures and short videos of every activity and product.
-// The files live in server/files (pictures under /files/demo/, videos under /files/materials/).
+// A product's files are served files (pictures under /files/demo/, videos under /files/materials/);
+// an activity's are its own, in server/activity-files, which no open path reaches.
 import { once, type Db } from '../db'
-import { insertMaterial } from '../repositories/materials'
+import { insertMaterial, moveActivityFilesApart } from '../repositories/materials'
 import { ACTIVITY_SEEDS } from './activities'
 import { PRODUCT_SEED } from './products'
 
@@ -58,17 +59,26 @@ export interface MaterialSeed {
   firstCode: string
   secondCode: string
   thirdCode: string
-  /** Paths under the app's own origin; the answers carry them as full addresses. */
+  /** The tile's picture, a path under the app's own origin. */
   imgUrl: string
-  resourceUrl: string
+  /** The material's file: of the activity files for an activity's, of the served files for a product's. */
+  file: string
   descripet: string
   downloadNum: number
   shootTime: string
 }
 
-const VIDEOS = ['/files/materials/video-01.mp4', '/files/materials/video-02.mp4', '/files/materials/video-03.webm', '/files/materials/video-04.MP4']
+const VIDEO_EXTS = ['mp4', 'mp4', 'webm', 'MP4']
 const COVER_COUNT = 10
-const cover = (k: number) => `/files/demo/material-${String((k % COVER_COUNT) + 1).padStart(2, '0')}.png`
+const two = (n: number) => String(n).padStart(2, '0')
+const cover = (k: number) => `/files/demo/material-${two((k % COVER_COUNT) + 1)}.png`
+
+/** A material's file: a video, or the picture itself (for an activity its own copy of the tile's). */
+function fileOf(activity: boolean, video: boolean, k: number): string {
+  const n = video ? k % VIDEO_EXTS.length : k % COVER_COUNT
+  if (video) return `${activity ? 'activity-video-' : 'materials/video-'}${two(n + 1)}.${VIDEO_EXTS[n]!}`
+  return activity ? `activity-picture-${two(n + 1)}.png` : `demo/material-${two(n + 1)}.png`
+}
 
 function leaves(first: CategorySeed): { second: string; third: CategorySeed }[] {
   return (first.children ?? []).flatMap((s) => (s.children ?? []).map((third) => ({ second: s.categoryCode, third })))
@@ -101,7 +111,7 @@ function materialsOf(
       secondCode: second,
       thirdCode: third.categoryCode,
       imgUrl: cover(k),
-      resourceUrl: video ? VIDEOS[k % VIDEOS.length]! : cover(k),
+      file: fileOf(owner.activityNo !== null, video, k),
       descripet: `${subject}·${third.categoryName}${video ? '视频' : '图'} ${String(i + 1).padStart(2, '0')}`,
       downloadNum: (k * 37 + 13) % 480,
       shootTime: shootTime(k),
@@ -139,11 +149,13 @@ export function seedMaterials(db: Db): void {
         second_code: m.secondCode,
         third_code: m.thirdCode,
         img_url: m.imgUrl,
-        file: m.resourceUrl.replace(/^\/files\//, ''),
+        file: m.file,
         descripet: m.descripet,
         download_num: m.downloadNum,
         shoot_time: m.shootTime,
       })
     }
   })
+  // Databases seeded when activities shared the products' files get files of their own.
+  once(db, 'materials-activity-files', () => moveActivityFilesApart(db))
 }

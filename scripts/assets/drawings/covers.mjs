@@ -1,6 +1,6 @@
 // Demo material covers (portrait video covers) and the long product detail sheet.
 import { DARK, GREY, PRIMARY } from '../palette.mjs'
-import { circle, fade, group, op, path, rect, rng, svgDoc, textBars } from '../svg.mjs'
+import { circle, fade, group, op, path, rect, rng, star, svgDoc, textBars } from '../svg.mjs'
 import { PRODUCTS, productTile } from './products.mjs'
 
 export const COVERS = [
@@ -16,7 +16,11 @@ export const COVERS = [
   ['#0f2027', '#2c5364', 11],
 ]
 
-export function materialCover(i) {
+/**
+ * A material's picture. `activity` draws the activity's own copy: the same picture with the
+ * activity's corner ribbon, so that an activity file is never one of the public covers.
+ */
+export function materialCover(i, { activity = false } = {}) {
   const [a, b, prod] = COVERS[i]
   const W = 540
   const H = 960
@@ -45,6 +49,9 @@ export function materialCover(i) {
   body +=
     circle(W - 70, H - 80, 34, '#000000', op(0.25)) +
     path(`M${W - 80} ${H - 96}V${H - 64}L${W - 54} ${H - 80}Z`, '#ffffff')
+  if (activity) {
+    body += path(`M${W - 190} 0H${W - 110}L${W} 110V190Z`, PRIMARY) + star(W - 78, 78, 22, '#ffffff')
+  }
   return svgDoc(W, H, body, defs)
 }
 
