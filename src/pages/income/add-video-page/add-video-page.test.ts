@@ -12,7 +12,7 @@ import AddVideoPage from './add-video-page.vue'
 let submitAnswer: Answer | Promise<Answer>
 let children: unknown[]
 
-const s = useScreen(AddVideoPage, {}, (r): Answer => {
+const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
   if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
