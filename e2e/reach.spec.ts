@@ -156,7 +156,7 @@ for (const [name, path, open, title] of [
     await expect(bar).toBeHidden()
     await scroller(page, path).evaluate((el) => el.scrollTo(0, 800))
     await expect(bar).toBeVisible()
-    await expect(bar.getByRole('heading')).toHaveText(title)
+    await expect(bar.locator('.cover-header__title')).toHaveText(title)
     // Nothing of the page shows above the bar.
     expect((await bar.boundingBox())!.y).toBe(0)
     await scroller(page, path).evaluate((el) => el.scrollTo(0, 0))
