@@ -111,7 +111,8 @@ async function repeatLaunch() {
   })
   const page = await ctx.newPage()
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
-  const net = (await Promise.all(fromNetwork)).filter(Boolean)
+  // The worker's own fetches that its cache answers carry no bytes: they are not the network's.
+  const net = (await Promise.all(fromNetwork)).filter((f) => f && f.bytes > 0)
   const code = net.filter((f) => /\.(js|css)(\?|$)/.test(f.url))
   const kb = (xs) => (xs.reduce((s, f) => s + f.bytes, 0) / 1024).toFixed(1)
   if (process.env.BENCH_FILES) for (const f of net) console.log(`  network: ${f.url} ${f.bytes} B`)
