@@ -41,7 +41,7 @@ test.describe('a double tap selects content, never the chrome', () => {
     ['the Quillop number', '/pages/user/user', '.me__line', true],
     ['a page header', '/pages/user/document/userAgreement', 'header', false],
     ['a document', '/pages/user/document/userAgreement', '.document', true],
-    ['a typed link', '/pages/income/add-video-page/add-video-page', 'input', true],
+    ['a typed link', '/pages/income/add-video-page/add-video-page', '.add-video__link textarea', true],
   ] as const) {
     test(`${what} is ${selectable ? '' : 'not '}selectable`, async ({ page }) => {
       await openSignedIn(page, ACCOUNTS.partnerPass, path)

@@ -179,15 +179,15 @@ test('a partner reports links for two activities and two child accounts, found a
 
   await choose('.add-video__activity >> nth=0', '夏日冰饮')
   await choose('[data-block="0"] .add-video__account >> nth=0', '阿杰好物分享')
-  await form.locator('[data-block="0"] .add-video__link input').first().fill(`阿杰的视频 https://v.douyin.com/${stamp}a/`)
+  await form.locator('[data-block="0"] .add-video__link textarea').first().fill(`阿杰的视频 https://v.douyin.com/${stamp}a/`)
   await form.getByRole('button', { name: /添加个人账号/ }).first().click()
   await choose('[data-block="0"] .add-video__account >> nth=1', '小美探店日记')
-  await form.locator('[data-block="0"] .add-video__link input').nth(1).fill(`https://v.douyin.com/${stamp}b/`)
+  await form.locator('[data-block="0"] .add-video__link textarea').nth(1).fill(`https://v.douyin.com/${stamp}b/`)
 
   await form.getByRole('button', { name: /添加活动/ }).click()
   await choose('.add-video__activity >> nth=1', '宠物粮')
   await choose('[data-block="1"] .add-video__account >> nth=0', '小美探店日记')
-  await form.locator('[data-block="1"] .add-video__link input').first().fill(`https://v.douyin.com/${stamp}c/`)
+  await form.locator('[data-block="1"] .add-video__link textarea').first().fill(`https://v.douyin.com/${stamp}c/`)
   await shot(page, 'add-video-filled')
 
   await form.getByRole('button', { name: '确认' }).click()

@@ -49,7 +49,18 @@ try {
       if (/\.(js|css)(\?|$)/.test(url)) bodies.push(res.body().then((b) => ({ url, gz: gzipSync(b).length })))
     })
     await page.goto(`http://127.0.0.1:${port}/${hash}`, { waitUntil: 'networkidle' })
-    const files = await Promise.all(bodies)
+    const all = await Promise.all(bodies)
+    // What the sign-in screen fetches for Home once it idles is not part of its first load.
+    const later = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('home-warm-up')[0]
+      if (!mark) return []
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= mark.startTime)
+        .map((e) => e.name)
+    })
+    const files = all.filter((f) => !later.includes(f.url))
+    const warmed = all.filter((f) => later.includes(f.url))
     const total = files.reduce((s, f) => s + f.gz, 0)
     const paint = await page.evaluate(() => {
       const p = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
@@ -57,8 +68,11 @@ try {
     })
     if (process.env.BENCH_FILES)
       for (const f of files) console.log(`  ${f.url.split('/').pop()} ${(f.gz / 1024).toFixed(1)} KB`)
+    const warm = warmed.length
+      ? `; then, idle, ${warmed.length} files, ${(warmed.reduce((s, f) => s + f.gz, 0) / 1024).toFixed(1)} KB gzip of Home's code`
+      : ''
     console.log(
-      `${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)`,
+      `${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)${warm}`,
     )
     await ctx.close()
   }
@@ -97,7 +111,8 @@ async function repeatLaunch() {
   })
   const page = await ctx.newPage()
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
-  const net = (await Promise.all(fromNetwork)).filter(Boolean)
+  // The worker's own fetches that its cache answers carry no bytes: they are not the network's.
+  const net = (await Promise.all(fromNetwork)).filter((f) => f && f.bytes > 0)
   const code = net.filter((f) => /\.(js|css)(\?|$)/.test(f.url))
   const kb = (xs) => (xs.reduce((s, f) => s + f.bytes, 0) / 1024).toFixed(1)
   if (process.env.BENCH_FILES) for (const f of net) console.log(`  network: ${f.url} ${f.bytes} B`)

@@ -28,3 +28,9 @@ export function stylesToHead(doc: Document = document): void {
   for (const link of Array.from(doc.body.querySelectorAll<HTMLLinkElement>(':scope > link[rel="stylesheet"]')))
     doc.head.appendChild(link)
 }
+
+/** When the main thread has nothing else to do (at the latest after `timeoutMs`); a plain timer where idle callbacks are missing. */
+export function whenIdle(fn: () => void, timeoutMs = 2000, win: Window = window): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else win.setTimeout(fn, 200)
+}

@@ -75,14 +75,43 @@ function onKeyDown(e: KeyboardEvent) {
 function onViewportResize() {
   const el = document.activeElement
   if (isField(el)) keepInView(el as HTMLElement, freeView())
+  markKeyboard()
+}
+
+/** Less than this much of the screen's height gone is a browser bar, not a keyboard. */
+const KEYBOARD_MIN_PX = 120
+/** The tallest view seen at each width: a turned phone starts again. */
+const fullHeights = new Map<number, number>()
+
+/**
+ * Whether the soft keyboard is up: a field has the focus and the visible part of the page is
+ * shorter than the full height seen at this width by at least a keyboard's height.
+ */
+export function keyboardUp(fieldFocused: boolean, viewHeight: number, fullHeight: number): boolean {
+  return fieldFocused && fullHeight - viewHeight >= KEYBOARD_MIN_PX
+}
+
+/** Bottom bars (tab bar, download bar) hide under `html.q-keyboard-up`, so they never ride on the keyboard. */
+function markKeyboard() {
+  const vv = window.visualViewport
+  const width = vv?.width ?? window.innerWidth
+  // A zoomed-in view is short because of the zoom, not of a keyboard.
+  const height = (vv?.height ?? window.innerHeight) * (vv?.scale ?? 1)
+  const full = Math.max(fullHeights.get(Math.round(width)) ?? 0, height)
+  fullHeights.set(Math.round(width), full)
+  document.documentElement.classList.toggle('q-keyboard-up', keyboardUp(isField(document.activeElement), height, full))
 }
 
 export function installNativeFeel(): void {
   document.addEventListener('focusin', onFocusIn)
+  // Focus first, keyboard next: the mark follows both, whichever comes last.
+  document.addEventListener('focusin', markKeyboard)
+  document.addEventListener('focusout', () => setTimeout(markKeyboard, 0))
   document.addEventListener('keydown', onKeyDown)
   // The keyboard opening shrinks the viewport: the focused field must stay above it.
   window.visualViewport?.addEventListener('resize', onViewportResize)
   window.addEventListener('resize', onViewportResize)
+  markKeyboard()
   // Safari draws :active on touch only when the page listens for touches.
   document.addEventListener('touchstart', () => undefined, { passive: true })
 }

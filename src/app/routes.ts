@@ -22,3 +22,19 @@ export function loadPage(path: RoutePath): ReturnType<PageLoader> {
     ? launchLoaders[path as LaunchPath]()
     : otherLoaders().then((loaders) => loaders[path as Exclude<RoutePath, LaunchPath>]())
 }
+
+let homeWarmed = false
+
+/**
+ * Fetches Home's code while the sign-in screen waits for the user, so that a sign-in opens Home's
+ * frame at once instead of an empty page over the tab bar.
+ */
+export function warmUpHome(): void {
+  if (homeWarmed) return
+  homeWarmed = true
+  if (typeof performance !== 'undefined') performance.mark?.('home-warm-up')
+  launchLoaders['/pages/index/index']().catch(() => {
+    // Asked for again when Home opens.
+    homeWarmed = false
+  })
+}

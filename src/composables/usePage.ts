@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, provide, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry } from '@/platform'
 
 export interface PageContext {
@@ -23,6 +23,16 @@ function usePageContext(): PageContext | undefined {
 /** Parameters of the page this component belongs to (texts, already decoded). */
 export function usePageParams(): Record<string, string> {
   return usePageContext()?.entry.params ?? {}
+}
+
+/** The route path of this component's page; '' outside a page. */
+export function usePagePath(): string {
+  return usePageContext()?.entry.path ?? ''
+}
+
+/** True while this component's page is the one on top; always true outside a page. */
+export function usePageVisible(): Readonly<Ref<boolean>> {
+  return usePageContext()?.visible ?? ref(true)
 }
 
 /** Runs when the page becomes the top page again (not on its first showing). */

@@ -6,6 +6,8 @@ import { webLog } from './log'
 import { onFirstInput } from './first-input'
 
 export type ToastKind = 'text' | 'success' | 'error' | 'default'
+/** Where toasts and the loading indicator stand: the screen's middle, or high up, clear of a centred main button. */
+export type ToastPlace = 'middle' | 'top'
 
 export interface DialogOptions {
   title?: string
@@ -21,6 +23,8 @@ export interface FeedbackFacility {
   toast(text: string, kind?: ToastKind, durationMs?: number): void
   loading(text: string, opts?: { block?: boolean }): void
   hideLoading(): void
+  /** Where the next toasts and loading indicators stand, until told otherwise; without it they stand where the platform puts them. */
+  placeToasts?(place: ToastPlace): void
   /** Resolves true on confirm, false on cancel or dismissal. */
   dialog(opts: DialogOptions): Promise<boolean>
 }
@@ -57,14 +61,21 @@ function withToast(run: (m: ToastModule) => void) {
 
 onFirstInput(loadToast)
 
+let place: ToastPlace = 'middle'
+
 export const webFeedback: FeedbackFacility = {
   toast(text, kind = 'text', durationMs = 1500) {
     const type = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'text'
     // "default" is the platform's usual look, which on the web is the plain text toast.
-    withToast((m) => m.showToast({ message: text, type, duration: durationMs, forbidClick: false }))
+    const position = place
+    withToast((m) => m.showToast({ message: text, type, duration: durationMs, forbidClick: false, position }))
   },
   loading(text, opts) {
-    withToast((m) => m.showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0 }))
+    const position = place
+    withToast((m) => m.showLoadingToast({ message: text, forbidClick: opts?.block ?? false, duration: 0, position }))
+  },
+  placeToasts(next) {
+    place = next
   },
   hideLoading() {
     // Nothing can be up before the toast is there.

@@ -39,6 +39,8 @@ export const webMedia: MediaFacility = {
         startPosition: start,
         closeable: true,
         closeOnPopstate: false,
+        // The page must not show through around or behind the picture.
+        overlayStyle: { background: '#000' },
         onClose: () => release(),
       })
       release = webOverlays.open(() => preview?.close())

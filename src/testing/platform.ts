@@ -5,7 +5,7 @@ import { memoryCredentials } from '@/platform/credentials'
 import { webHttp } from '@/platform/http'
 import { createPageStack } from '@/platform/navigation'
 import { createOverlayRegistry } from '@/platform/overlays'
-import type { DialogOptions, ToastKind } from '@/platform/feedback'
+import type { DialogOptions, ToastKind, ToastPlace } from '@/platform/feedback'
 import type { PickedFile } from '@/platform/media'
 
 export interface Recorded {
@@ -13,6 +13,8 @@ export interface Recorded {
   toasts: { text: string; kind: ToastKind; durationMs?: number }[]
   loading: { text: string; block: boolean }[]
   hides: number
+  /** Each change of where toasts stand. */
+  toastPlaces: ToastPlace[]
   dialogs: DialogOptions[]
   copied: string[]
   opened: string[]
@@ -51,6 +53,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     toasts: [],
     loading: [],
     hides: 0,
+    toastPlaces: [],
     dialogs: [],
     copied: [],
     opened: [],
@@ -81,6 +84,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
         void calls.toasts.push(durationMs === undefined ? { text, kind } : { text, kind, durationMs }),
       loading: (text, o) => void calls.loading.push({ text, block: o?.block ?? false }),
       hideLoading: () => void calls.hides++,
+      placeToasts: (place) => void calls.toastPlaces.push(place),
       dialog: (o) => {
         calls.dialogs.push(o)
         return Promise.resolve(answers.length ? answers.shift()! : true)

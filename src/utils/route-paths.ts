@@ -72,6 +72,11 @@ export function isTabPath(path: string): path is TabPath {
   return byPath.get(path)?.tabIndex !== undefined
 }
 
+/** The title a page is registered with; '' for an unknown path. */
+export function routeTitle(path: string): string {
+  return byPath.get(path)?.title ?? ''
+}
+
 export function isOverlayPath(path: string): boolean {
   return byPath.get(path)?.overlay === true
 }

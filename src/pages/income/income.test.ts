@@ -192,7 +192,7 @@ describe('activity videos', () => {
     expect(w().find('.mkt-videos__status').exists()).toBe(false)
   })
 
-  it('goes back to every status when "全部" is chosen after "有效"', async () => {
+  it('goes back to every status when "全部" is chosen after "有效", marking the selector only while filtered', async () => {
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
     const choose = async (index: number) => {
@@ -204,13 +204,19 @@ describe('activity videos', () => {
       ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
       await flushPromises()
     }
+    const selector = () => w().find('.mkt-videos__status')
+    // The fixed text stays; a filter in force is marked beside it.
+    expect([selector().text(), selector().classes('mkt-videos__status--on')]).toEqual(['作品状态▼', false])
     await choose(1)
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     expect(requests(pageVideos.url).at(-1)!.query).toMatchObject({ pageIndex: '1', status: '1' })
+    expect([selector().text(), selector().classes('mkt-videos__status--on')]).toEqual(['作品状态有效▼', true])
+    expect(selector().find('.mkt-videos__status-text').element.textContent).toBe(' 作品状态')
 
     await choose(0)
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
     expect(requests(pageVideos.url).at(-1)!.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
+    expect([selector().text(), selector().classes('mkt-videos__status--on')]).toEqual(['作品状态▼', false])
   })
 
   it('asks for a failed page 2 again on the next scroll and finishes only once all 25 rows are in', async () => {

@@ -314,6 +314,34 @@ describe('sign-in', () => {
     release()
     await settled(true)
   })
+
+  it.each([
+    ['a refusal', { json: { success: false, errorMessage: '手机号或密码错误' } }],
+    ['a failed request', { status: 500, text: '' }],
+  ])('shows "登录" working from the tap until %s, and not for a failed check', async (_case, refusal) => {
+    let release!: () => void
+    s.answer(signIn.url, () => new Promise<Answer>((r) => (release = () => r(refusal))))
+    await open()
+    const busy = () => s.wrapper.find('[data-submit]').attributes('aria-busy')
+    await s.tap('登录')
+    expect([s.toastTexts(), busy()]).toEqual([['请输入手机号'], 'false'])
+
+    await s.fill(validLogin)
+    await s.tap('登录')
+    expect([s.env.calls.loading.map((l) => l.text), busy()]).toEqual([['登录中'], 'true'])
+    expect(s.wrapper.find('.login__spinner').exists()).toBe(true)
+    await vi.waitFor(() => expect(s.sent(signIn.url)).toHaveLength(1))
+    release()
+    await vi.waitFor(() => expect(busy()).toBe('false'))
+    expect(s.wrapper.find('.login__spinner').exists()).toBe(false)
+  })
+
+  it('puts toasts high up while it is on top, clear of "登录", and back in the middle once it has gone', async () => {
+    await open()
+    expect(s.env.calls.toastPlaces).toEqual(['top'])
+    s.unmount()
+    expect(s.env.calls.toastPlaces).toEqual(['top', 'middle'])
+  })
 })
 
 describe('registration and reset', () => {

@@ -9,10 +9,10 @@ import { userInfo } from '@contract/endpoints/session'
 import { useUserStore } from '@/stores/user'
 import AddVideoPage from './add-video-page.vue'
 
-let submitAnswer: Answer
+let submitAnswer: Answer | Promise<Answer>
 let children: unknown[]
 
-const s = useScreen(AddVideoPage, {}, (r): Answer => {
+const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
   if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
@@ -47,7 +47,7 @@ async function open(url: RouteUrl, registerType: string, opts: { alone?: boolean
 const w = () => s.wrapper
 const byPath = (path: string) => server.seen.filter((r) => r.path === path)
 const button = (text: string) => w().findAll('button').find((b) => b.text().trim() === text)
-const links = () => w().findAll('.add-video__link input')
+const links = () => w().findAll('.add-video__link textarea')
 const toasts = () => s.env.calls.toasts.map((t) => t.text)
 
 async function pick(field: string, index: number, option: string) {
@@ -93,16 +93,37 @@ describe('link submission from an activity', () => {
     expect(byPath(submitVideos.url)).toHaveLength(0)
   })
 
+  it('shows "确认" sending while the request is out, sends nothing on a second tap, and the whole pasted text', async () => {
+    let answer!: (a: Answer) => void
+    submitAnswer = new Promise<Answer>((r) => (answer = r))
+    await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=A', 'S')
+    const pasted = `${LINK} ${'这条视频讲了夏天的冰饮怎么做 '.repeat(6)}`
+    await links()[0]!.setValue(pasted)
+    expect(links()[0]!.element.tagName).toBe('TEXTAREA')
+    expect((links()[0]!.element as HTMLTextAreaElement).value).toBe(pasted)
+
+    const confirm = () => w().find('.add-video__confirm')
+    await confirm().trigger('click')
+    await vi.waitFor(() => expect(byPath(submitVideos.url)).toHaveLength(1))
+    expect(confirm().classes()).toContain('van-button--loading')
+    expect(confirm().text()).toBe('提交中...')
+    await confirm().trigger('click')
+    answer({ json: { success: false } })
+    await vi.waitFor(() => expect(confirm().text()).toBe('确认'))
+    expect(confirm().classes()).not.toContain('van-button--loading')
+    expect(byPath(submitVideos.url)).toHaveLength(1)
+  })
+
   it('sends once while a submission is under way, and takes another try after a refusal', async () => {
     submitAnswer = { json: { success: false, message: '重复提交' } }
     await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=A', 'S')
     await links()[0]!.setValue(LINK)
     await button('确认')!.trigger('click')
-    await button('确认')!.trigger('click')
+    await w().find('.add-video__confirm').trigger('click')
     await vi.waitFor(() => expect(button('确认')!.attributes('disabled')).toBeUndefined())
     expect(byPath(submitVideos.url)).toHaveLength(1)
     expect(toasts()).toEqual([])
-    expect((links()[0]!.element as HTMLInputElement).value).toBe(LINK)
+    expect((links()[0]!.element as HTMLTextAreaElement).value).toBe(LINK)
     await button('确认')!.trigger('click')
     await vi.waitFor(() => expect(byPath(submitVideos.url)).toHaveLength(2))
   })

@@ -35,6 +35,7 @@ describe('identity check: the code', () => {
     expect(env.calls.loading).toEqual([{ text: '发送中', block: true }])
     expect(env.calls.hides).toBe(1)
     expect(s.toasts()).toEqual([{ text: '验证码已发送', kind: 'success' }])
+    expect(document.activeElement).toBe(s.wrapper.find('input[name="verifyCode"]').element)
     expect(s.sent(sendVerificationCode.url)[0]).toMatchObject({
       method: sendVerificationCode.method,
       body: { telephone: '13800000001', fromCode: 'writeOff' },
@@ -77,6 +78,7 @@ describe('identity check: the code', () => {
     await flushPromises()
     expect(s.toasts().map((t) => t.text)).toEqual(texts)
     expect(codeAction().text()).toBe('获取验证码')
+    expect(document.activeElement).not.toBe(s.wrapper.find('input[name="verifyCode"]').element)
   })
 
   it('stops the countdown when the screen closes; opened again it offers a new code', async () => {

@@ -55,6 +55,13 @@ export function submitLocked(approvalStatus: unknown): boolean {
   return approvalStatus === 'reviewing' || approvalStatus === 'pass'
 }
 
+/** The line beside a "提交审核" that cannot be tapped, saying why. */
+export function reviewLine(approvalStatus: unknown): string {
+  if (approvalStatus === 'reviewing') return '资料审核中，暂不可提交'
+  if (approvalStatus === 'pass') return '资料已审核通过'
+  return ''
+}
+
 export function rejectNotice(a: PartnerAccount): string {
   return a.approvalStatus === 'reject' && a.approvalRemark ? `审核驳回反馈：${a.approvalRemark}` : ''
 }

@@ -10,10 +10,16 @@ import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import UserInfo from './userInfo.vue'
 
 let account: LeagueAccount
+// Holds the account answer back until it settles; a rejection answers 500.
+let accountHeld: Promise<void> | undefined
 let submitAnswer: Answer
 let uploads: Answer[]
 const s = useScreen(UserInfo, {}, (r) => {
-  if (r.path === currentUserLm.url) return { json: account }
+  if (r.path === currentUserLm.url)
+    return (accountHeld ?? Promise.resolve()).then(
+      () => ({ json: account }),
+      () => ({ status: 500, text: 'down' }),
+    )
   if (r.path === submitApproval.url) return submitAnswer
   if (r.path === userInfo.url) return { json: { success: true, data: { accountName: '新名字' } } }
   if (r.path === uploadFile.url) return uploads.shift() ?? { status: 500, text: 'no' }
@@ -39,6 +45,7 @@ const FIRM: LeagueAccount = {
 
 beforeEach(() => {
   account = { ...FIRM }
+  accountHeld = undefined
   submitAnswer = { json: { success: true } }
   uploads = []
 })
@@ -51,7 +58,7 @@ async function open(opts: OpenOptions = {}) {
     detached: true,
     ...opts,
   })
-  await vi.waitFor(() => expect(w().find('.page-loading').exists()).toBe(false))
+  await vi.waitFor(() => expect(w().find('.profile__skeleton').exists()).toBe(false))
   await flushPromises()
 }
 
@@ -141,6 +148,47 @@ describe('the partner profile screen', () => {
     expect(input('联系人').attributes('disabled')).toBeUndefined()
     await submitButton().trigger('click')
     expect(submitted()).toEqual([])
+  })
+
+  it.each([
+    ['reviewing', '资料审核中，暂不可提交'],
+    ['pass', '资料已审核通过'],
+    ['reject', undefined],
+    ['init', undefined],
+    [undefined, undefined],
+  ])('beside "提交审核" of a %s profile says %s', async (approvalStatus, line) => {
+    account = { ...FIRM, approvalStatus, approvalRemark: '' }
+    await open()
+    const shown = w().find('[data-review]')
+    expect(shown.exists() ? shown.text() : undefined).toBe(line)
+    expect(submitButton().attributes('disabled') !== undefined).toBe(line !== undefined)
+  })
+
+  it("shows the form's shape only until the refreshed record is in, never the stored kind of partner", async () => {
+    let release!: () => void
+    accountHeld = new Promise((r) => (release = r))
+    await s.open(['/pages/user/user', '/pages/user/account/userInfo'], {
+      storage: { token: 't', accountInfo: { type: 'C', companyName: '旧昵称', approvalStatus: 'pass' } },
+      detached: true,
+    })
+    await vi.waitFor(() => expect(server.seen.some((r) => r.path === currentUserLm.url)).toBe(true))
+    expect(w().find('.profile__skeleton').exists()).toBe(true)
+    expect(labels()).toEqual([])
+    expect(w().find('[data-review]').exists()).toBe(false)
+    expect(w().findAll('button').some((b) => b.text() === '提交审核')).toBe(false)
+
+    release()
+    await vi.waitFor(() => expect(w().find('.profile__skeleton').exists()).toBe(false))
+    expect(labels()[0]).toBe('名称')
+    expect((input('名称').element as HTMLInputElement).value).toBe('橙光网络')
+  })
+
+  it('fills the form from the stored record when the refresh fails', async () => {
+    accountHeld = Promise.reject(new Error('down'))
+    accountHeld.catch(() => undefined)
+    await open({ storage: { token: 't', accountInfo: { ...FIRM, approvalStatus: 'pass' } } })
+    expect((input('名称').element as HTMLInputElement).value).toBe('橙光网络')
+    expect(w().find('[data-review]').text()).toBe('资料已审核通过')
   })
 
   it('labels a "C" partner by its nickname, with optional ID-card fields and no QR code', async () => {
