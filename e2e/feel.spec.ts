@@ -38,8 +38,15 @@ async function openFirstProduct(page: Page) {
 
 async function scrollTo(page: Page, path: string, y: number): Promise<number> {
   const box = scroller(page, path)
-  await box.evaluate((el, to) => el.scrollTo(0, to), y)
-  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(y - 50)
+  // Asked again until the page is long enough to go there: its text may still be arriving.
+  await expect
+    .poll(() =>
+      box.evaluate((el, to) => {
+        el.scrollTo(0, to)
+        return el.scrollTop
+      }, y),
+    )
+    .toBeGreaterThan(y - 50)
   return box.evaluate((el) => el.scrollTop)
 }
 
@@ -110,14 +117,24 @@ test.describe('scroll kept', () => {
     const doc = '/pages/user/document/privacy'
     await openSignedIn(page, ACCOUNTS.personal, doc)
     await expect(pageOf(page, doc)).toBeVisible()
-    const at = await scrollTo(page, doc, 2400)
+    await page.evaluate(() => document.fonts.ready)
+    await scrollTo(page, doc, 2400)
+    // The paragraph at the top of the reading area and how far into it the reader is: what a reader
+    // sees, whatever the browser does to keep it in place (fonts arriving, scroll anchoring).
+    const reading = () =>
+      scroller(page, doc).evaluate((el) => {
+        const top = el.getBoundingClientRect().top
+        const p = [...el.querySelectorAll('p, h1, h2, h3, li')].find((n) => n.getBoundingClientRect().bottom > top + 1)!
+        return { text: p.textContent, offset: Math.round(p.getBoundingClientRect().top - top) }
+      })
+    const at = await reading()
     // An address typed by hand opens over the document.
     await page.evaluate(() => (location.hash = '#/pages/index/product/detail?productId=3748100000&ipId=IP1001'))
     await expect(pageOf(page, DETAIL)).toBeVisible()
     await top(page).getByRole('button', { name: '返回' }).first().click()
     await expect(pageOf(page, DETAIL)).toHaveCount(0)
     await expect(pageOf(page, doc)).toBeVisible()
-    expect(await scroller(page, doc).evaluate((el) => el.scrollTop)).toBe(at)
+    expect(await reading()).toEqual(at)
   })
 
   test('a tab keeps its scroll across tab switches', async ({ page }) => {
