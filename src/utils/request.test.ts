@@ -80,6 +80,7 @@ describe('apiRequest', () => {
     ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误', { errorMessage: '手机号或密码错误' }],
     ['an empty body', { status: 500, text: '' }, '请求失败', undefined],
     ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败', '<html>bad gateway</html>'],
+    ['a body of JSON null', { status: 500, text: 'null' }, '请求失败', null],
     ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败', { errorMessage: '' }],
     ['an errorMessage that is no text', { status: 400, json: { errorMessage: 7 } }, '请求失败', { errorMessage: 7 }],
     ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限', { errorCode: '401', errorMessage: '无权限' }],
