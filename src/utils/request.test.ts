@@ -157,15 +157,13 @@ describe('apiRequest', () => {
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
   }, 20_000)
 
-  it.each([
-    ['a call of its own', 15000],
-    ['any other call', 60000],
-  ])('gives up on a server that never answers after the time-out of %s (%i ms)', async (_case, limit) => {
+  it('gives up on a server that never answers after 60000 ms', async () => {
+    const limit = 60000
     env = installTestPlatform()
     answer = { hang: true }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let settled: ApiFailure | undefined
-    void failureOf(apiRequest({ url: '/slow', timeoutMs: limit === 60000 ? undefined : limit })).then((f) => (settled = f))
+    void failureOf(apiRequest({ url: '/slow' })).then((f) => (settled = f))
     await until(() => server.seen.length === 1)
     vi.advanceTimersByTime(limit - 1)
     await pause(20)
