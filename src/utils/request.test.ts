@@ -176,8 +176,7 @@ describe('apiRequest', () => {
 
   it.each<[string, Answer, unknown]>([
     ['a 200 without a body', { status: 200, text: '' }, {}],
-    ['a 204', { status: 204, text: '' }, {}],
-    ['a 201 with a refusal in it', { status: 201, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
+    ['a 200 with a refusal in it', { status: 200, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
   ])('lets a call that reads no body succeed on %s', async (_case, a, body) => {
     env = installTestPlatform()
     answer = a
@@ -185,11 +184,16 @@ describe('apiRequest', () => {
     expect(env.calls.toasts).toEqual([])
   })
 
-  it.each([300, 400])('still fails a call that reads no body on a %i', async (status) => {
+  it.each<[number, Answer, string]>([
+    [201, { status: 201, json: { success: true } }, '请求失败'],
+    [204, { status: 204, text: '' }, '请求失败'],
+    [300, { status: 300, json: { errorMessage: '不行' } }, '不行'],
+    [400, { status: 400, json: { errorMessage: '不行' } }, '不行'],
+  ])('still fails a call that reads no body on a %i', async (status, a, toast) => {
     env = installTestPlatform()
-    answer = { status, json: { errorMessage: '不行' } }
+    answer = a
     expect(await failureOf(apiRequest({ url: '/x', method: 'POST', expectBody: false }))).toMatchObject({ kind: 'httpStatus', status })
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['不行'])
+    expect(env.calls.toasts.map((t) => t.text)).toEqual([toast])
   })
 
   it('still fails a call that reads the body on a 2xx without one', async () => {

@@ -33,7 +33,7 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: Record<string, unknown> | null
   header?: Record<string, string>
-  /** false: the caller reads nothing of the answer, so any 2xx is a success, with or without a body. */
+  /** false: the caller reads nothing of the answer, so a 200 is a success with or without a body. */
   expectBody?: boolean
 }
 
@@ -117,7 +117,7 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   }
 
   const decoded = decode(text)
-  if (!expectBody && status >= 200 && status < 300) {
+  if (!expectBody && status === 200) {
     return (decoded.ok && isObject(decoded.value) ? decoded.value : {}) as ApiResponse<T>
   }
   if (status === 200) {
