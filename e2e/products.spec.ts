@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { firstProducts, shot, top } from './helpers'
+import { ACCOUNTS, firstProducts, injectFault, openSignedIn, shot, top } from './helpers'
 import { productCategory, productDetail, productPage } from '../contract/endpoints'
 
 const LIST_PAGE = '/pages/index/product/index'
@@ -334,6 +334,30 @@ test('copies the product link, and sends a signed-out user from 下载素材 to 
     JSON.stringify(`https://shop.example.com/item/${p!.productId}`),
     JSON.stringify(`/pages/index/product/material-detail?productId=${p!.productId}&ipId=${p!.ipId}`),
   ])
+})
+
+test('after a failed load offers no link to copy, but opens the materials of its own product', async ({ page }) => {
+  const [p] = await firstProducts(page)
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  await injectFault(page, `${productDetail.url}${p!.productId}`, 'status500')
+  await page.evaluate(() => localStorage.setItem('productUrl', JSON.stringify('https://shop.example.com/item/other')))
+  await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
+  const detail = top(page)
+  await expect(detail.locator('.record-state[data-state="failed"]')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '复制链接' })).toBeDisabled()
+  await expect(detail.getByRole('button', { name: '下载素材' })).toBeEnabled()
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await shot(page, 'product-detail-failed')
+
+  await detail.getByRole('button', { name: '下载素材' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(`#/pages/index/product/material-detail\\?productId=${p!.productId}&ipId=${p!.ipId}$`),
+  )
+  await expect(top(page).getByText('视频素材')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('productUrl'))).toBe(JSON.stringify(''))
+  // Settled after its slide in.
+  await expect.poll(() => top(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await shot(page, 'product-detail-failed-materials')
 })
 
 test.describe('the detail sheet opener', () => {
