@@ -46,7 +46,7 @@ export function productQuery(filter: ProductFilter, pageIndex: number): ProductP
   const query: ProductPageQuery = { pageIndex, pageSize: PRODUCT_PAGE_SIZE }
   if (filter.keyword) query.keyword = filter.keyword
   if (filter.categoryId === RECOMMENDED_CATEGORY.id) query.isRecommend = 1
-  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = Number(filter.categoryId)
+  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = filter.categoryId
   if (filter.sortField && filter.sortOrder) {
     query.sortField = filter.sortField
     query.sortOrder = filter.sortOrder
