@@ -46,9 +46,19 @@ describe('formatAsReceived', () => {
     [123456, '123456'],
     [-0, '0'],
     ['4.450', '4.450'],
+    ['-', '-'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [-1.5e-7, '-0.00000015'],
+    [1.234e-9, '0.000000001234'],
+    [0.1 + 0.2, '0.30000000000000004'],
     [undefined, '-'],
     [null, '-'],
   ])('gives %j as %s', (value, text) => expect(formatAsReceived(value)).toBe(text))
+
+  it('gives what the screen names for a value that is not there', () => {
+    expect([formatAsReceived(undefined, ''), formatAsReceived(null, ''), formatAsReceived(0, '')]).toEqual(['', '', '0'])
+  })
 })
 
 describe('formatAmount', () => {
