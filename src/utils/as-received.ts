@@ -25,6 +25,6 @@ export function plainDecimal(n: number): string {
  */
 export function formatAsReceived(value: unknown, missing = '-'): string {
   if (value === undefined || value === null) return missing
-  if (typeof value === 'number' && Number.isFinite(value)) return plainDecimal(value)
+  if (typeof value === 'number') return plainDecimal(value)
   return String(value)
 }

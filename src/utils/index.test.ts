@@ -47,6 +47,8 @@ describe('formatAsReceived', () => {
     [-0, '0'],
     ['4.450', '4.450'],
     ['-', '-'],
+    // A text stays the text it was, even one that reads as a number.
+    ['5e-7', '5e-7'],
     [1e21, '1000000000000000000000'],
     [1.2345e25, '12345000000000000000000000'],
     [-1.5e-7, '-0.00000015'],
