@@ -6,7 +6,16 @@ import { productCategory, productDetail, productPage } from './endpoints/product
 
 const strict = { additionalProperties: false } as const
 
-export const ProductCategory = Type.Object({ id: Type.Integer(), categoryName: Type.String() }, strict)
+/**
+ * A category's id as the backend gives it, a number or a text, and sent back the same. Text comes
+ * first, so a query's digits stay the text they were (a long id keeps every digit).
+ */
+export const CategoryId = Type.Union([
+  Text({ minLength: 1, maxLength: 64 }),
+  Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
+])
+
+export const ProductCategory = Type.Object({ id: CategoryId, categoryName: Type.String() }, strict)
 export type ProductCategory = Static<typeof ProductCategory>
 export const ProductCategoryAnswer = Ok(Type.Array(ProductCategory))
 export type ProductCategoryAnswer = Static<typeof ProductCategoryAnswer>
@@ -26,7 +35,7 @@ export const ProductPageQuery = Type.Object(
     pageIndex: PageIndex,
     pageSize: PageSize,
     keyword: Type.Optional(Text({ maxLength: max.keyword })),
-    categoryId: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
+    categoryId: Type.Optional(CategoryId),
     isRecommend: Type.Optional(Type.Literal(1)),
     sortField: Type.Optional(SortField),
     sortOrder: Type.Optional(SortOrder),
@@ -40,7 +49,7 @@ export const ProductSummary = Type.Object(
     productId: Type.String(),
     ipId: Type.String(),
     ipName: Type.String(),
-    categoryId: Type.Integer(),
+    categoryId: CategoryId,
     productName: Type.String(),
     productImg: Type.String(),
     price: Type.Number(),

@@ -82,6 +82,34 @@ test('"素材详情" opens the detail, which shows the materials of a registered
   expect(new URL(page.url()).hash).toBe('#/pages/income/add-video-page/add-video-page?activityNo=HD2026001')
 })
 
+test('the round back arrow never lies over the "急" tag while the page scrolls', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  const detail = detailPage(page)
+  const urgent = detail.locator('.common-tag', { hasText: /^急$/ })
+  await expect(urgent).toBeVisible()
+  const scroller = detail.locator('.page-frame__scroll')
+  const bar = detail.locator('.cover-header__bar')
+  // Shown in full, or hidden under the title bar that comes up over the arrow: never under the bare arrow.
+  const tagClear = () =>
+    urgent.evaluate((tag) => {
+      const r = tag.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      const bar = tag.closest('.page-frame')!.querySelector('.cover-header__bar')!
+      return (hit !== null && tag.contains(hit)) || bar.classList.contains('is-shown')
+    })
+  for (let y = 0; y <= 320; y += 10) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), y)
+    await expect.poll(tagClear, { message: `scrolled ${y} px` }).toBe(true)
+  }
+  // Where the tag passes the arrow's height.
+  await scroller.evaluate((el) => el.scrollTo(0, 215))
+  await expect(bar).toHaveCSS('opacity', '1')
+  await expect(bar.locator('.cover-header__title')).toHaveText('活动详情')
+  await shot(page, 'activity-detail-scrolled')
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(bar).toBeHidden()
+})
+
 test.describe('the notice instead of the materials', () => {
   for (const [no, notice, name] of [
     ['HD2026007', '活动已结束，请期待下次活动', 'activity-detail-notice'],

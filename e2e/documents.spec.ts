@@ -46,6 +46,7 @@ for (const doc of documents) {
 
     await reader.getByRole('button', { name: '返回' }).click()
     const fresh = top(page)
+    await expect(fresh).toHaveAttribute('data-page', '/pages/login/login')
     await expect(signIns).toHaveCount(before)
     await expect(page).toHaveURL(/#\/pages\/login\/login\?pageBackTab=1$/)
     await expect(fresh.getByLabel('注册手机号')).toHaveValue('13912345678')
@@ -86,16 +87,24 @@ test('a document opened alone by its address, signed in, goes back to Home', asy
   await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(0)
 })
 
-test('back from a document opened in registration leaves no way back to that document', async ({ page }) => {
+test('back from a document opened in registration pushes the sign-in screen; back again returns to the document', async ({
+  page,
+}) => {
   await page.goto('/#/pages/login/login?pageBackTab=1')
   await top(page).getByRole('link', { name: '用户协议、' }).click()
   const reader = page.locator('[data-page="/pages/user/document/userAgreement"]')
   await reader.getByRole('button', { name: '返回' }).click()
   await expect(top(page).getByRole('button', { name: '注册' })).toBeVisible()
-  await expect(reader).toHaveCount(0)
+  // The document stays below the fresh sign-in screen.
+  await expect(reader).toHaveCount(1)
+  await expect(reader).toBeHidden()
 
-  // The browser's back returns to sign-in, not to the document.
+  // The browser's back first leaves registration for sign-in on the same screen, then returns to the document.
   await page.goBack()
   await expect(top(page).getByRole('button', { name: '登录' })).toBeVisible()
-  await expect(reader).toHaveCount(0)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/login/login')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user\/document\/userAgreement\?pageBackTab=1$/)
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/user/document/userAgreement')
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText('用户协议')
 })

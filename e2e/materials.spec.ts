@@ -222,11 +222,14 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
   async function stubShareSheet(page: Page, o: { cancel: boolean; refuseVideos: boolean }) {
     await page.addInitScript((o) => {
       const shared: string[][] = []
-      Object.assign(window, { __shared: shared })
+      // Whether each share came while the page still handled the user's tap, as a real sheet demands.
+      const inTap: boolean[] = []
+      Object.assign(window, { __shared: shared, __inTap: inTap })
       Object.assign(navigator, {
         canShare: (d: ShareData) => !(o.refuseVideos && (d.files ?? []).some((f) => f.type.startsWith('video/'))),
         share: (d: ShareData) => {
           shared.push((d.files ?? []).map((f) => `${f.name} ${f.type}`))
+          inTap.push(navigator.userActivation.isActive)
           return o.cancel ? Promise.reject(new DOMException('Share canceled', 'AbortError')) : Promise.resolve()
         },
       })
@@ -277,6 +280,39 @@ test.describe('on an iPhone, whose share sheet saves to the photos', () => {
       }
       const shared = await page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared)
       expect(shared).toEqual([o.refuseVideos ? [picture] : [video, picture]])
+      expect(await page.evaluate(() => (window as unknown as { __inTap: boolean[] }).__inTap)).toEqual([true])
       expect(downloads.map((d) => d.suggestedFilename())).toEqual(o.refuseVideos ? [video!.split(' ')[0]] : [])
     })
+
+  test('when a later file fails, offers the files that arrived first, then tells the failure', async ({ page }) => {
+    await stubShareSheet(page, { cancel: false, refuseVideos: false })
+    const token = await openSignedIn(page, ACCOUNTS.partnerPass, activityUrl('HD2026001'))
+    await expect(tiles(page)).toHaveCount(12)
+    const list = (await activityMaterials(page, token)).slice(0, 12).reverse()
+    const picked = [
+      list.find((m) => /\.mp4$/i.test(pathOf(m.resourceUrl)))!,
+      list.find((m) => /\.png$/i.test(pathOf(m.resourceUrl)))!,
+    ]
+    await page.route(`**${new URL(picked[1]!.resourceUrl, 'http://x').pathname}*`, (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    )
+    for (const item of picked)
+      await browser(page)
+        .getByRole('checkbox', { name: `选择 ${item.descripet}` })
+        .click()
+    const bar = browser(page).getByRole('region', { name: '已选素材' })
+    await bar.getByRole('button', { name: '下载素材' }).click()
+
+    const prompt = page.locator('.van-dialog')
+    await expect(prompt).toContainText('文件已就绪，保存到相册')
+    await expect(page.getByText(/^打包下载失败/)).toHaveCount(0)
+    await shot(page, 'album-prompt-after-failure', SHOTS)
+    await prompt.getByRole('button', { name: '保存' }).click()
+
+    await expect(page.getByText('打包下载失败: 下载失败（HTTP 500）')).toBeVisible()
+    await shot(page, 'album-failure-after-offer', SHOTS)
+    const video = `${pathOf(picked[0]!.resourceUrl).split('/').pop()} video/mp4`
+    expect(await page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared)).toEqual([[video]])
+    await expect(bar).toContainText('已选 2 个')
+  })
 })

@@ -107,6 +107,24 @@ test('an added account shows on the management screen at once and on Me after re
   await expect(me(page).locator('.account-card')).toHaveCount(3)
 })
 
+test('the phone\'s back closes the add sheet and empties both fields, as its close icon does', async ({ page }) => {
+  await openSignedIn(page, ACCOUNTS.member, '/pages/user/account/accountManagement')
+  const screen = manage(page)
+  await expect(screen.locator('.dist-card')).toHaveCount(2)
+  await screen.getByRole('button', { name: '新增抖音号' }).click()
+  const sheet = page.locator('.add-sheet')
+  await sheet.getByLabel('抖音名称').fill('阿杰新号')
+  await sheet.getByLabel('抖音ID').fill('ajie_new')
+  await shot(page, 'me-add-sheet-typed', { animations: 'disabled' })
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(screen).toBeVisible()
+  await screen.getByRole('button', { name: '新增抖音号' }).click()
+  await expect(sheet.getByLabel('抖音名称')).toHaveValue('')
+  await expect(sheet.getByLabel('抖音ID')).toHaveValue('')
+  await shot(page, 'me-add-sheet-reopened', { animations: 'disabled' })
+})
+
 test('the management screen fills its list at once, and asks for a failed page 3 again on the next scroll', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { firstProducts, shot, top } from './helpers'
+import { ACCOUNTS, firstProducts, injectFault, openSignedIn, shot, top } from './helpers'
 import { productCategory, productDetail, productPage } from '../contract/endpoints'
 
 const LIST_PAGE = '/pages/index/product/index'
@@ -336,6 +336,30 @@ test('copies the product link, and sends a signed-out user from 下载素材 to 
   ])
 })
 
+test('after a failed load offers no link to copy, but opens the materials of its own product', async ({ page }) => {
+  const [p] = await firstProducts(page)
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  await injectFault(page, `${productDetail.url}${p!.productId}`, 'status500')
+  await page.evaluate(() => localStorage.setItem('productUrl', JSON.stringify('https://shop.example.com/item/other')))
+  await page.goto(`/#/pages/index/product/detail?productId=${p!.productId}&ipId=${p!.ipId}`)
+  const detail = top(page)
+  await expect(detail.locator('.record-state[data-state="failed"]')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '复制链接' })).toBeDisabled()
+  await expect(detail.getByRole('button', { name: '下载素材' })).toBeEnabled()
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await shot(page, 'product-detail-failed')
+
+  await detail.getByRole('button', { name: '下载素材' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(`#/pages/index/product/material-detail\\?productId=${p!.productId}&ipId=${p!.ipId}$`),
+  )
+  await expect(top(page).getByText('视频素材')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('productUrl'))).toBe(JSON.stringify(''))
+  // Settled after its slide in.
+  await expect.poll(() => top(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await shot(page, 'product-detail-failed-materials')
+})
+
 test.describe('the detail sheet opener', () => {
   const script = '<script>localStorage.setItem("pwned", "1"); alert(document.title)</script>'
   const hostile = [
@@ -378,19 +402,69 @@ test.describe('the detail sheet opener', () => {
     expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
   })
 
+  /** Taps the sheet, waits for the file and the prompt, and opens the viewer with the prompt's tap. */
+  async function openViewer(page: Page, button: Locator) {
+    let windows = 0
+    page.context().on('page', () => windows++)
+    await button.click()
+    const prompt = page.locator('.van-dialog')
+    await expect(prompt).toContainText('文件已就绪，是否打开？')
+    // Nothing is opened before the file is there and the user says so.
+    expect(windows).toBe(0)
+    await shot(page, 'product-detail-pdf-prompt', { animations: 'disabled' })
+    const [viewer] = await Promise.all([
+      page.context().waitForEvent('page'),
+      prompt.getByRole('button', { name: '打开' }).click(),
+    ])
+    await viewer.waitForURL(/^blob:/)
+    return viewer
+  }
+
   test(`shows ${hostile[1]!.name} as a PDF, so none of its script runs`, async ({ page }) => {
     const { button, dialogs } = await openWithSheet(page, hostile[1]!.address)
-    const [viewer] = await Promise.all([page.context().waitForEvent('page'), button.click()])
-    await viewer.waitForURL(/^blob:/)
+    const viewer = await openViewer(page, button)
     await viewer.waitForLoadState()
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
   })
 
-  test('opens the real sheet in a window of its own', async ({ page }) => {
+  test('opens the real sheet in a window of its own, whose file is freed once it is closed', async ({ page }) => {
+    await page.addInitScript(() => {
+      const freed: string[] = []
+      const revoke = URL.revokeObjectURL.bind(URL)
+      Object.assign(window, { __freed: freed })
+      URL.revokeObjectURL = (u: string) => (freed.push(u), revoke(u))
+    })
     const { button } = await openWithSheet(page, '/files/demo/product-sheet.pdf')
-    const [viewer] = await Promise.all([page.context().waitForEvent('page'), button.click()])
-    await viewer.waitForURL(/^blob:/)
+    const viewer = await openViewer(page, button)
     await expect(page.getByText('无法打开 PDF')).toHaveCount(0)
+    const file = viewer.url()
+    const freed = () => page.evaluate(() => (window as unknown as { __freed: string[] }).__freed)
+    expect(await freed()).not.toContain(file)
+    await viewer.close()
+    await expect.poll(freed).toContain(file)
+  })
+
+  test('opens nothing, and offers nothing, when the download fails', async ({ page }) => {
+    const { button } = await openWithSheet(page, '/files/demo/missing-sheet.pdf')
+    await page.route('**/files/demo/missing-sheet.pdf', (route) => route.fulfill({ status: 404, body: '' }))
+    let windows = 0
+    page.context().on('page', () => windows++)
+    await button.click()
+    await expect(page.getByText('下载失败')).toBeVisible()
+    await shot(page, 'product-detail-pdf-failed')
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    expect(windows).toBe(0)
+  })
+
+  test('opens nothing when the prompt is declined', async ({ page }) => {
+    const { button } = await openWithSheet(page, '/files/demo/product-sheet.pdf')
+    let windows = 0
+    page.context().on('page', () => windows++)
+    await button.click()
+    const prompt = page.locator('.van-dialog')
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await expect(prompt).toBeHidden()
+    expect(windows).toBe(0)
   })
 })

@@ -53,7 +53,8 @@ export interface ProductFilter {
   categoryIds?: number[]
   /** Text found in the product's or its IP's name. */
   keyword?: string
-  categoryId?: number
+  /** Compared as text, so an id is matched as it was sent ("05" is not 5). */
+  categoryId?: string | number
   recommendedOnly: boolean
   sort?: { field: SortField; order: SortOrder }
   pageIndex: number
@@ -85,8 +86,8 @@ export function productPage(db: Db, f: ProductFilter): { rows: ProductRow[]; tot
     params.push(likePattern(f.keyword), likePattern(f.keyword))
   }
   if (f.categoryId !== undefined) {
-    where.push('p.category_id = ?')
-    params.push(f.categoryId)
+    where.push('CAST(p.category_id AS TEXT) = ?')
+    params.push(String(f.categoryId))
   }
   if (f.recommendedOnly) where.push('p.is_recommend = 1')
 

@@ -80,6 +80,10 @@ describe('product endpoints', () => {
     const cat = await page('pageSize=100&categoryId=3')
     expect(cat.total).toBeGreaterThan(0)
     expect(cat.list.every((r) => r.categoryId === 3)).toBe(true)
+    // An id is matched as sent: a text id or other digits find nothing, never a 400 or another category.
+    for (const id of ['abc', '03', '3.0', '9007199254740993']) {
+      expect(await page(`categoryId=${id}`)).toEqual({ list: [], total: 0 })
+    }
 
     const rec = await page('pageSize=100&isRecommend=1')
     const all = await page('pageSize=100')
@@ -117,7 +121,8 @@ describe('product endpoints', () => {
     ['an inherited key as sort order', 'sortField=createDate&sortOrder=valueOf', '参数格式错误：sortOrder'],
     ['a sort field without its order', 'sortField=createDate', '缺少参数：sortOrder'],
     ['a sort order without its field', 'sortOrder=ascend', '缺少参数：sortField'],
-    ['a category that is not a number', 'categoryId=abc', '参数格式错误：categoryId'],
+    ['an empty category', 'categoryId=', '参数格式错误：categoryId'],
+    ['a repeated category', 'categoryId=1&categoryId=2', '参数格式错误：categoryId'],
     ['a page that is not a number', 'pageIndex=two', '参数格式错误：pageIndex'],
     ['a page beyond any offset', 'pageIndex=1e20', '参数格式错误：pageIndex'],
     ['a page of 0', 'pageIndex=0', '参数格式错误：pageIndex'],

@@ -42,7 +42,7 @@ export function getActivityDetail(query: ActivityDetailQuery): Promise<ActivityD
   return apiRequest({ ...endpoints.activityDetail, data: { ...query } })
 }
 
-/** Signs up for an activity; the answer carries nothing that is read, so any 2xx is a success. */
+/** Signs up for an activity; the answer carries nothing that is read, so any 200 is a success. */
 export async function enterForActivity(body: EnterForActivityBody): Promise<void> {
   await apiRequest({ ...endpoints.enterForActivity, data: { ...body }, expectBody: false })
 }

@@ -16,8 +16,8 @@ export function signIn(body: SignInBody): Promise<SignInAnswer> {
   return apiRequest({ ...endpoints.signIn, data: { ...body } })
 }
 
-export function sendVerificationCode(body: SendCodeBody, opts: { timeoutMs?: number } = {}): Promise<SendCodeAnswer> {
-  return apiRequest({ ...endpoints.sendVerificationCode, data: { ...body }, timeoutMs: opts.timeoutMs })
+export function sendVerificationCode(body: SendCodeBody): Promise<SendCodeAnswer> {
+  return apiRequest({ ...endpoints.sendVerificationCode, data: { ...body } })
 }
 
 export function register(body: RegisterBody): Promise<RegisterAnswer> {

@@ -71,6 +71,7 @@ describe('the web album on a phone whose share sheet saves to the photos', () =>
       hideLoading: () => void events.push('hide'),
       dialog: (o) => {
         events.push(`dialog ${o.content} [${o.cancelText}|${o.confirmText}]`)
+        if (confirm) o.onConfirmTap?.()
         return Promise.resolve(confirm)
       },
     }
@@ -98,16 +99,22 @@ describe('the web album on a phone whose share sheet saves to the photos', () =>
     expect(sharesToPhotos(phone(ua).nav)).toBe(yes)
   })
 
-  it('holds the files, then after one tap on the prompt hands them all to one share', async () => {
+  it('holds the files, then in one tap on the prompt hands them all to one share', async () => {
     const { nav, shared } = phone(IPHONE)
     const { fb, events } = feedback()
     const names = downloads()
-    const batch = makeWebAlbum(nav, fb).batch!()
+    let inTheTap: string[][] = []
+    const tapping: FeedbackFacility = {
+      ...fb,
+      dialog: (o) => fb.dialog({ ...o, onConfirmTap: () => (o.onConfirmTap?.(), (inTheTap = [...shared])) }),
+    }
+    const batch = makeWebAlbum(nav, tapping).batch!()
     for (const f of files) await batch.add(f)
     expect(shared).toEqual([])
     await batch.finish()
     expect(events).toEqual(['hide', 'dialog 文件已就绪，保存到相册 [取消|保存]'])
-    expect(shared).toEqual([['a.mp4 video/mp4', 'b.png image/png']])
+    expect(inTheTap).toEqual([['a.mp4 video/mp4', 'b.png image/png']])
+    expect(shared).toEqual(inTheTap)
     expect(names).toEqual([])
   })
 

@@ -132,10 +132,19 @@ function shareBatch(nav: Navigator, feedback: FeedbackFacility): AlbumBatch {
       }
       // The prompt takes the place of the loading indicator.
       feedback.hideLoading()
-      if (!(await feedback.dialog({ content: READY_TEXT, confirmText: '保存', cancelText: '取消' })))
-        throw new Error(DECLINED_TEXT)
+      let sharing: Promise<void> | undefined
+      const confirmed = await feedback.dialog({
+        content: READY_TEXT,
+        confirmText: '保存',
+        cancelText: '取消',
+        // In the tap itself: the share sheet opens only while the page handles the user's tap.
+        onConfirmTap: () => {
+          sharing = nav.share({ files })
+        },
+      })
+      if (!confirmed) throw new Error(DECLINED_TEXT)
       try {
-        await nav.share({ files })
+        await (sharing ?? nav.share({ files }))
       } catch (e) {
         throw new Error(e instanceof DOMException && e.name === 'AbortError' ? DECLINED_TEXT : '无法保存到相册', {
           cause: e,

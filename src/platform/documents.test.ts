@@ -1,29 +1,74 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { webDocuments } from './documents'
+import { makeWebDocuments, OPEN_TEXT } from './documents'
+import type { DialogOptions, FeedbackFacility } from './feedback'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
-describe('webDocuments', () => {
-  it('opens its window on the tap, cut off from the app, and points it at the file later', async () => {
-    const win = { opener: window as unknown, closed: false, location: { href: 'about:blank' }, close: vi.fn() }
-    const open = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
-    const viewer = webDocuments.prepare()
-    expect(open).toHaveBeenCalledTimes(1)
+/** A prompt answered with `confirm`, tapped as a user would: the tap's code runs before the answer. */
+function prompt(confirm: boolean) {
+  const events: string[] = []
+  const feedback: FeedbackFacility = {
+    toast: () => undefined,
+    loading: () => undefined,
+    hideLoading: () => undefined,
+    dialog: (o: DialogOptions) => {
+      events.push(`dialog ${o.content} [${o.cancelText}|${o.confirmText}]`)
+      if (confirm) o.onConfirmTap?.()
+      return Promise.resolve(confirm)
+    },
+  }
+  return { feedback, events }
+}
+
+function host(win: Partial<Window> | null) {
+  const events: string[] = []
+  const open = vi.fn(() => {
+    events.push('window.open')
+    return win as Window | null
+  })
+  return { host: { open } as unknown as Window, events, open }
+}
+
+const viewerWindow = () => ({ opener: {} as unknown, closed: false, location: { href: 'about:blank' } })
+
+describe('the web viewer', () => {
+  it('opens nothing until the prompt is tapped, then opens the file in that tap, cut off from the app', async () => {
+    const win = viewerWindow()
+    const h = host(win as unknown as Window)
+    const { feedback, events } = prompt(true)
+    const docs = makeWebDocuments(feedback, h.host)
+    expect(h.open).not.toHaveBeenCalled()
+    const shown = docs.open('blob:http://app.example/1')
+    expect(events).toEqual([`dialog ${OPEN_TEXT} [取消|打开]`])
+    expect(await shown).toBeDefined()
+    expect(h.open).toHaveBeenCalledTimes(1)
     expect(win.opener).toBeNull()
-    expect(win.location.href).toBe('about:blank')
-    await viewer.open('blob:http://app.example/1')
     expect(win.location.href).toBe('blob:http://app.example/1')
   })
 
-  it('rejects the open when the browser blocked the window', async () => {
-    vi.spyOn(window, 'open').mockReturnValue(null)
-    await expect(webDocuments.prepare().open('blob:http://app.example/1')).rejects.toThrow()
+  it('tells when the viewer is closed, and not before', async () => {
+    vi.useFakeTimers()
+    const win = viewerWindow()
+    const shown = await makeWebDocuments(prompt(true).feedback, host(win as unknown as Window).host).open('blob:x')
+    let closed = false
+    void shown!.closed.then(() => (closed = true))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(closed).toBe(false)
+    win.closed = true
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(closed).toBe(true)
   })
 
-  it('closes the window it made ready when nothing is to be shown', () => {
-    const win = { opener: null, closed: false, location: { href: '' }, close: vi.fn() }
-    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
-    webDocuments.prepare().cancel()
-    expect(win.close).toHaveBeenCalledTimes(1)
+  it('opens no window when the prompt is declined', async () => {
+    const h = host(viewerWindow() as unknown as Window)
+    expect(await makeWebDocuments(prompt(false).feedback, h.host).open('blob:x')).toBeUndefined()
+    expect(h.open).not.toHaveBeenCalled()
+  })
+
+  it('rejects when the browser blocked the window', async () => {
+    await expect(makeWebDocuments(prompt(true).feedback, host(null).host).open('blob:x')).rejects.toThrow()
   })
 })

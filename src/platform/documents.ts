@@ -1,39 +1,66 @@
-/** A viewer made ready on the user's tap, to be pointed at the file once it has arrived. */
-export interface PendingDocument {
-  /** Shows a downloaded file in the system viewer (with its share menu). Rejects when it cannot. */
-  open(tempFilePath: string, opts?: { showMenu?: boolean; fileName?: string }): Promise<void>
-  /** Nothing will be shown after all (the download failed). */
-  cancel(): void
+import { webFeedback, type FeedbackFacility } from './feedback'
+
+/** A file on show in the viewer. */
+export interface ShownDocument {
+  /** Settles once the viewer no longer shows the file: its copy may then be discarded. */
+  closed: Promise<void>
 }
 
 export interface DocumentsFacility {
   /**
-   * Called on the tap itself, before anything is awaited: a browser lets a page open a window only
-   * while it handles the user's gesture, and the file comes later.
+   * Shows a downloaded file in the system viewer, with its share menu. Resolves with the viewer on
+   * show, or undefined when the user chose not to open it after all; rejects when it cannot be shown.
    */
-  prepare(): PendingDocument
+  open(tempFilePath: string, opts?: { showMenu?: boolean; fileName?: string }): Promise<ShownDocument | undefined>
 }
 
-export const webDocuments: DocumentsFacility = {
-  prepare() {
-    let win: Window | null = null
-    try {
-      // Without noopener: the handle is needed to point the window at the file later.
-      win = window.open('', '_blank')
-    } catch {
-      win = null
-    }
-    // The viewer gets no way back to the app's window.
-    if (win) win.opener = null
-    return {
-      open(tempFilePath) {
-        if (!win || win.closed) return Promise.reject(new Error('the browser did not open a window'))
-        win.location.href = tempFilePath
-        return Promise.resolve()
-      },
-      cancel() {
-        win?.close()
-      },
-    }
-  },
+export const OPEN_TEXT = '文件已就绪，是否打开？'
+
+// How often a viewer's window is looked at to tell whether it is still open.
+const CLOSED_POLL_MS = 1000
+
+function whenClosed(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!win.closed) return
+      clearInterval(timer)
+      resolve()
+    }, CLOSED_POLL_MS)
+  })
 }
+
+/**
+ * The web viewer: the browser's own, in a window of its own. A page may open a window only while it
+ * handles a tap, and the file arrives later: so once it is there, a prompt offers it, and the window
+ * opens in the tap on "打开".
+ */
+export function makeWebDocuments(feedback: FeedbackFacility = webFeedback, host: Window = window): DocumentsFacility {
+  return {
+    async open(tempFilePath) {
+      let win: Window | null = null
+      const confirmed = await feedback.dialog({
+        content: OPEN_TEXT,
+        confirmText: '打开',
+        cancelText: '取消',
+        onConfirmTap() {
+          try {
+            // Without noopener: the handle is needed to cut the viewer off and to see it closed.
+            win = host.open('', '_blank')
+          } catch {
+            win = null
+          }
+          if (!win) return
+          // The viewer gets no way back to the app's window.
+          win.opener = null
+          win.location.href = tempFilePath
+        },
+      })
+      if (!confirmed) return undefined
+      const shown = win as Window | null
+      if (!shown) throw new Error('the browser did not open a window')
+      return { closed: whenClosed(shown) }
+    },
+  }
+}
+
+export const webDocuments: DocumentsFacility = makeWebDocuments()

@@ -16,6 +16,11 @@ export interface DialogOptions {
   cancelText?: string
   /** false: one button only. */
   showCancel?: boolean
+  /**
+   * Runs inside the confirming tap itself, before the dialog closes: a browser lets a page open a
+   * window or a share sheet only while it handles the user's tap, not once the answer has come back.
+   */
+  onConfirmTap?: () => void
 }
 
 export interface FeedbackFacility {
@@ -99,7 +104,17 @@ export const webFeedback: FeedbackFacility = {
             closeDialog()
             resolve(false)
           })
-          const own = { ...base, closeOnPopstate: false }
+          const beforeClose = (action: string) => {
+            if (action === 'confirm' && opts.onConfirmTap) {
+              try {
+                opts.onConfirmTap()
+              } catch (e) {
+                webLog.error('platform/feedback', '确认操作失败', e)
+              }
+            }
+            return true
+          }
+          const own = { ...base, closeOnPopstate: false, beforeClose }
           const shown = opts.showCancel === false ? showDialog(own) : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
           shown.then(
             () => (release(), resolve(true)),

@@ -60,8 +60,10 @@ export class TransportError extends Error {
 
 export interface HttpFacility {
   request(req: HttpRequest): Promise<HttpResponse>
-  /** Downloads without any of the app's headers. */
+  /** Downloads without any of the app's headers. The copy stays until `discard` is called with its path. */
   download(url: string, opts?: DownloadOptions): Promise<DownloadResult>
+  /** Frees a downloaded copy that is no longer needed (on the web: its object URL, and the data it holds). */
+  discard(tempFilePath: string): void
   upload(req: UploadRequest): Promise<HttpResponse>
 }
 
@@ -93,6 +95,9 @@ export const webHttp: HttpFacility = {
       const blob = type ? new Blob([served], { type }) : served
       return { status: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type, blob }
     })
+  },
+  discard(tempFilePath) {
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
   },
   upload(req) {
     return withTimeout(req.timeoutMs ?? NETWORK_TIMEOUT_MS, async (signal) => {

@@ -17,10 +17,8 @@ export interface Recorded {
   toastPlaces: ToastPlace[]
   dialogs: DialogOptions[]
   copied: string[]
+  /** Files shown in the viewer. */
   opened: string[]
-  /** Viewers made ready, and how many of them were given up. */
-  prepared: number
-  cancelled: number
   saved: { kind: 'image' | 'video'; path: string }[]
   previews: string[][]
   logs: { level: 'info' | 'error'; source: string; args: unknown[] }[]
@@ -38,6 +36,8 @@ export interface TestPlatformOptions {
   statusBarHeight?: number
   clipboardFails?: boolean
   documentsFail?: boolean
+  /** The viewer's prompt is declined: nothing is shown. */
+  documentsDeclined?: boolean
   pickedFiles?: PickedFile[]
   permissionCheck?: (id: string) => Promise<number>
   permissionRequest?: (id: string) => Promise<string[]>
@@ -57,8 +57,6 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     dialogs: [],
     copied: [],
     opened: [],
-    prepared: 0,
-    cancelled: 0,
     saved: [],
     previews: [],
     logs: [],
@@ -72,6 +70,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     calls.logs.push({ level: 'error', source: 'app/navigation', args: [msg] }),
   )
   const answers = [...(opts.dialogAnswers ?? [])]
+  const viewersOpen: (() => void)[] = []
   const fake: Platform = {
     storage,
     session,
@@ -86,8 +85,12 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
       hideLoading: () => void calls.hides++,
       placeToasts: (place) => void calls.toastPlaces.push(place),
       dialog: (o) => {
-        calls.dialogs.push(o)
-        return Promise.resolve(answers.length ? answers.shift()! : true)
+        // Recorded as the screen asked, without the code it runs on the tap.
+        const { onConfirmTap, ...asked } = o
+        calls.dialogs.push(asked)
+        const confirmed = answers.length ? answers.shift()! : true
+        if (confirmed) onConfirmTap?.()
+        return Promise.resolve(confirmed)
       },
     },
     clipboard: {
@@ -112,16 +115,11 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
       previewImages: (urls) => void calls.previews.push(urls),
     },
     documents: {
-      prepare: () => {
-        calls.prepared++
-        return {
-          open: (path) => {
-            if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
-            calls.opened.push(path)
-            return Promise.resolve()
-          },
-          cancel: () => void calls.cancelled++,
-        }
+      open: (path) => {
+        if (opts.documentsFail) return Promise.reject(new Error('no viewer'))
+        if (opts.documentsDeclined) return Promise.resolve(undefined)
+        calls.opened.push(path)
+        return Promise.resolve({ closed: new Promise<void>((resolve) => viewersOpen.push(resolve)) })
       },
     },
     system: {
@@ -147,6 +145,8 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     session,
     credentials,
     stack,
+    /** Closes every viewer on show. */
+    closeViewers: () => viewersOpen.splice(0).forEach((close) => close()),
     /** Puts the real facilities back. */
     restore: () => Object.assign(platform, saved),
   }

@@ -1,20 +1,12 @@
 import Big from 'big.js'
 import dayjs from 'dayjs'
+import { plainDecimal } from './as-received'
 
 /** Display text of a count: "万" from 10000 up, rounded half up on the exact quotient. */
 export function formatCount(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '-'
   if (value >= 10000) return new Big(value).div(10000).round(2, Big.roundHalfUp).toFixed(2) + '万'
-  // Plain digits where String() would switch to exponent form (1e-7, -1e21).
-  return value === 0 ? '0' : new Big(value).toFixed()
-}
-
-/** A figure shown as the backend sent it; one that is missing or null reads "-". */
-export function formatAsReceived(value: unknown): string {
-  if (value === undefined || value === null) return '-'
-  // A number in plain decimals, as formatCount writes it below 10000 (String(5e-7) is "5e-7").
-  if (typeof value === 'number' && Number.isFinite(value)) return value === 0 ? '0' : new Big(value).toFixed()
-  return String(value)
+  return plainDecimal(value)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
@@ -46,9 +46,21 @@ describe('formatAsReceived', () => {
     [123456, '123456'],
     [-0, '0'],
     ['4.450', '4.450'],
+    ['-', '-'],
+    // A text stays the text it was, even one that reads as a number.
+    ['5e-7', '5e-7'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [-1.5e-7, '-0.00000015'],
+    [1.234e-9, '0.000000001234'],
+    [0.1 + 0.2, '0.30000000000000004'],
     [undefined, '-'],
     [null, '-'],
   ])('gives %j as %s', (value, text) => expect(formatAsReceived(value)).toBe(text))
+
+  it('gives what the screen names for a value that is not there', () => {
+    expect([formatAsReceived(undefined, ''), formatAsReceived(null, ''), formatAsReceived(0, '')]).toEqual(['', '', '0'])
+  })
 })
 
 describe('formatAmount', () => {
@@ -173,19 +185,32 @@ describe('openPdf', () => {
   let env: ReturnType<typeof installTestPlatform>
   afterEach(() => env.restore())
 
-  /** Opens `path` of a server that answers with `answer`; what was downloaded, shown and said. */
+  /**
+   * Opens `path` of a server that answers with `answer`; what was downloaded, shown and said, and
+   * which downloaded copies are still kept.
+   */
   async function open(address: (base: string) => string, answer: Answer, opts: TestPlatformOptions = {}) {
     const server = await startTestServer(() => answer)
     env = installTestPlatform({ storage: { token: 'secret' }, ...opts })
-    const download = platform.http.download
+    const { download, discard } = platform.http
     const types: string[] = []
+    const kept = new Set<string>()
     platform.http = {
       ...platform.http,
-      download: (url, o) => download(url, o).then((r) => (types.push(r.mimeType), r)),
+      download: (url, o) =>
+        download(url, o).then((r) => {
+          types.push(r.mimeType)
+          kept.add(r.tempFilePath)
+          return r
+        }),
+      discard: (path) => {
+        kept.delete(path)
+        discard(path)
+      },
     }
     await openPdf(address(server.url))
     await server.close()
-    return { seen: server.seen, types, calls: env.calls, toasts: env.calls.toasts.map((t) => t.text) }
+    return { seen: server.seen, types, kept, calls: env.calls, toasts: env.calls.toasts.map((t) => t.text) }
   }
 
   const pdf: Answer = { text: '%PDF-1.4', type: 'application/pdf' }
@@ -203,6 +228,13 @@ describe('openPdf', () => {
     expect(r.calls.logs.map((l) => l.args[0])).toEqual(['成功打开 PDF'])
   })
 
+  it('keeps the downloaded copy while the viewer shows it, and frees it once the viewer is closed', async () => {
+    const r = await open((base) => `${base}/doc.pdf`, pdf)
+    expect([...r.kept]).toEqual(r.calls.opened)
+    env.closeViewers()
+    await vi.waitFor(() => expect(r.kept.size).toBe(0))
+  })
+
   it.each([
     'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==#x.pdf',
     'javascript:alert(1)//x.pdf',
@@ -213,29 +245,35 @@ describe('openPdf', () => {
   ])('refuses %j with "无法打开 PDF", downloading nothing', async (address) => {
     const r = await open(() => address, pdf)
     expect(r.seen).toEqual([])
-    expect(r.calls.prepared).toBe(0)
+    expect(r.calls.opened).toEqual([])
     expect(r.toasts).toEqual(['无法打开 PDF'])
     expect(r.calls.logs.map((l) => l.args[0])).toEqual(['打开 PDF 失败:'])
   })
 
-  it('reports a viewer that could not be opened', async () => {
+  it('reports a viewer that could not be opened, and frees the copy', async () => {
     const r = await open((base) => `${base}/doc.pdf`, pdf, { documentsFail: true })
     expect(r.toasts).toEqual(['无法打开 PDF'])
     expect(r.calls.logs.map((l) => l.args[0])).toEqual(['打开 PDF 失败:'])
+    expect(r.kept.size).toBe(0)
   })
 
-  it('shows "下载失败" for another status and gives the viewer up', async () => {
+  it('frees the copy without a word when the user chooses not to open it', async () => {
+    const r = await open((base) => `${base}/doc.pdf`, pdf, { documentsDeclined: true })
+    expect([r.toasts, r.calls.logs, r.kept.size]).toEqual([[], [], 0])
+  })
+
+  it('shows "下载失败" for another status, opens nothing and frees the copy', async () => {
     const r = await open((base) => `${base}/doc.pdf`, { status: 404, text: '' })
     expect(r.toasts).toEqual(['下载失败'])
     expect(r.calls.opened).toEqual([])
-    expect([r.calls.prepared, r.calls.cancelled]).toEqual([1, 1])
+    expect(r.kept.size).toBe(0)
   })
 
-  it('shows "网络错误" when the download gets no answer, and gives the viewer up', async () => {
+  it('shows "网络错误" when the download gets no answer, and opens nothing', async () => {
     env = installTestPlatform()
     await openPdf('http://127.0.0.1:1/doc.pdf')
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误'])
     expect(env.calls.logs[0]!.args[0]).toBe('下载文件失败:')
-    expect(env.calls.cancelled).toBe(1)
+    expect(env.calls.opened).toEqual([])
   })
 })

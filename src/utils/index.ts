@@ -2,6 +2,7 @@
 export { avatarUrl, DEFAULT_AVATAR, imageUrl } from './image'
 export { isWebAddress } from './address'
 
-export { formatAmount, formatAsReceived, formatCount, formatDateTime, formatPerMille } from './format'
+export { formatAsReceived, plainDecimal } from './as-received'
+export { formatAmount, formatCount, formatDateTime, formatPerMille } from './format'
 export { mediaTypeOf, type MediaType } from './media-type'
 export { openPdf } from './open-pdf'

@@ -6,8 +6,8 @@ import { isWebAddress } from './address'
 const SOURCE = 'utils/index'
 
 /**
- * Downloads a PDF without the app's headers and opens it in the system viewer. Call it from the tap
- * itself: the viewer is made ready before the download starts.
+ * Downloads a PDF without the app's headers and opens it in the system viewer once it is there;
+ * nothing is opened for a download that fails. The downloaded copy lives while the viewer shows it.
  */
 export async function openPdf(url: string): Promise<void> {
   if (!isWebAddress(url)) {
@@ -15,27 +15,35 @@ export async function openPdf(url: string): Promise<void> {
     platform.log.error(SOURCE, '打开 PDF 失败:', 'not a web address')
     return
   }
-  const viewer = platform.documents.prepare()
   let result
   try {
     // Typed as a PDF whatever was served: an HTML answer must not run as a page of the app.
     result = await platform.http.download(url, { timeoutMs: NETWORK_TIMEOUT_MS, type: 'application/pdf' })
   } catch (e) {
-    viewer.cancel()
     platform.feedback.toast('网络错误')
     platform.log.error(SOURCE, '下载文件失败:', e)
     return
   }
+  const { tempFilePath } = result
+  const discard = () => platform.http.discard(tempFilePath)
   if (result.status !== 200) {
-    viewer.cancel()
+    discard()
     platform.feedback.toast('下载失败')
     return
   }
+  let shown
   try {
-    await viewer.open(result.tempFilePath, { showMenu: true })
-    platform.log.info(SOURCE, '成功打开 PDF')
+    shown = await platform.documents.open(tempFilePath, { showMenu: true })
   } catch (e) {
+    discard()
     platform.feedback.toast('无法打开 PDF')
     platform.log.error(SOURCE, '打开 PDF 失败:', e)
+    return
   }
+  if (!shown) {
+    discard()
+    return
+  }
+  platform.log.info(SOURCE, '成功打开 PDF')
+  void shown.closed.then(discard)
 }

@@ -80,6 +80,7 @@ describe('apiRequest', () => {
     ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误', { errorMessage: '手机号或密码错误' }],
     ['an empty body', { status: 500, text: '' }, '请求失败', undefined],
     ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败', '<html>bad gateway</html>'],
+    ['a body of JSON null', { status: 500, text: 'null' }, '请求失败', null],
     ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败', { errorMessage: '' }],
     ['an errorMessage that is no text', { status: 400, json: { errorMessage: 7 } }, '请求失败', { errorMessage: 7 }],
     ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限', { errorCode: '401', errorMessage: '无权限' }],
@@ -156,15 +157,13 @@ describe('apiRequest', () => {
     expect(env.calls.toasts.map((t) => t.text)).toEqual(['网络错误', '网络错误'])
   }, 20_000)
 
-  it.each([
-    ['a call of its own', 15000],
-    ['any other call', 60000],
-  ])('gives up on a server that never answers after the time-out of %s (%i ms)', async (_case, limit) => {
+  it('gives up on a server that never answers after 60000 ms', async () => {
+    const limit = 60000
     env = installTestPlatform()
     answer = { hang: true }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let settled: ApiFailure | undefined
-    void failureOf(apiRequest({ url: '/slow', timeoutMs: limit === 60000 ? undefined : limit })).then((f) => (settled = f))
+    void failureOf(apiRequest({ url: '/slow' })).then((f) => (settled = f))
     await until(() => server.seen.length === 1)
     vi.advanceTimersByTime(limit - 1)
     await pause(20)
@@ -177,8 +176,7 @@ describe('apiRequest', () => {
 
   it.each<[string, Answer, unknown]>([
     ['a 200 without a body', { status: 200, text: '' }, {}],
-    ['a 204', { status: 204, text: '' }, {}],
-    ['a 201 with a refusal in it', { status: 201, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
+    ['a 200 with a refusal in it', { status: 200, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
   ])('lets a call that reads no body succeed on %s', async (_case, a, body) => {
     env = installTestPlatform()
     answer = a
@@ -186,11 +184,16 @@ describe('apiRequest', () => {
     expect(env.calls.toasts).toEqual([])
   })
 
-  it.each([300, 400])('still fails a call that reads no body on a %i', async (status) => {
+  it.each<[number, Answer, string]>([
+    [201, { status: 201, json: { success: true } }, '请求失败'],
+    [204, { status: 204, text: '' }, '请求失败'],
+    [300, { status: 300, json: { errorMessage: '不行' } }, '不行'],
+    [400, { status: 400, json: { errorMessage: '不行' } }, '不行'],
+  ])('still fails a call that reads no body on a %i', async (status, a, toast) => {
     env = installTestPlatform()
-    answer = { status, json: { errorMessage: '不行' } }
+    answer = a
     expect(await failureOf(apiRequest({ url: '/x', method: 'POST', expectBody: false }))).toMatchObject({ kind: 'httpStatus', status })
-    expect(env.calls.toasts.map((t) => t.text)).toEqual(['不行'])
+    expect(env.calls.toasts.map((t) => t.text)).toEqual([toast])
   })
 
   it('still fails a call that reads the body on a 2xx without one', async () => {

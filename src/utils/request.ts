@@ -33,9 +33,7 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   data?: Record<string, unknown> | null
   header?: Record<string, string>
-  /** Time-out of this call in ms; the network's 60000 unless a screen must give up sooner. */
-  timeoutMs?: number
-  /** false: the caller reads nothing of the answer, so any 2xx is a success, with or without a body. */
+  /** false: the caller reads nothing of the answer, so a 200 is a success with or without a body. */
   expectBody?: boolean
 }
 
@@ -86,7 +84,7 @@ function fail(failure: ApiFailure): Promise<never> {
  * ends an expired session. Resolves with the body of a 200 answer (whatever its `success`).
  */
 export async function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const { url, method = 'GET', data, header, timeoutMs, expectBody = true } = options
+  const { url, method = 'GET', data, header, expectBody = true } = options
   // Only paths of our own backend: the token must never travel to another host.
   if (!url.startsWith('/') || url.startsWith('//')) {
     platform.log.error(SOURCE, 'refused request to a non-path address')
@@ -112,14 +110,14 @@ export async function apiRequest<T = unknown>(options: RequestOptions): Promise<
   let status: number
   let text: string
   try {
-    ;({ status, text } = await platform.http.request({ url: address, method, headers, body, timeoutMs }))
+    ;({ status, text } = await platform.http.request({ url: address, method, headers, body }))
   } catch (e) {
     platform.feedback.toast('网络错误')
     return fail({ kind: 'transport', error: e instanceof TransportError ? e.message : String(e) })
   }
 
   const decoded = decode(text)
-  if (!expectBody && status >= 200 && status < 300) {
+  if (!expectBody && status === 200) {
     return (decoded.ok && isObject(decoded.value) ? decoded.value : {}) as ApiResponse<T>
   }
   if (status === 200) {

@@ -159,6 +159,13 @@ describe('activity videos', () => {
     expect(rows()[2]!.text()).not.toContain('重新回传')
   })
 
+  it('writes a reward far below 1 in plain decimals', async () => {
+    mktRows = [mkt(1, { rewardAmount: 5e-7 })]
+    await open({ registerType: 'B', lmId: 3 })
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(rows()[0]!.find('.mkt-row__amount').text()).toBe('¥0.0000005')
+  })
+
   it('opens a valid row, refuses an invalid one', async () => {
     await open({ registerType: 'B', lmId: 3 })
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
@@ -340,5 +347,13 @@ describe('goods videos', () => {
     expect(second!.findAll('.goods-row__figure').map((f) => f.text())).toEqual(['-播放量', '-GMV', '-有效订单佣金', '0转换率'])
     await second!.trigger('click')
     expect(s.env.stack.top()!.url).toBe('/pages/income/video-detail/video-detail?videoId=GV2')
+  })
+
+  it('writes a play count from 1e21 up in plain decimals', async () => {
+    goodsRows = [{ videoId: 'GV1', title: '带货一号', curMonthMetric: { monthPlayCnt: 1e21 } }]
+    await open({})
+    await buttonByText('带货视频')!.trigger('click')
+    await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(1))
+    expect(w().find('.goods-row__figure').text()).toBe('1000000000000000000000播放量')
   })
 })

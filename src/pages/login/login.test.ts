@@ -483,7 +483,7 @@ describe('verification code', () => {
 })
 
 describe('verification code without an answer', () => {
-  it('gives up the blocking "发送中" after 15 s rather than the network\'s minute', async () => {
+  it('holds the blocking "发送中" for the network\'s full minute, then says "获取验证码失败"', async () => {
     s.answer(sendVerificationCode.url, { hang: true })
     await open({ pageBackTab: '1' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -491,7 +491,7 @@ describe('verification code without an answer', () => {
     await s.tap('获取验证码')
     // vi.waitFor would move the faked clock on; these waits must not.
     await until(() => s.sent(sendVerificationCode.url).length === 1)
-    vi.advanceTimersByTime(14_999)
+    vi.advanceTimersByTime(59_999)
     await pause(20)
     expect(s.env.calls.hides).toBe(0)
     expect(s.env.calls.loading).toEqual([{ text: '发送中', block: true }])

@@ -1,6 +1,6 @@
 import type { PagingState } from '@/composables/usePagedList'
 import type { LeagueAccount, UserProfile } from '@/stores/user'
-import { mediaTypeOf } from '@/utils'
+import { formatAsReceived, mediaTypeOf } from '@/utils'
 import { isPartnerMember, NOT_MEMBER_TEXT } from '@/utils/membership'
 import type { MaterialCategoryNode, MaterialItem, MaterialListQuery, MaterialSortField } from '@/api/materials'
 
@@ -15,7 +15,7 @@ export interface MaterialTab {
 }
 
 export function badgeText(count: number): string {
-  return count > 0 ? `x${count}` : ''
+  return count > 0 ? `x${formatAsReceived(count)}` : ''
 }
 
 export type SheetLevel = 1 | 2 | 3
@@ -252,7 +252,7 @@ export interface VideoHandoff {
 }
 
 export function videoHandoff(item: MaterialItem): VideoHandoff {
-  return { url: item.resourceUrl ?? '', title: item.descripet ?? '', description: `下载量：${item.downloadNum ?? ''}` }
+  return { url: item.resourceUrl ?? '', title: item.descripet ?? '', description: `下载量：${formatAsReceived(item.downloadNum, '')}` }
 }
 
 export type MaterialPreview =

@@ -26,6 +26,7 @@ function fakes(fail: { url?: string; with?: 'status' | 'transport' | 'save' } = 
       const status = url === fail.url && fail.with === 'status' ? 404 : 200
       return Promise.resolve<DownloadResult>({ status, tempFilePath: `blob:${url}`, mimeType: '' })
     },
+    discard: (path) => void events.push(`discard ${path}`),
     album: {
       saveImage: (path, name) => {
         events.push(`image ${name}`)
@@ -71,6 +72,9 @@ describe('saving the selection to the album', () => {
       'video c.mov',
       'hide',
       'toast success 成功下载 3 个文件',
+      'discard blob:https://cdn.example.com/m/a.MP4',
+      'discard blob:https://cdn.example.com/m/b.png?x-oss=1',
+      'discard blob:https://cdn.example.com/m/c.mov',
     ])
   })
 
@@ -85,7 +89,14 @@ describe('saving the selection to the album', () => {
       kind === 'save' ? ['video a.MP4', 'image b.png'] : ['video a.MP4'],
     )
     expect(events.some((e) => e.includes('c.mov'))).toBe(false)
-    expect(events.slice(-2)).toEqual(['hide', `toast error ${toast}`])
+    const told = events.indexOf(`toast error ${toast}`)
+    expect(events[told - 1]).toBe('hide')
+    // Every copy that came in, the failed one too, is freed once the failure is told.
+    expect(events.slice(told + 1)).toEqual(
+      kind === 'transport'
+        ? ['discard blob:https://cdn.example.com/m/a.MP4']
+        : ['discard blob:https://cdn.example.com/m/a.MP4', 'discard blob:https://cdn.example.com/m/b.png?x-oss=1'],
+    )
   })
 
   it.each([
@@ -106,7 +117,7 @@ describe('saving the selection to the album', () => {
         },
       })
       expect(await saveMaterialsToAlbum(THREE, deps)).toBe(!declined)
-      expect(events.filter((e) => !e.startsWith('download'))).toEqual([
+      expect(events.filter((e) => !/^(download|discard) /.test(e))).toEqual([
         'loading (blocking) 准备打包 3 个文件',
         'loading (blocking) 正在下载 1/3',
         'hold video a.MP4',
@@ -117,6 +128,34 @@ describe('saving the selection to the album', () => {
         'finish',
         'hide',
         last,
+      ])
+    },
+  )
+
+  it.each([
+    ['are saved', undefined],
+    ['are declined', '已取消保存'],
+  ])(
+    'offers an album that takes files at once the files that arrived before a failure, which %s, then tells the failure',
+    async (_c, declined) => {
+      const { deps, events } = fakes({ url: 'https://cdn.example.com/m/c.mov', with: 'status' })
+      deps.album.batch = () => ({
+        add: (f) => {
+          events.push(`hold ${f.fileName}`)
+          return Promise.resolve()
+        },
+        finish: () => {
+          events.push('offer the files held')
+          return declined ? Promise.reject(new Error(declined)) : Promise.resolve()
+        },
+      })
+      expect(await saveMaterialsToAlbum(THREE, deps)).toBe(false)
+      expect(events.filter((e) => /^(hold|offer|toast) /.test(e) || e === 'hide')).toEqual([
+        'hold a.MP4',
+        'hold b.png',
+        'offer the files held',
+        'hide',
+        'toast error 打包下载失败: 下载失败（HTTP 404）',
       ])
     },
   )

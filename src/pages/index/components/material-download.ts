@@ -12,12 +12,15 @@ const SOURCE = 'pages/index/components/material-download'
 
 export interface SaveDeps {
   download: (url: string, timeoutMs: number) => Promise<DownloadResult>
+  /** Frees a downloaded copy once the album has it. */
+  discard: (tempFilePath: string) => void
   album: AlbumFacility
   feedback: FeedbackFacility
 }
 
 const platformDeps = (): SaveDeps => ({
   download: (url, timeoutMs) => platform.http.download(url, { timeoutMs }),
+  discard: (path) => platform.http.discard(path),
   album: platform.album,
   feedback: platform.feedback,
 })
@@ -45,10 +48,18 @@ function failureText(e: unknown): string {
   return String(e)
 }
 
-async function saveOne(item: MaterialItem, index: number, deps: SaveDeps, batch: AlbumBatch): Promise<void> {
+/** Downloads one item and hands it to the batch; its copy goes into `copies`, to be discarded later. */
+async function saveOne(
+  item: MaterialItem,
+  index: number,
+  deps: SaveDeps,
+  batch: AlbumBatch,
+  copies: string[],
+): Promise<void> {
   const url = item.resourceUrl ?? ''
   if (!isWebAddress(url)) throw new Error('素材地址无效')
   const result = await deps.download(url, NETWORK_TIMEOUT_MS)
+  copies.push(result.tempFilePath)
   if (result.status !== 200) throw new Error(`下载失败（HTTP ${result.status}）`)
   // Told by the address's extension in any case, so a .MP4 or .mov is saved as the video it is.
   const video = mediaTypeOf(url) === '视频'
@@ -64,29 +75,44 @@ async function saveOne(item: MaterialItem, index: number, deps: SaveDeps, batch:
 /**
  * Downloads the items one after another into the album under a blocking indicator. Stops at the
  * first failure; resolves true only when every item was saved. An album that takes the files in
- * one go (the share sheet on an iPhone) gets them once all have arrived, after one tap on its prompt.
+ * one go (the share sheet on an iPhone) gets them once all have arrived, after one tap on its prompt;
+ * after a failure it is first offered the files that did arrive, then the failure is told.
  */
 export async function saveMaterialsToAlbum(
   items: readonly MaterialItem[],
   deps: SaveDeps = platformDeps(),
 ): Promise<boolean> {
   const n = items.length
-  deps.feedback.loading(`准备打包 ${n} 个文件`, { block: true })
-  try {
-    const batch = albumBatch(deps.album)
-    for (const [i, item] of items.entries()) {
-      deps.feedback.loading(`正在下载 ${i + 1}/${n}`, { block: true })
-      await saveOne(item, i, deps, batch)
-    }
-    await batch.finish()
-    deps.feedback.hideLoading()
-    deps.feedback.toast(`成功下载 ${n} 个文件`, 'success')
-    return true
-  } catch (e) {
+  const copies: string[] = []
+  const failed = (e: unknown) => {
     platform.log.error(SOURCE, '打包下载失败:', e)
     deps.feedback.hideLoading()
     deps.feedback.toast(`打包下载失败: ${failureText(e)}`, 'error')
     return false
+  }
+  deps.feedback.loading(`准备打包 ${n} 个文件`, { block: true })
+  // The copies live until the album has them: a batch that takes files at once saves them at its end.
+  try {
+    const batch = albumBatch(deps.album)
+    try {
+      for (const [i, item] of items.entries()) {
+        deps.feedback.loading(`正在下载 ${i + 1}/${n}`, { block: true })
+        await saveOne(item, i, deps, batch, copies)
+      }
+    } catch (e) {
+      await batch.finish().catch((offered: unknown) => platform.log.error(SOURCE, '已下载的文件未保存:', offered))
+      return failed(e)
+    }
+    try {
+      await batch.finish()
+    } catch (e) {
+      return failed(e)
+    }
+    deps.feedback.hideLoading()
+    deps.feedback.toast(`成功下载 ${n} 个文件`, 'success')
+    return true
+  } finally {
+    for (const path of copies) deps.discard(path)
   }
 }
 

@@ -20,6 +20,8 @@ describe('productQuery', () => {
     ['全部 without sort or keyword', {}, {}],
     ['推荐', { categoryId: '推荐' }, { isRecommend: 1 }],
     ['a category', { categoryId: 7 }, { categoryId: 7 }],
+    ['a category whose id is text', { categoryId: 'cat-7' }, { categoryId: 'cat-7' }],
+    ['a category whose id is long digits', { categoryId: '9007199254740993' }, { categoryId: '9007199254740993' }],
     ['a keyword', { keyword: '联名' }, { keyword: '联名' }],
     [
       'a descending sort',

@@ -1,5 +1,6 @@
 import type { ProductCategory, ProductPageQuery, ProductSummary } from '@/api/products'
 import type { PagingState } from '@/composables/usePagedList'
+import { formatAsReceived } from '@/utils/as-received'
 
 export const ALL_CATEGORY: ProductCategory = { id: '全部', categoryName: '全部' }
 export const RECOMMENDED_CATEGORY: ProductCategory = { id: '推荐', categoryName: '推荐' }
@@ -46,7 +47,7 @@ export function productQuery(filter: ProductFilter, pageIndex: number): ProductP
   const query: ProductPageQuery = { pageIndex, pageSize: PRODUCT_PAGE_SIZE }
   if (filter.keyword) query.keyword = filter.keyword
   if (filter.categoryId === RECOMMENDED_CATEGORY.id) query.isRecommend = 1
-  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = Number(filter.categoryId)
+  else if (filter.categoryId !== ALL_CATEGORY.id) query.categoryId = filter.categoryId
   if (filter.sortField && filter.sortOrder) {
     query.sortField = filter.sortField
     query.sortOrder = filter.sortOrder
@@ -60,7 +61,7 @@ export function productListFinished({ pageIndex, total }: PagingState): boolean 
 
 export function stockText(stock: ProductSummary['productStock']): string {
   if (stock === undefined || stock === null) return ''
-  return Number(stock) > 100000 ? '10w+' : String(stock)
+  return Number(stock) > 100000 ? '10w+' : formatAsReceived(stock)
 }
 
 /** A length given as "200rpx" (layout units of 1/750 of the screen width) or any CSS length. */

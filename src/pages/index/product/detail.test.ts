@@ -23,18 +23,26 @@ describe('product detail', () => {
     ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }],
     ['an unknown product', { json: { success: false, message: '商品不存在' } }],
   ])(
-    'after %s shows no values and no copy or download, then works once a pull brings the detail',
+    'after %s shows no values and no copy, opens the materials of its own ids, and copies once a pull brings the detail',
     async (_case, failing) => {
       s.answer(DETAIL, failing)
       await open()
       await vi.waitFor(() => expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed'))
       expect(s.wrapper.find('.product-detail__name').exists()).toBe(false)
       expect(s.text()).not.toContain('加载失败')
-      expect(inactive()).toEqual([true, true])
+      expect(inactive()).toEqual([true, false])
       await button('复制链接')!.trigger('click')
       await flushPromises()
       expect(s.env.calls.copied).toEqual([])
       expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('链接已复制')
+
+      // A link left by another product must not stand for this one.
+      s.env.storage.set('productUrl', 'https://shop.example/p/other')
+      await button('下载素材')!.trigger('click')
+      expect(s.env.stack.top()?.url).toBe('/pages/index/product/material-detail?productId=P1&ipId=2')
+      expect(s.env.storage.get('productUrl')).toBe('')
+      s.env.stack.back()
+      await flushPromises()
 
       s.answer(DETAIL, found)
       s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
@@ -47,14 +55,24 @@ describe('product detail', () => {
     },
   )
 
-  it('keeps copy and download inactive while the detail is on its way', async () => {
+  it('keeps copy inactive while the detail is on its way', async () => {
     let release!: () => void
     s.answer(DETAIL, () => new Promise<Answer>((resolve) => (release = () => resolve(found))))
     await open()
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
-    expect(inactive()).toEqual([true, true])
+    expect(inactive()).toEqual([true, false])
     expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('loading')
     release()
     await vi.waitFor(() => expect(inactive()).toEqual([false, false]))
+  })
+
+  it.each<[string, unknown]>([
+    ['no link', undefined],
+    ['an empty link', ''],
+  ])('keeps copy inactive for a product with %s', async (_case, productUrl) => {
+    s.answer(DETAIL, { json: { success: true, data: { productName: '冰川水', productUrl } } })
+    await open()
+    await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
+    expect(inactive()).toEqual([true, false])
   })
 })

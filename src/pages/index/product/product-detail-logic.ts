@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { ProductDetail } from '@/api/products'
+import { formatAsReceived } from '@/utils/as-received'
 
 export type Band = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I'
 
@@ -84,7 +85,7 @@ export function shopFacts(d: ProductDetail): ShopFact[] {
     const v = d[def.field]
     if (!hasFigure(v)) continue
     const value =
-      def.show === undefined ? String(v) : typeof def.show === 'function' ? def.show(v, d) : bandText(def.show, v)
+      def.show === undefined ? formatAsReceived(v) : typeof def.show === 'function' ? def.show(v, d) : bandText(def.show, v)
     const label = typeof def.label === 'function' ? def.label(d) : def.label
     facts.push(def.wide ? { label, value, wide: true } : { label, value })
   }

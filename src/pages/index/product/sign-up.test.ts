@@ -78,6 +78,8 @@ describe('sign-up form', () => {
       ['您已报名该活动', '您已报名该活动'],
     ],
     ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
+    ['a 2xx other than 200', { status: 204, text: '' }, ['请求失败', '操作失败，请重试']],
+    ['a 201 with a message', { status: 201, json: { errorMessage: '报名未生效' } }, ['报名未生效', '报名未生效']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
     s.answer(enterForActivity.url, failing)
     await typeShare('20')
@@ -91,7 +93,6 @@ describe('sign-up form', () => {
 
   it.each<[string, Answer]>([
     ['a 200 without a body', { status: 200, text: '' }],
-    ['a 204', { status: 204, text: '' }],
     ['a 200 with a text that is not JSON', { status: 200, text: 'OK' }],
   ])('reports "报名成功" for %s: the answer carries nothing that is read', async (_case, ok) => {
     s.answer(enterForActivity.url, ok)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { DistributionAccount } from '@/api/account'
 import { config } from '@/config'
+import { platform } from '@/platform'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import { addDistributionAccount, boundAccounts } from '@contract/endpoints/account'
@@ -211,10 +212,14 @@ describe('the add sheet', () => {
     expect(sheetOpen()).toBe(true)
   })
 
-  it('empties both fields when closed', async () => {
+  it.each<[string, () => unknown]>([
+    ['the close icon', () => w().find('.add-sheet__close').trigger('click')],
+    ['the phone\'s back', () => platform.overlays.closeTop()],
+  ])('empties both fields when closed with %s', async (_case, close) => {
     await open()
     await fill('新号', 'dy9')
-    await w().find('.add-sheet__close').trigger('click')
+    await close()
+    await vi.waitFor(() => expect(sheetOpen()).toBe(false))
     await button('新增抖音号').trigger('click')
     expect(values()).toEqual(['', ''])
     expect(server.seen.some((r) => r.path === addDistributionAccount.url)).toBe(false)
