@@ -11,8 +11,10 @@ import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer | Promise<Answer>
 let children: unknown[]
+let activitiesDown: boolean
 
 const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
+  if (r.path === activityListAll.url && activitiesDown) return { status: 500, json: { errorMessage: '服务繁忙' } }
   if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
@@ -29,6 +31,7 @@ const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
 const server = s.server
 
 beforeEach(() => {
+  activitiesDown = false
   submitAnswer = { json: { success: true } }
   children = [
     { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
@@ -239,6 +242,34 @@ describe('link submission from the income tab', () => {
     search.value = '没有这个'
     search.dispatchEvent(new Event('input'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
+  })
+
+  it('says "暂无相关活动" only after a real empty answer: a failed search shows the failure block, whose retry asks for the same text', async () => {
+    activitiesDown = true
+    await open(URL, 'S')
+    await w().find('.add-video__activity').trigger('click')
+    await flushPromises()
+    const sheet = () => document.body.querySelector('[data-sheet="activity"]')!
+    await vi.waitFor(() => expect(sheet().querySelector('.failure-block')).not.toBeNull())
+    expect(sheet().textContent).not.toContain('暂无相关活动')
+
+    const search = sheet().querySelector('input')!
+    search.value = '宠物'
+    search.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(byPath(activityListAll.url)).toHaveLength(2), { timeout: 2000 })
+    await flushPromises()
+    expect(sheet().querySelector('.failure-block')).not.toBeNull()
+
+    activitiesDown = false
+    ;(sheet().querySelector('.failure-block__retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(sheet().querySelectorAll('.pick-sheet__list .van-cell')).toHaveLength(1))
+    expect(byPath(activityListAll.url).map((r) => r.query.keyword)).toEqual(['', '宠物', '宠物'])
+    expect(sheet().querySelector('.failure-block')).toBeNull()
+
+    search.value = '没有这个'
+    search.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(sheet().textContent).toContain('暂无相关活动'), { timeout: 2000 })
+    expect(sheet().querySelector('.failure-block')).toBeNull()
   })
 
   it('stops typing where the backend stops: a link at 2000 characters, either search at 50', async () => {
