@@ -7,6 +7,7 @@ import { holdAnswers, type Answer, type SeenRequest } from '@/testing/server'
 import { activityListAll, childAccounts, submitVideos } from '@contract/endpoints/income'
 import { userInfo } from '@contract/endpoints/session'
 import { useUserStore } from '@/stores/user'
+import { FAILURE_TEXT } from '@/components/failure-texts'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer | Promise<Answer>
@@ -357,6 +358,42 @@ describe('the pickers and the answers they wait for', () => {
       release(second)
       await s.idle()
       expect(shown()).toEqual(newest)
+    }
+  })
+
+  // Two searches out at once: what stands for no options is the newest one's outcome.
+  it.each([
+    ['the newest answers nothing and the older fails', 'empty', 'fails', '暂无相关活动'],
+    ['the newest fails and the older answers', 'fails', 'answers', FAILURE_TEXT],
+  ] as const)('when %s, the activity picker says so whichever comes first', async (_case, newest, older, text) => {
+    const outcome = { empty: { json: { success: true, data: [] } }, answers: found(activityListAll.url, '星'), fails: { status: 500, json: {} } }
+    for (const olderFirst of [true, false]) {
+      const held = holdAnswers()
+      s.answer(activityListAll.url, held.hold)
+      await open('/pages/income/add-video-page/add-video-page?isShare=true', 'S')
+      const asked = () => held.requests()
+      await until(() => asked().length === 1)
+      held.release(0, outcome.fails)
+      await w().find('.add-video__activity').trigger('click')
+      await flushPromises()
+
+      await search('activity', '星')
+      await until(() => asked().length === 2)
+      await search('activity', '星河熊')
+      await until(() => asked().length === 3)
+      const order: [number, Answer][] = [
+        [1, outcome[older]],
+        [2, outcome[newest]],
+      ]
+      if (!olderFirst) order.reverse()
+      held.release(...order[0]!)
+      await s.idle(1)
+      held.release(...order[1]!)
+      await s.idle()
+      const sheet = document.body.querySelector('[data-sheet="activity"]')!
+      expect(shown()).toEqual([])
+      expect(sheet.textContent).toContain(text)
+      expect(Boolean(sheet.querySelector('.failure-block'))).toBe(text === FAILURE_TEXT)
     }
   })
 

@@ -1,36 +1,35 @@
 import { reactive } from 'vue'
+import { newestQuestion } from '@/utils/newest'
 
 export interface OptionsLoad {
-  /** A search is under way. */
+  /** The newest search is under way. */
   readonly loading: boolean
-  /** The newest search to end failed. */
+  /** The newest search failed. */
   readonly failed: boolean
 }
 
 /**
  * How a picker's searches go, so that it tells a real empty answer from one still coming or one
- * that failed. `start` marks a search under way and gives the function that reports its end; a
- * search that ends after a newer one began leaves the outcome to the newer.
+ * that failed. `start` marks a search under way and gives the function that reports its end; only
+ * the newest search counts, as only its answer is shown.
  */
 export function optionsLoad(): OptionsLoad & { start(): (ok: boolean) => void } {
-  const state = reactive({ running: 0, failed: false })
-  let latest = 0
+  const state = reactive({ loading: false, failed: false })
+  const ask = newestQuestion()
   return {
     get loading() {
-      return state.running > 0
+      return state.loading
     },
     get failed() {
       return state.failed
     },
     start() {
-      const mine = ++latest
-      state.running++
-      let ended = false
+      const newest = ask()
+      state.loading = true
       return (ok) => {
-        if (ended) return
-        ended = true
-        state.running--
-        if (mine === latest) state.failed = !ok
+        if (!newest()) return
+        state.loading = false
+        state.failed = !ok
       }
     },
   }
