@@ -65,12 +65,12 @@ test('product detail: a failed load shows the block in place of the panels; "重
   await page.goto('/#/pages/index/product/detail?productId=3748100000&ipId=IP1001')
   const screen = pageOf(page, '/pages/index/product/detail')
   await expectFailure(screen)
-  await expect(screen.getByRole('button', { name: '下载素材' })).toBeDisabled()
+  await expect(screen.getByRole('button', { name: '复制链接' })).toBeDisabled()
   await shot(page, 'failure-product-detail')
 
   await retry(screen).click()
   await expect(screen.getByText('专属高佣')).toBeVisible()
-  await expect(screen.getByRole('button', { name: '下载素材' })).toBeEnabled()
+  await expect(screen.getByRole('button', { name: '复制链接' })).toBeEnabled()
 })
 
 test('video data: with no refresh of its own, the block\'s "重新加载" is the way back to the figures', async ({
