@@ -1,6 +1,7 @@
 // The installable app: its icons, the manifest and the service worker that Workbox generates.
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import type { RuntimeCaching } from 'workbox-build'
 import { logoParts } from './scripts/assets/drawings/app.mjs'
 import { render } from './scripts/assets/png.mjs'
 import { svgDoc } from './scripts/assets/svg.mjs'
@@ -46,7 +47,9 @@ const appIcons: Plugin = {
 // styles, the launch screen's logo and the icon fonts; the toast, which an offline launch needs to
 // say so. Also the update pop-up: it opens once a new build is deployed, when the
 // running build's files may be gone from the server. Other lazy chunks are cached on first use.
-const shell = new Set<string>(['index.html', 'static/logo.png'])
+// The app's own stand-in pictures (a product without one, an avatar without one) are tiny and drawn
+// offline above all, when the pictures they stand in for cannot come.
+const shell = new Set<string>(['index.html', 'static/logo.png', 'static/aa.png', 'static/avatar.png'])
 const launchModules =
   /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/serviceWorker\.ts)$|\/vant\/es\/toast\/(style\/)?index\.mjs$/
 const shellFiles: Plugin = {
@@ -69,6 +72,39 @@ const shellFiles: Plugin = {
     for (const [name, file] of Object.entries(bundle))
       if (file.type === 'asset' && /\.(woff2?|ttf)$/.test(name) && /vant-icon|iconfont/.test(name)) shell.add(name)
   },
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The pictures the shell draws from the image hosts of the build, where those lie on another origin:
+ * backgrounds, empty states, platform icons, each kept once seen, as the same-origin ones are. A
+ * picture of another origin comes opaque (status 0), and each such copy weighs much in the quota,
+ * hence the short list.
+ */
+export function hostPictureRoutes(env: Record<string, string | undefined>): RuntimeCaching[] {
+  const paths = new Map<string, string[]>()
+  // A host is a web address, perhaps with a path of its own, which the picture's path follows.
+  const add = (host: string | undefined, prefixes: string[]) => {
+    const base = (host ?? '').replace(/\/+$/, '')
+    if (!/^https?:\/\/[^\s/]+/.test(base)) return
+    paths.set(base, [...(paths.get(base) ?? []), ...prefixes])
+  }
+  add(env.VITE_IMAGE_HOST, ['Brambleyard/', 'platformIcon/'])
+  add(env.VITE_IMAGE_HOST_H5, ['bps/Brambleyard/h5/'])
+  if (!paths.size) return []
+  const hosts = [...paths].map(([base, prefixes]) => `${escape(base)}/(?:${prefixes.map(escape).join('|')})`)
+  return [
+    {
+      urlPattern: new RegExp(`^(?:${hosts.join('|')})[^?#]+\\.(?:png|jpe?g|gif|webp|svg)(?:[?#]|$)`, 'i'),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'host-pictures',
+        expiration: { maxEntries: 60, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ]
 }
 
 export function pwa(backendPaths: readonly string[]): Plugin[] {
@@ -100,6 +136,12 @@ export function pwa(backendPaths: readonly string[]): Plugin[] {
         ],
       },
       includeManifestIcons: false,
+      integration: {
+        // The image hosts are settings of the build, known once its environment is read.
+        configureOptions(viteConfig, options) {
+          options.workbox?.runtimeCaching?.push(...hostPictureRoutes(viteConfig.env))
+        },
+      },
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,ttf,woff2}'],
         manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => shell.has(e.url)), warnings: [] })],

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,7 +20,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const testBuild = join(root, 'dist-e2e')
 const SHOTS = { dir: '/tmp/shots-home-screen', animations: 'disabled' } as const
 
-async function ownBackend(dist: string) {
+async function ownBackend(dist: string, connectSrc: string[] = []) {
   const served = mkdtempSync(join(tmpdir(), 'quillop-served-'))
   cpSync(dist, served, { recursive: true })
   const { app } = await buildServer({
@@ -30,6 +32,7 @@ async function ownBackend(dist: string) {
       faults: false,
       checkAnswers: true,
       publicBaseUrl: 'http://127.0.0.1',
+      connectSrc,
     },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -123,6 +126,8 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
     // The product detail's code is fetched once, online, and kept.
     await page.goto(`${backend.origin}/#${PRODUCT}`)
     await expect(page.getByRole('button', { name: '下载素材' })).toBeVisible()
+    await page.goto(`${backend.origin}/#/pages/index/index`)
+    await expect(page.locator('[data-kind="activity"]').first()).toBeVisible()
 
     await backend.close()
     const fetched: string[] = []
@@ -135,8 +140,17 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
 
     await page.goto(`${backend.origin}/#${PRODUCT}`)
     await expect(page.getByText('网络错误')).toBeVisible()
-    await expect(page.locator('.record-state[data-state="failed"]')).toBeVisible()
+    const detail = page.locator('[data-page="/pages/index/product/detail"]')
+    await expect(detail.locator('.failure-block')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(page).toHaveTitle('Quillop')
+    await shot(page, 'offline-product', SHOTS)
+
+    // Offline screens say so where their lists stand, never a skeleton for good.
+    await page.goto(`${backend.origin}/#/pages/index/index`)
+    const home = page.locator('[data-page="/pages/index/index"]')
+    await expect(home.locator('.failure-block')).toBeVisible()
+    await expect(home.locator('.record-state--waiting')).toHaveCount(0)
     await shot(page, 'offline-home', SHOTS)
   } finally {
     await backend.dispose()
@@ -202,6 +216,84 @@ test('after a session of use the caches hold the app and public pictures, never 
     expect(paths.filter((p) => p.startsWith('/assets/') && p.endsWith('.js')).length).toBeGreaterThan(10)
   } finally {
     await backend.dispose()
+  }
+})
+
+test('the shell pictures of image hosts on another origin are kept once seen and drawn offline', async ({ page }) => {
+  test.setTimeout(120_000)
+  // The image host: the backend's pictures, served from another origin as a picture host would.
+  let source = ''
+  const host = createServer((req, res) => {
+    void fetch(source + (req.url ?? '/')).then(
+      async (r) => {
+        res.writeHead(r.status, { 'Content-Type': r.headers.get('content-type') ?? 'application/octet-stream' })
+        res.end(Buffer.from(await r.arrayBuffer()))
+      },
+      () => res.writeHead(502).end(),
+    )
+  })
+  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done))
+  const hostOrigin = `http://localhost:${(host.address() as AddressInfo).port}`
+  const build = mkdtempSync(join(tmpdir(), 'quillop-build-hosts-'))
+  // Beside the update test's build: Vite's lock would turn one of two builds of this project away.
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      build,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        VITE_IMAGE_HOST: hostOrigin,
+        VITE_IMAGE_HOST_H5: hostOrigin,
+        VITE_TEST_TIMEOUT_MS: '3000',
+      },
+      stdio: 'ignore',
+    },
+  )
+  const backend = await ownBackend(build, [hostOrigin])
+  source = backend.origin
+  const tabPicture = `${hostOrigin}/bps/Brambleyard/h5/nav-left.png`
+  const drawn = (url: string) =>
+    page.evaluate(
+      (src) =>
+        new Promise<number>((done) => {
+          const img = new Image()
+          img.onload = () => done(img.naturalWidth)
+          img.onerror = () => done(0)
+          img.src = src
+        }),
+      url,
+    )
+  try {
+    await page.goto(`${backend.origin}/#/pages/index/index`)
+    await controlled(page)
+    // Under the worker's control from now on: the pictures drawn pass through it.
+    await page.reload()
+    await expect(page.locator('[data-kind="activity"]').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('host-pictures')).keys()).map((r) => r.url)))
+      .toContain(tabPicture)
+
+    await backend.close()
+    await new Promise((done) => host.close(done))
+    await page.reload()
+    await expect(page.locator('[data-page="/pages/index/index"] .failure-block')).toBeVisible()
+    expect(await drawn(tabPicture)).toBeGreaterThan(0)
+    // A picture of the host never seen is not made up.
+    expect(await drawn(`${hostOrigin}/bps/Brambleyard/h5/never-seen.png`)).toBe(0)
+  } finally {
+    host.close()
+    await backend.dispose()
+    rmSync(build, { recursive: true, force: true })
   }
 })
 

@@ -33,6 +33,8 @@ export interface PagedList<Row, Filter> {
   answered: Readonly<Ref<boolean>>
   /** Rows are on show or the newest choice has answered: until then the list's shape stands in. */
   received: Readonly<Ref<boolean>>
+  /** The last load failed with nothing on show: the list's place shows the failure block, not its shape. */
+  showsFailure: Readonly<Ref<boolean>>
   /**
    * A page failed and the list waits for the user (`resume`, on the next scroll) before it lets
    * its bottom reach ask again; cleared too when the next load starts.
@@ -69,6 +71,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
   const failed = ref(false)
   const answered = ref(false)
   const received = computed(() => rows.value.length > 0 || answered.value)
+  const showsFailure = computed(() => failed.value && !received.value)
   const paused = ref(false)
   const pageIndex = ref(1)
   const total = ref(0)
@@ -171,6 +174,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
     failed: readonly(failed),
     answered: readonly(answered),
     received,
+    showsFailure,
     paused: readonly(paused),
     resume: () => {
       paused.value = false

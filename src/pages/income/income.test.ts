@@ -357,3 +357,28 @@ describe('goods videos', () => {
     expect(w().find('.goods-row__figure').text()).toBe('1000000000000000000000播放量')
   })
 })
+
+describe('both video lists', () => {
+  it.each([
+    ['活动视频', 'mkt', '.mkt-row'],
+    ['带货视频', 'goods', '.goods-row'],
+  ])('%s: a failed first page shows the failure block, never "暂无数据", and its retry asks again', async (tab, type, row) => {
+    goodsRows = [{ videoId: 'GV1', title: '带货一号' }]
+    if (type === 'mkt') failOnce = new Set(['1'])
+    await open({})
+    if (type === 'goods') {
+      await vi.waitFor(() => expect(rows()).toHaveLength(3))
+      failOnce = new Set(['1'])
+      await buttonByText(tab)!.trigger('click')
+    }
+    await vi.waitFor(() => expect(w().find('.income-list .failure-block').exists()).toBe(true))
+    expect(w().find('.income-list').text()).not.toContain('暂无数据')
+    expect(w().findAll(row)).toHaveLength(0)
+
+    await w().find('.failure-block__retry').trigger('click')
+    await vi.waitFor(() => expect(w().findAll(row).length).toBeGreaterThan(0))
+    expect(w().find('.failure-block').exists()).toBe(false)
+    const asked = requests(pageVideos.url).filter((r) => r.query.videoType === type)
+    expect(asked.map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+  })
+})

@@ -6,6 +6,7 @@ import type { Answer } from '@/testing/server'
 import { videoDetail } from '@contract/endpoints/income'
 import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'
 import VideoDetail from './video-detail/video-detail.vue'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 
 let answer: Answer
 
@@ -19,13 +20,34 @@ async function open(screen: Component, url: RouteUrl, user: Record<string, unkno
 const figures = () =>
   Object.fromEntries(s.wrapper.findAll('.figure-grid__item').map((f) => [f.find('dt').text(), f.find('dd').text()]))
 
-/** Nothing arrived: the screen keeps the shape of its sections, still, with no figure, chart or message. */
-function stillSkeleton() {
-  expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed')
+/** Nothing arrived: no figure, chart, time or reward; `state` says what stands in their place. */
+function nothingReceived(state: 'failed' | 'idle') {
+  expect(s.wrapper.find('.record-state').attributes('data-state')).toBe(state)
   expect(Object.keys(figures())).toEqual([])
   expect(s.wrapper.find('#viewsChart').exists()).toBe(false)
-  expect(s.wrapper.text()).not.toMatch(/更新时间|加载失败|¥/)
+  expect(s.wrapper.text()).not.toMatch(/更新时间|¥/)
 }
+
+// Neither screen has a refresh: after a failure the block's retry is the one way to ask again.
+it.each<[string, Component, RouteUrl, string]>([
+  ['goods, without an id', VideoDetail, '/pages/income/video-detail/video-detail', ''],
+  ['mkt', MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1', 'MV1'],
+])('a failed load of %s shows the failure block, whose retry asks again', async (_case, screen, url, videoId) => {
+  answer = { status: 500, json: { errorMessage: '服务繁忙' } }
+  await open(screen, url)
+  await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+  expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
+  nothingReceived('failed')
+  expect(s.wrapper.find('.failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
+  expect(s.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
+
+  answer = { json: { success: true, data: { title: '再来一次', curMonthMetric: {}, totalPlay: 5 } } }
+  await s.wrapper.find('.failure-block__retry').trigger('click')
+  await vi.waitFor(() => expect(s.wrapper.text()).toContain('再来一次'))
+  expect(server.seen.map((r) => r.query.videoId)).toEqual([videoId, videoId])
+  expect(Object.keys(figures()).length).toBeGreaterThan(0)
+  expect(s.wrapper.find('.failure-block').exists()).toBe(false)
+})
 
 describe('goods video data', () => {
   it('asks for the goods record by its id and writes amounts, counts and ratios', async () => {
@@ -71,13 +93,11 @@ describe('goods video data', () => {
     expect(s.wrapper.find('.video-data__img img').exists()).toBe(false)
   })
 
-  it('sends the request without an id too, and only logs a failure', async () => {
-    answer = { status: 500, json: { errorMessage: '服务繁忙' } }
+  it('sends the request without an id too', async () => {
+    answer = { json: { success: true, data: {} } }
     await open(VideoDetail, '/pages/income/video-detail/video-detail')
-    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
-    expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
-    stillSkeleton()
   })
 })
 
@@ -103,14 +123,7 @@ describe('activity video data', () => {
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail')
     expect(server.seen).toEqual([])
     expect(s.env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
-    stillSkeleton()
-  })
-
-  it('shows no figures after a failed load', async () => {
-    answer = { status: 500, json: { errorMessage: '服务繁忙' } }
-    await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1')
-    await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
-    stillSkeleton()
+    nothingReceived('idle')
   })
 
   it.each([

@@ -6,9 +6,11 @@ import type { Answer, SeenRequest } from '@/testing/server'
 import { useUserStore, type UserProfile } from '@/stores/user'
 import { userInfo as profileEndpoint } from '@contract/endpoints/session'
 import { boundAccounts, ipList } from '@contract/endpoints/account'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import User from './user.vue'
 
 type Handler = (r: SeenRequest) => Answer
+const FAILED = `${FAILURE_TEXT}${RETRY_TEXT}`
 const account = (i: number) => ({ darenName: `号${i}`, uniqueId: `dy${i}`, status: '1', dyCreatorAuthStatus: 1 })
 const ip = (i: number) => ({ name: `IP${i}`, headPhoto: '', ipAuthAccountNum: i })
 const rowsOf = (n: number, make: (i: number) => object, from = 0) => Array.from({ length: n }, (_, i) => make(from + i))
@@ -232,12 +234,36 @@ describe('the strips of the Me screen', () => {
     await scrollStrip(0)
     expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
     expect(w().findAll('.account-card')).toHaveLength(20)
-    expect(texts('.strip-empty p')).toEqual(['暂无IP数据'])
+    // The IP strip received nothing: no "暂无IP数据", the failure block.
+    expect(texts('.strip-empty p')).toEqual([])
+    expect(texts('.strip-failure')).toEqual([FAILED])
 
     await scrollStrip(0)
     expect(requested(boundAccounts.url)).toEqual(['1/20', '2/20', '2/20'])
     expect(w().findAll('.account-card')).toHaveLength(25)
     expect(s.env.calls.logs.map((l) => l.args[0]).sort()).toEqual(['获取IP列表失败:', '获取分发账号失败:'])
+  })
+
+  it('says "暂无…" only after a real empty answer: a failed first page shows the failure block, whose retry asks again', async () => {
+    let accountsDown = true
+    let ipDown = true
+    accountsAnswer = () => (accountsDown ? { status: 500, json: {} } : { json: { success: true, list: [] } })
+    ipAnswer = () => (ipDown ? { status: 502, text: '' } : { json: { success: true, data: { list: rowsOf(2, ip) } } })
+    await open(PARTNER)
+    expect(texts('.strip-failure')).toEqual([FAILED, FAILED])
+    expect(w().text()).not.toContain('暂无分发账号')
+    expect(w().text()).not.toContain('暂无IP数据')
+
+    accountsDown = false
+    ipDown = false
+    const [accountsRetry, ipRetry] = w().findAll('.strip-failure .failure-block__retry')
+    await accountsRetry!.trigger('click')
+    await ipRetry!.trigger('click')
+    await vi.waitFor(() => expect(w().findAll('.ip-card')).toHaveLength(2))
+    expect(texts('.strip-empty p')).toEqual(['暂无分发账号'])
+    expect(texts('.strip-failure')).toEqual([])
+    expect(requested(boundAccounts.url)).toEqual(['1/20', '1/20'])
+    expect(requested(ipList.url)).toEqual(['1/20', '1/20'])
   })
 
   it('reads a success-false page like any other: rows where it has them, an absent list finishing the strip', async () => {

@@ -7,12 +7,15 @@ import { holdAnswers, type Answer, type SeenRequest } from '@/testing/server'
 import { activityListAll, childAccounts, submitVideos } from '@contract/endpoints/income'
 import { userInfo } from '@contract/endpoints/session'
 import { useUserStore } from '@/stores/user'
+import { FAILURE_TEXT } from '@/components/failure-texts'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer | Promise<Answer>
 let children: unknown[]
+let activitiesDown: boolean
 
 const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
+  if (r.path === activityListAll.url && activitiesDown) return { status: 500, json: { errorMessage: '服务繁忙' } }
   if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
@@ -29,6 +32,7 @@ const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
 const server = s.server
 
 beforeEach(() => {
+  activitiesDown = false
   submitAnswer = { json: { success: true } }
   children = [
     { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
@@ -241,6 +245,34 @@ describe('link submission from the income tab', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂无相关活动'), { timeout: 2000 })
   })
 
+  it('says "暂无相关活动" only after a real empty answer: a failed search shows the failure block, whose retry asks for the same text', async () => {
+    activitiesDown = true
+    await open(URL, 'S')
+    await w().find('.add-video__activity').trigger('click')
+    await flushPromises()
+    const sheet = () => document.body.querySelector('[data-sheet="activity"]')!
+    await vi.waitFor(() => expect(sheet().querySelector('.failure-block')).not.toBeNull())
+    expect(sheet().textContent).not.toContain('暂无相关活动')
+
+    const search = sheet().querySelector('input')!
+    search.value = '宠物'
+    search.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(byPath(activityListAll.url)).toHaveLength(2), { timeout: 2000 })
+    await flushPromises()
+    expect(sheet().querySelector('.failure-block')).not.toBeNull()
+
+    activitiesDown = false
+    ;(sheet().querySelector('.failure-block__retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(sheet().querySelectorAll('.pick-sheet__list .van-cell')).toHaveLength(1))
+    expect(byPath(activityListAll.url).map((r) => r.query.keyword)).toEqual(['', '宠物', '宠物'])
+    expect(sheet().querySelector('.failure-block')).toBeNull()
+
+    search.value = '没有这个'
+    search.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(sheet().textContent).toContain('暂无相关活动'), { timeout: 2000 })
+    expect(sheet().querySelector('.failure-block')).toBeNull()
+  })
+
   it('stops typing where the backend stops: a link at 2000 characters, either search at 50', async () => {
     await open(URL, 'B')
     const caps = [links()[0]!.attributes('maxlength')]
@@ -326,6 +358,42 @@ describe('the pickers and the answers they wait for', () => {
       release(second)
       await s.idle()
       expect(shown()).toEqual(newest)
+    }
+  })
+
+  // Two searches out at once: what stands for no options is the newest one's outcome.
+  it.each([
+    ['the newest answers nothing and the older fails', 'empty', 'fails', '暂无相关活动'],
+    ['the newest fails and the older answers', 'fails', 'answers', FAILURE_TEXT],
+  ] as const)('when %s, the activity picker says so whichever comes first', async (_case, newest, older, text) => {
+    const outcome = { empty: { json: { success: true, data: [] } }, answers: found(activityListAll.url, '星'), fails: { status: 500, json: {} } }
+    for (const olderFirst of [true, false]) {
+      const held = holdAnswers()
+      s.answer(activityListAll.url, held.hold)
+      await open('/pages/income/add-video-page/add-video-page?isShare=true', 'S')
+      const asked = () => held.requests()
+      await until(() => asked().length === 1)
+      held.release(0, outcome.fails)
+      await w().find('.add-video__activity').trigger('click')
+      await flushPromises()
+
+      await search('activity', '星')
+      await until(() => asked().length === 2)
+      await search('activity', '星河熊')
+      await until(() => asked().length === 3)
+      const order: [number, Answer][] = [
+        [1, outcome[older]],
+        [2, outcome[newest]],
+      ]
+      if (!olderFirst) order.reverse()
+      held.release(...order[0]!)
+      await s.idle(1)
+      held.release(...order[1]!)
+      await s.idle()
+      const sheet = document.body.querySelector('[data-sheet="activity"]')!
+      expect(shown()).toEqual([])
+      expect(sheet.textContent).toContain(text)
+      expect(Boolean(sheet.querySelector('.failure-block'))).toBe(text === FAILURE_TEXT)
     }
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
 import { activityList } from '@contract/endpoints/activities'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import ActivityList from './ActivityList.vue'
 
 const ROWS = [
@@ -91,14 +92,29 @@ describe('ActivityList', () => {
     ).toHaveLength(count)
   })
 
-  it.each<[string, Answer]>([
-    ['a missing list', { json: { success: true, data: {} } }],
-    ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
-    ['a failed request', { status: 500, json: { success: false } }],
-  ])('draws no rows and no text for %s', async (_case, failing) => {
-    s.answer(activityList.url, failing)
+  it('draws no rows and no text for an answer without a list', async () => {
+    s.answer(activityList.url, { json: { success: true, data: {} } })
     await open()
     expect(rows()).toHaveLength(0)
     expect(w().text()).toBe('')
+  })
+
+  it.each<[string, Answer]>([
+    ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
+    ['a failed request', { status: 500, json: { success: false } }],
+  ])('after %s shows the failure block, whose retry asks again and draws the rows', async (_case, failing) => {
+    s.answer(activityList.url, failing)
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(w().text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
+
+    s.answer(activityList.url, { json: { success: true, data: { list: ROWS } } })
+    await w().find('.failure-block__retry').trigger('click')
+    // Asking again: the skeleton stands in until the answer.
+    expect(w().find('.failure-block').exists()).toBe(false)
+    expect(w().find('.record-state').attributes('data-state')).toBe('loading')
+    await until(() => rows().length === ROWS.length)
+    expect(server.seen).toHaveLength(2)
+    expect(w().text()).not.toContain(FAILURE_TEXT)
   })
 })

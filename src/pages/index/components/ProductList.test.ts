@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pause, until, useScreen } from '@/testing/screen'
 import { holdAnswers, type Answer } from '@/testing/server'
 import { productCategory, productPage } from '@contract/endpoints/products'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import ProductList from './ProductList.vue'
 
 const row = (n: number) => ({ productId: `P${n}`, ipId: '1', productName: `商品${n}`, price: n })
@@ -29,6 +30,23 @@ describe('ProductList', () => {
     await vi.waitFor(() => expect(env.calls.logs.some((l) => l.args[0] === '获取商品列表失败:')).toBe(true))
     expect(names()).toEqual(['商品1', '商品2', '商品3'])
     expect(env.calls.toasts).toEqual([])
+  })
+
+  it('shows the failure block when the first page fails; its retry asks for the tabs and page 1 again', async () => {
+    s.answer(productCategory.url, { status: 500, json: {} })
+    s.answer(productPage.url, { status: 500, json: { errorMessage: '服务器开小差了' } })
+    const { wrapper } = await s.open(['/pages/index/index'])
+    await vi.waitFor(() => expect(wrapper.find('.failure-block').exists()).toBe(true))
+    expect(wrapper.find('.failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+
+    s.answer(productCategory.url, { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } })
+    s.answer(productPage.url, page1)
+    await wrapper.find('.failure-block__retry').trigger('click')
+    await vi.waitFor(() => expect(names()).toEqual(['商品1', '商品2', '商品3']))
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '推荐', '美妆'])
+    expect(pageRequests().map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+    expect(wrapper.find('.failure-block').exists()).toBe(false)
   })
 
   it('sends the search 300 ms after a keyword change, and nothing once it has closed', async () => {

@@ -12,10 +12,11 @@ import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
 let success = true
+let down = false
 let page: PageContext
 
 const s = useScreen(ActivityDetail, {
-  [activityDetail.url]: () => ({ json: { success, data: record } }),
+  [activityDetail.url]: () => (down ? { status: 500, json: {} } : { json: { success, data: record } }),
   '/guide.pdf': { text: '%PDF-1.4' },
   // The material browser below the detail asks for its own lists.
   [materialTree.url]: { json: { success: true, data: [] } },
@@ -24,6 +25,7 @@ const s = useScreen(ActivityDetail, {
 const server = s.server
 beforeEach(() => {
   success = true
+  down = false
   record = {
     activityNo: 'HD&1=2',
     title: '夏日 & 冰饮=挑战?',
@@ -79,6 +81,27 @@ describe('activity detail', () => {
         .map((t) => t.text()),
     ).toEqual(['进行中', '已报名'])
     expect(button('活动报名')).toBeUndefined()
+  })
+
+  it('shows the failure block only while nothing has arrived; its retry asks again', async () => {
+    down = true
+    ;({ page } = await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
+      detached: true,
+      storage: { token: 't', userInfo: { id: 1, registerType: 'B', lmId: 3 } },
+    }))
+    await vi.waitFor(() => expect(w().find('.failure-block').exists()).toBe(true))
+    expect(w().text()).not.toContain('通告明细')
+
+    down = false
+    await w().find('.failure-block__retry').trigger('click')
+    await s.waitForText('通告明细')
+    // Shown again with the detail on show: a failed reload keeps it.
+    down = true
+    page.showListeners.forEach((fn) => fn())
+    await vi.waitFor(() => expect(server.seen).toHaveLength(3))
+    await s.idle()
+    expect(w().text()).toContain('夏日 & 冰饮=挑战?')
+    expect(w().find('.failure-block').exists()).toBe(false)
   })
 
   it('takes the record an answer carries, whatever its success says', async () => {

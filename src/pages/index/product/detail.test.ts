@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
 import { productDetail } from '@contract/endpoints/products'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import Detail from './detail.vue'
 
 const found: Answer = {
@@ -19,17 +20,17 @@ const button = (text: string) => s.wrapper.findAll('button').find((b) => b.text(
 const inactive = () => ['复制链接', '下载素材'].map((t) => button(t)!.attributes('disabled') !== undefined)
 
 describe('product detail', () => {
-  it.each<[string, Answer]>([
-    ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }],
-    ['an unknown product', { json: { success: false, message: '商品不存在' } }],
+  it.each<[string, Answer, 'retry' | 'pull']>([
+    ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }, 'retry'],
+    ['an unknown product', { json: { success: false, message: '商品不存在' } }, 'pull'],
   ])(
-    'after %s shows no values and no copy, opens the materials of its own ids, and copies once a pull brings the detail',
-    async (_case, failing) => {
+    'after %s shows the failure block, no values and no copy, opens the materials of its own ids, and copies once a %s brings the detail',
+    async (_case, failing, way) => {
       s.answer(DETAIL, failing)
       await open()
       await vi.waitFor(() => expect(s.wrapper.find('.record-state').attributes('data-state')).toBe('failed'))
       expect(s.wrapper.find('.product-detail__name').exists()).toBe(false)
-      expect(s.text()).not.toContain('加载失败')
+      expect(s.wrapper.find('.failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
       expect(inactive()).toEqual([true, false])
       await button('复制链接')!.trigger('click')
       await flushPromises()
@@ -45,7 +46,8 @@ describe('product detail', () => {
       await flushPromises()
 
       s.answer(DETAIL, found)
-      s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      if (way === 'retry') await s.wrapper.find('.failure-block__retry').trigger('click')
+      else s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
       await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
       expect(server.seen.map((r) => r.path)).toEqual([DETAIL, DETAIL])
       expect(s.wrapper.find('.record-state').exists()).toBe(false)

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
 import { addDistributionAccount, boundAccounts } from '@contract/endpoints/account'
+import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import AccountManagement from './accountManagement.vue'
 
 const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({
@@ -94,6 +95,21 @@ describe('the distribution-account management screen', () => {
     await scrollList()
     expect(pages()).toEqual(['1/10', '2/10', '2/10'])
     expect(w().findAll('.dist-card')).toHaveLength(14)
+  })
+
+  it('stays blank for an empty list; a failed first page shows the failure block, whose retry asks again', async () => {
+    let down = true
+    listAnswer = () =>
+      down ? { status: 500, json: { errorMessage: '服务器开小差了' } } : { json: { success: true, list: [] } }
+    await open()
+    expect(w().find('.manage__list .failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
+
+    down = false
+    await w().find('.failure-block__retry').trigger('click')
+    await idle()
+    expect(pages()).toEqual(['1/10', '1/10'])
+    expect(w().find('.failure-block').exists()).toBe(false)
+    expect(w().find('.manage__list').text()).toBe('')
   })
 
   it('reads a success-false page for its list: one without a list finishes the list, asking nothing more', async () => {
