@@ -188,6 +188,9 @@ export default defineConfig({
   test: {
     // Console output of passing tests (expected failures, their request lines) is left out.
     silent: 'passed-only',
+    // A test that hashes passwords or waits on a screen's answers may take a few seconds when every
+    // core is busy (a CI run); 5 s, the default, failed such tests now and then without a fault.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -195,11 +198,14 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/testing/console.ts'],
+          setupFiles: ['src/testing/console.ts', 'src/testing/wait-longer.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'], setupFiles: ['src/testing/wait-longer.ts'] },
+      },
     ],
   },
 })
