@@ -112,7 +112,11 @@ const SCREENS: Screen[] = [
     name: 'product materials',
     url: '/pages/index/product/material-detail?productId=3748100000&ipId=IP1001',
     account: ACCOUNTS.partnerPass,
-    ready: (page) => expect(top(page).locator('.tile').first()).toBeVisible(),
+    ready: async (page) => {
+      await expect(top(page).locator('.tile').first()).toBeVisible()
+      // As above: a loading text on its way out is not what a reader meets.
+      await expect(top(page).locator('.van-loading')).toHaveCount(0)
+    },
   },
   ...(
     [
