@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform } from '@/testing/platform'
+import { themeColour } from '@/testing/theme'
 import CommonTag from './common-tag.vue'
 import CustomHeader from './custom-header.vue'
 
@@ -13,7 +14,7 @@ describe('common-tag', () => {
   ])('draws %j as "%s" on %s', (props, text, color) => {
     const w = mount(CommonTag, { props })
     expect(w.text()).toBe(text)
-    expect(w.attributes('style')).toContain(`background: ${color}`)
+    expect(themeColour((w.element as HTMLElement).style.background)).toBe(color.toLowerCase())
   })
 })
 

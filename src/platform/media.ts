@@ -40,7 +40,7 @@ export const webMedia: MediaFacility = {
         closeable: true,
         closeOnPopstate: false,
         // The page must not show through around or behind the picture.
-        overlayStyle: { background: '#000' },
+        overlayStyle: { background: 'var(--q-black)' },
         onClose: () => release(),
       })
       release = webOverlays.open(() => preview?.close())

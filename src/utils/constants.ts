@@ -1,15 +1,15 @@
 export const activityStatusColors: Readonly<Record<string, string>> = {
-  NOT_STARTED: '#0ba9f3',
-  IN_PROGRESS: '#1c9b05',
-  ENDED: '#8d8e8d',
+  NOT_STARTED: 'var(--q-status-not-started)',
+  IN_PROGRESS: 'var(--q-status-in-progress)',
+  ENDED: 'var(--q-status-ended)',
 }
 
 export const signUpStatusColors: Readonly<Record<string, string>> = {
-  NOT_REGISTERED: '#f4a907',
-  REGISTERED: '#b21eee',
+  NOT_REGISTERED: 'var(--q-status-not-registered)',
+  REGISTERED: 'var(--q-status-registered)',
 }
 
-export const URGENT_TAG_COLOR = '#e52d5d'
+export const URGENT_TAG_COLOR = 'var(--q-tag-urgent)'
 
 export interface PublishPlatform {
   name: string

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
+import { themeColour } from '@/testing/theme'
 import { platform } from '@/platform'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { startTestServer, type Answer } from '@/testing/server'
@@ -130,14 +131,15 @@ describe('tables and tags', () => {
     [activityStatusColors, 'PAUSED', undefined],
     [signUpStatusColors, 'toString', undefined],
   ])('gives the colour of a code, or none for an unknown code', (table, code, colour) =>
-    expect(colorOf(table, code)).toBe(colour),
+    expect(colour === undefined ? colorOf(table, code) : themeColour(colorOf(table, code) ?? '')).toBe(colour),
   )
 
   it('tells every status tag and the urgent tag apart by a colour of its own', () => {
     const colours = [...Object.values(activityStatusColors), ...Object.values(signUpStatusColors), URGENT_TAG_COLOR]
     expect(colours).toHaveLength(6)
-    for (const c of colours) expect(c).toMatch(/^#[0-9a-f]{6}$/)
-    expect(new Set(colours).size).toBe(colours.length)
+    const drawn = colours.map(themeColour)
+    for (const c of drawn) expect(c).toMatch(/^#[0-9a-f]{6}$/)
+    expect(new Set(drawn).size).toBe(colours.length)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import type { DistributionAccount } from '@/api/account'
 
-export const AUTH_TAG_BLUE = '#1a5fe0'
-export const AUTH_TAG_ORANGE = '#b85400'
+export const AUTH_TAG_BLUE = 'var(--q-blue)'
+export const AUTH_TAG_ORANGE = 'var(--q-auth-orange)'
 
 const UNLINKED = '-999'
 

@@ -1,4 +1,5 @@
 import { isPartnerMember } from '@/utils/membership'
+import { EMPTY_ACCOUNTS_TEXT, EMPTY_IPS_TEXT, NONE_TEXT } from '@/components/empty-texts'
 
 /** What the Me screen reads of the signed-in user. */
 export interface MeUser {
@@ -24,11 +25,11 @@ export function nameLine(user: MeUser): string {
 }
 
 export function numberLine(user: MeUser): string {
-  return `Quillop号: ${user.accountId || '暂无'}`
+  return `Quillop号: ${user.accountId || NONE_TEXT}`
 }
 
 export function phoneLine(user: MeUser): string {
-  return `手机号：${user.telephone || '暂无'}`
+  return `手机号：${user.telephone || NONE_TEXT}`
 }
 
 /** Everyone but a personal account sees "详情"; a signed-out user has no kind yet. */
@@ -56,7 +57,7 @@ export function managementGate(token: string, user: MeUser): ManagementGate {
 /** Empty texts, fixed when the strip is created. */
 export function stripEmptyTexts(token: string): { accounts: string; ips: string } {
   return token
-    ? { accounts: '暂无分发账号', ips: '暂无IP数据' }
+    ? { accounts: EMPTY_ACCOUNTS_TEXT, ips: EMPTY_IPS_TEXT }
     : { accounts: '登录后查看分发账号', ips: '登录后查看IP数据' }
 }
 

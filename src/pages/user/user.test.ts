@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { themeColour } from '@/testing/theme'
 import { loginGuard } from '@/app/loginGuard'
 import { useScreen } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
@@ -163,8 +164,8 @@ describe('the Me screen', () => {
     expect(
       w()
         .findAll('.account-card__tag')
-        .map((t) => t.attributes('style')),
-    ).toEqual(['background: #1a5fe0;', 'background: #b85400;'])
+        .map((t) => themeColour((t.element as HTMLElement).style.background)),
+    ).toEqual(['#1a5fe0', '#b85400'])
     expect(texts('.ip-card')).toEqual(['IP0关联分发账号数 抖音:0', 'IP1关联分发账号数 抖音:1'])
     await w().find('.account-card').trigger('click')
     expect(s.env.stack.top()!.path).toBe('/pages/user/account/accountManagement')

@@ -65,8 +65,11 @@ export function boxLeft(x: number, width: number, room: number): number {
 /** How both daily charts look. */
 export const CHART_STYLE = {
   padding: [10, 20, 0, 0] as [number, number, number, number],
-  color: '#1768fd',
-  gridColor: '#e6e6e6',
+  // Theme variables: the canvas reads their values when a chart is drawn.
+  color: '--q-chart-line',
+  gridColor: '--q-chart-grid',
+  axisColor: '--q-chart-axis',
+  pointFill: '--q-white',
   labelCount: 7,
   lineWidth: 2,
   areaOpacity: 0.2,

@@ -1,4 +1,5 @@
 import type uPlot from 'uplot'
+import { themeColor } from '@/utils/theme'
 import { boxLeft, CHART_STYLE, chartNumber, labelIndices, peakOf, readoutOf, type ChartInput } from './chart-data'
 
 export const CHART_HEIGHT = 200
@@ -6,8 +7,8 @@ export const CHART_HEIGHT = 200
 function areaFill(u: uPlot): CanvasGradient {
   const { top, height } = u.bbox
   const g = u.ctx.createLinearGradient(0, top, 0, top + height)
-  g.addColorStop(0, `rgba(23, 104, 253, ${CHART_STYLE.areaOpacity})`)
-  g.addColorStop(1, 'rgba(23, 104, 253, 0)')
+  g.addColorStop(0, themeColor(CHART_STYLE.color, CHART_STYLE.areaOpacity))
+  g.addColorStop(1, themeColor(CHART_STYLE.color, 0))
   return g
 }
 
@@ -92,7 +93,7 @@ export function chartOptions(
 ): uPlot.Options {
   const { categories, series } = input
   const count = categories.length
-  const grid = { stroke: CHART_STYLE.gridColor, width: 1 }
+  const grid = { stroke: themeColor(CHART_STYLE.gridColor), width: 1 }
   // A phone's tap ends in a mouse leave, which would clear the readout the finger just asked for.
   const touch = { seen: false }
   const mouseleave: uPlot.Cursor.MouseListenerFactory = (_u, _targ, handler) => (e) => {
@@ -118,7 +119,7 @@ export function chartOptions(
     },
     axes: [
       {
-        stroke: '#9a9ca3',
+        stroke: themeColor(CHART_STYLE.axisColor),
         font: '11px sans-serif',
         size: 30,
         grid,
@@ -135,11 +136,11 @@ export function chartOptions(
         label: series[0]?.name ?? '',
         // Our formatter, not the library's, which follows the page's language tag.
         value: (_u, v) => chartNumber(v),
-        stroke: CHART_STYLE.color,
+        stroke: themeColor(CHART_STYLE.color),
         width: CHART_STYLE.lineWidth,
         paths: UPlot.paths.spline!(),
         fill: areaFill,
-        points: { show: count <= 7, size: 5, fill: '#fff' },
+        points: { show: count <= 7, size: 5, fill: themeColor(CHART_STYLE.pointFill) },
       },
     ],
     hooks: valueHooks(input, format, touch),

@@ -4,6 +4,7 @@ import type { Answer } from '@/testing/server'
 import { activityList } from '@contract/endpoints/activities'
 import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import ActivityList from './ActivityList.vue'
+import { themeColour } from '@/testing/theme'
 
 const ROWS = [
   { dataFlag: 1, title: '防晒 & 美白?=', banner: '/files/demo/m.png', hotScore: 12 },
@@ -39,7 +40,7 @@ async function open(user: Record<string, unknown> = { registerType: 'B', lmId: 3
 const w = () => s.wrapper
 const rows = () => w().findAll('article')
 const tags = (row: ReturnType<typeof rows>[number]) =>
-  row.findAll('.common-tag').map((t) => [t.text(), (t.element as HTMLElement).style.background.toLowerCase()])
+  row.findAll('.common-tag').map((t) => [t.text(), themeColour((t.element as HTMLElement).style.background)])
 
 describe('ActivityList', () => {
   it('posts once and draws hot-spot and activity rows in the order received', async () => {
