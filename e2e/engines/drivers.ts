@@ -197,10 +197,16 @@ async function startWebKit(): Promise<EngineHost> {
           async goto(url) {
             await b.url(url)
             if (sized) return
-            // The window holds the toolbar too: size it until the page itself is 375×812.
-            await b.setWindowSize(PAGE.width, PAGE.height)
-            const [w, h] = await b.execute(() => [innerWidth, innerHeight])
-            await b.setWindowSize(2 * PAGE.width - w, 2 * PAGE.height - h)
+            // The window holds the toolbar too: size it until the page itself is 375×812. The
+            // window may take a while to follow a resize on a busy machine: each round measures the
+            // window and the page as they are, and asks again for the difference.
+            for (let round = 0; round < 40; round++) {
+              const [w, h] = await b.execute(() => [innerWidth, innerHeight])
+              if (w === PAGE.width && h === PAGE.height) break
+              const outer = await b.getWindowSize()
+              await b.setWindowSize(Math.max(100, outer.width + PAGE.width - w), Math.max(100, outer.height + PAGE.height - h))
+              await new Promise((r) => setTimeout(r, 50))
+            }
             sized = true
           },
           run: async <T>(body: string) => (await b.execute(body)) as T,
