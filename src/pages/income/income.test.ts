@@ -3,15 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
-import type { VideoListItem } from '@/api/income'
+import type { MarketingVideoItem, ProductPromotionVideoItem, VideoListItem } from '@/api/income'
 import { useUserStore } from '@/stores/user'
 import { userInfo } from '@contract/endpoints/session'
 import { commission, deleteMktVideo, pageVideos, resubmitVideos } from '@contract/endpoints/income'
 import Income from './income.vue'
 
 let commissionAnswer: Answer
-let mktRows: VideoListItem[]
-let goodsRows: VideoListItem[]
+let mktRows: MarketingVideoItem[]
+let goodsRows: ProductPromotionVideoItem[]
 let actionAnswer: Answer
 /** Pages of the video lists that fail once each, by page number. */
 let failOnce: Set<string>
@@ -20,7 +20,7 @@ let refuse: 'no' | 'withData' | 'withoutData'
 let pageContext: PageContext | undefined
 
 function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
-  const filtered = q.status === undefined ? rows : rows.filter((r) => String(r.status) === q.status)
+  const filtered = q.status === undefined ? rows : rows.filter((r) => 'status' in r && String(r.status) === q.status)
   const start = (Number(q.pageIndex) - 1) * Number(q.pageSize)
   return { json: { success: true, data: { list: filtered.slice(start, start + Number(q.pageSize)), totalNumber: filtered.length } } }
 }
@@ -45,7 +45,7 @@ const s = useScreen(Income, {}, (r): Answer => {
 })
 const server = s.server
 
-const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
+const mkt = (id: number, over: Partial<MarketingVideoItem> = {}): MarketingVideoItem => ({
   id,
   videoId: `MV ${id}&x`,
   title: `活动视频${id}`,
@@ -148,7 +148,7 @@ describe('activity videos', () => {
     const first = requests(pageVideos.url)[0]!
     expect(first.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
     const valid = rows()[0]!
-    expect(valid.text()).toContain('1.23万')
+    expect(valid.findAll('.mkt-row__figures dd').map((d) => d.text())).toEqual(['1.23万', '9', '0'])
     expect(valid.find('.mkt-row__tag').text()).toBe('有效')
     expect(valid.find('.mkt-row__reward').text()).toBe('单条视频奖励金额： （参考值）¥50')
     const invalid = rows()[1]!

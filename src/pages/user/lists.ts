@@ -13,12 +13,14 @@ export function useListWithoutTotal<Row>(
 ) {
   return usePagedList<Row, null>({
     filter: null,
+    pageSize,
     fetchPage: async (_filter, pageIndex) => {
       const rows = await rowsOf({ pageIndex, pageSize })
-      // The size of the last page stands in for the total the answers lack.
-      return { rows, total: rows.length }
+      // The rows known so far stand in for the total the answers lack, one more while a page comes
+      // back full: a short page is the last.
+      const known = (pageIndex - 1) * pageSize + rows.length
+      return { rows, total: rows.length < pageSize ? known : known + 1 }
     },
-    isFinished: ({ total }) => total < pageSize,
     onError,
   })
 }
