@@ -138,7 +138,7 @@ describe('activity detail', () => {
     })
   })
 
-  it('notes reference values for a personal account of no league only', async () => {
+  it('notes reference values for a personal account of no partner only', async () => {
     await open({ registerType: 'S', lmId: '' })
     expect(w().find('.detail__reward').text()).toContain('（参考值）')
     expect(materials()).toBe(true)
@@ -152,7 +152,7 @@ describe('the detail and the profile, in either order', () => {
   it.each([
     ['a registered member', { registerType: 'B', lmId: 3 }, 'REGISTERED', null],
     [
-      'a personal account of no league',
+      'a personal account of no partner',
       { registerType: 'S', lmId: '' },
       'NOT_REGISTERED',
       '活动暂未开始或未报名，敬请期待',

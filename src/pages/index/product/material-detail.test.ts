@@ -95,7 +95,7 @@ describe('product materials', () => {
     ])
   })
 
-  it('asks a personal account of no league to join one, whatever its review', async () => {
+  it('asks a personal account of no partner to join one, whatever its review', async () => {
     await open({ lmId: '', mainAccount: false })
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')
