@@ -3,7 +3,7 @@ import type * as C from '@contract/income'
 import { apiRequest } from '@/utils/request'
 import type { AnswerOf, Loose } from './loose'
 
-/** The card's figures as sent, or "-" on the placeholder card. */
+/** The card's figures as sent. */
 export type CommissionSummary = Loose<C.CommissionSummary>
 export type CommissionAnswer = AnswerOf<typeof C.incomeContract.commission>
 
