@@ -193,9 +193,9 @@ describe('the strips of the Me screen', () => {
     expect(server.seen).toEqual([])
     const user = useUserStore()
     await user.fetchUserInfo()
-    await vi.waitFor(() => expect(texts('.account-card')).toHaveLength(3))
+    // The two strips' answers come in either order.
+    await vi.waitFor(() => expect([texts('.account-card').length, texts('.ip-card').length]).toEqual([3, 2]))
     expect(w().text()).toContain('星河传媒')
-    expect(texts('.ip-card')).toHaveLength(2)
     await user.fetchUserInfo()
     await flushPromises()
     expect([requested(boundAccounts.url), requested(ipList.url)]).toEqual([['1/20'], ['1/20']])
