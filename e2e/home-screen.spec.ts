@@ -143,7 +143,7 @@ test('after one visit the app opens offline: the shell from the cache, "网络�
     const detail = page.locator('[data-page="/pages/index/product/detail"]')
     await expect(detail.locator('.failure-block')).toBeVisible()
     await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
-    await expect(page).toHaveTitle('Quillop')
+    await expect(page).toHaveTitle('商品详情')
     await shot(page, 'offline-product', SHOTS)
 
     // Offline screens say so where their lists stand, never a skeleton for good.

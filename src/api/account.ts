@@ -1,13 +1,13 @@
 import * as endpoints from '@contract/endpoints/account'
 import type * as C from '@contract/account'
-import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
-import type { Loose } from './loose'
+import { apiRequest, type ApiResponse } from '@/utils/request'
+import type { AnswerOf, Loose } from './loose'
 
 export type AccountPageQuery = C.AccountPageQuery
 
 /** One IP (creator persona) of the user. */
 export type IpSummary = Loose<C.IpSummary>
-export type IpListAnswer = ApiResponse<PageResult<IpSummary> | null>
+export type IpListAnswer = AnswerOf<typeof C.accountContract.ipList>
 
 /** One Douyin account bound to the user's partner firm. */
 export type DistributionAccount = Loose<C.DistributionAccount>
@@ -19,7 +19,8 @@ export type PickerImage = C.PickerImage
 /** The partner data sent for review, in the order the form holds it. */
 export type PartnerProfileForm = C.PartnerProfileForm
 
-export type PlainAnswer = ApiResponse<unknown>
+export type AddDistributionAccountAnswer = AnswerOf<typeof C.accountContract.addDistributionAccount>
+export type SubmitApprovalAnswer = AnswerOf<typeof C.accountContract.submitApproval>
 
 export function fetchIpList(query: AccountPageQuery): Promise<IpListAnswer> {
   return apiRequest({ ...endpoints.ipList, data: { ...query } })
@@ -30,10 +31,10 @@ export async function fetchBoundAccounts(query: AccountPageQuery): Promise<Bound
   return (await apiRequest({ ...endpoints.boundAccounts, data: { ...query } })) as BoundAccountsAnswer
 }
 
-export function addDistributionAccount(body: DistributionAccountAdd): Promise<PlainAnswer> {
+export function addDistributionAccount(body: DistributionAccountAdd): Promise<AddDistributionAccountAnswer> {
   return apiRequest({ ...endpoints.addDistributionAccount, data: { ...body } })
 }
 
-export function submitForApproval(form: PartnerProfileForm): Promise<PlainAnswer> {
+export function submitForApproval(form: PartnerProfileForm): Promise<SubmitApprovalAnswer> {
   return apiRequest({ ...endpoints.submitApproval, data: { ...form } })
 }

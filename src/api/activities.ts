@@ -1,7 +1,7 @@
 import * as endpoints from '@contract/endpoints/activities'
 import type * as C from '@contract/activities'
-import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
-import type { Loose } from './loose'
+import { apiRequest } from '@/utils/request'
+import type { AnswerOf, Loose } from './loose'
 
 /** One row of the activity and hot-spot list: an activity, or a hot spot (`dataFlag` 1). */
 export type ActivityListItem = Loose<C.ActivityRow> & Loose<C.HotSpotRow>
@@ -25,10 +25,10 @@ export type ActivityDetail = Loose<C.ActivityDetail>
 
 /** The whole list comes in one answer; the request carries no members. */
 export type ActivityListBody = C.ActivityListBody
-export type ActivityListAnswer = ApiResponse<PageResult<ActivityListItem>>
+export type ActivityListAnswer = AnswerOf<typeof C.activitiesContract.list>
 
 export type ActivityDetailQuery = C.ActivityDetailQuery
-export type ActivityDetailAnswer = ApiResponse<ActivityDetail>
+export type ActivityDetailAnswer = AnswerOf<typeof C.activitiesContract.detail>
 
 /** The share travels as typed. */
 export type EnterForActivityBody = C.SignUpBody

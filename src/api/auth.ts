@@ -1,16 +1,17 @@
 import * as endpoints from '@contract/endpoints/auth'
 import type * as C from '@contract/auth'
-import { apiRequest, type ApiResponse } from '@/utils/request'
+import { apiRequest } from '@/utils/request'
+import type { AnswerOf } from './loose'
 
 export type SignInBody = C.SignInBody
 /** `data`: the session token. */
-export type SignInAnswer = ApiResponse<string>
+export type SignInAnswer = AnswerOf<typeof C.authContract.signIn>
 export type SendCodeBody = C.SendCodeBody
-export type SendCodeAnswer = ApiResponse
+export type SendCodeAnswer = AnswerOf<typeof C.authContract.sendVerificationCode>
 export type RegisterBody = C.RegisterBody
-export type RegisterAnswer = ApiResponse
+export type RegisterAnswer = AnswerOf<typeof C.authContract.register>
 export type ResetPasswordBody = C.ResetPasswordBody
-export type ResetPasswordAnswer = ApiResponse
+export type ResetPasswordAnswer = AnswerOf<typeof C.authContract.resetPassword>
 
 export function signIn(body: SignInBody): Promise<SignInAnswer> {
   return apiRequest({ ...endpoints.signIn, data: { ...body } })

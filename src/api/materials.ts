@@ -1,7 +1,7 @@
 import * as endpoints from '@contract/endpoints/materials'
 import type * as C from '@contract/materials'
-import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
-import type { Loose } from './loose'
+import { apiRequest } from '@/utils/request'
+import type { AnswerOf, Loose } from './loose'
 
 /** A node of any of the tree's three levels, as the app reads it. */
 export type MaterialCategoryNode = Loose<C.MaterialCategoryLeaf> & { children?: MaterialCategoryNode[] }
@@ -17,9 +17,9 @@ export type ProductMaterialCountQuery = C.ProductMaterialCountQuery
 /** The list members both material queries share. */
 export type MaterialListQuery = Omit<ProductMaterialQuery, 'productId' | 'ipId'>
 
-export type MaterialTreeAnswer = ApiResponse<MaterialCategoryNode[]>
-export type MaterialPageAnswer = ApiResponse<PageResult<MaterialItem>>
-export type MaterialCountAnswer = ApiResponse<MaterialCategoryCount[]>
+export type MaterialTreeAnswer = AnswerOf<typeof C.materialsContract.tree>
+export type MaterialPageAnswer = AnswerOf<typeof C.materialsContract.productMaterials>
+export type MaterialCountAnswer = AnswerOf<typeof C.materialsContract.productCounts>
 
 export function getMaterialTree(): Promise<MaterialTreeAnswer> {
   return apiRequest(endpoints.materialTree)

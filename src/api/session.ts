@@ -1,7 +1,7 @@
 import * as endpoints from '@contract/endpoints/session'
 import type * as C from '@contract/session'
-import { apiRequest, type ApiResponse } from '@/utils/request'
-import type { Loose } from './loose'
+import { apiRequest } from '@/utils/request'
+import type { AnswerOf, Loose } from './loose'
 
 /** The signed-in user's profile, as `userInfo`; kept whole, so members beyond these pass through. */
 export type UserProfile = Loose<C.UserProfile> & { [member: string]: unknown }
@@ -9,7 +9,7 @@ export type UserProfile = Loose<C.UserProfile> & { [member: string]: unknown }
 /** The partner-account record, as `accountInfo`. */
 export type LeagueAccount = Loose<C.LeagueAccount>
 
-export type UserInfoAnswer = ApiResponse<Partial<UserProfile> | null | false>
+export type UserInfoAnswer = AnswerOf<typeof C.sessionContract.userInfo>
 /** Read without the envelope: the account's members stand at the top level. */
 export type CurrentUserLmAnswer = LeagueAccount
 

@@ -9,8 +9,10 @@ export const routeTable: RouteTable = {
   isOverlay: isOverlayPath,
 }
 
+const SOURCE = 'app/page-stack'
+
 /** The page stack the app renders; tests may swap `platform.navigation` for a recording fake. */
-export const pageStack = createPageStack(routeTable, (msg) => platform.log.error('app/navigation', msg))
+export const pageStack = createPageStack(routeTable, (msg) => platform.log.error(SOURCE, msg))
 
 /** Makes the page stack the platform's navigation. */
 export function installPageStack(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { listFinished, usePagedList, type PageAnswer } from './usePagedList'
 
 interface Call {
   filter: string | undefined
@@ -18,11 +18,11 @@ function fakeBackend(total = 3) {
   const scope = effectScope()
   const list = scope.run(() => usePagedList<string, string | undefined>({
     filter: 'A',
+    pageSize: 1,
     fetchPage: (filter, page) =>
       new Promise((resolve, reject) => {
         calls.push({ filter, page, resolve, reject })
       }),
-    isFinished: ({ pageIndex, total: t }) => pageIndex * 1 >= t,
     onError: (e) => errors.push(e),
   }))!
   const answer = async (n: number) => {
@@ -45,7 +45,7 @@ describe('usePagedList', () => {
     expect([rows.value, loading.value, finished.value, failed.value, paused.value]).toEqual([[], false, false, false, false])
   })
 
-  it('replaces the rows with page 1, appends later pages and finishes by the list’s own test', async () => {
+  it('replaces the rows with page 1, appends later pages and finishes once the pages cover the total', async () => {
     const b = fakeBackend(3)
     b.list.refresh()
     await b.answer(0)
@@ -301,4 +301,25 @@ describe('usePagedList', () => {
     b.list.reload('C')
     expect(b.list.paused.value).toBe(false)
   })
+})
+
+describe('listFinished', () => {
+  // The video lists ask for pages of 10, the product and material lists for pages of 20.
+  it.each([
+    [1, 10, 25, false],
+    [2, 10, 25, false],
+    [3, 10, 25, true],
+    [1, 10, 10, true],
+    [1, 10, 11, false],
+    [1, 10, 0, true],
+    [1, 20, 45, false],
+    [2, 20, 45, false],
+    [3, 20, 45, true],
+    [1, 20, 21, false],
+    [1, 20, 20, true],
+    [2, 20, 40, true],
+    [1, 20, 0, true],
+  ])('after page %i of %i rows each, a total of %i is held whole: %s', (pageIndex, pageSize, total, finished) =>
+    expect(listFinished(pageIndex, pageSize, total)).toBe(finished),
+  )
 })

@@ -2,24 +2,22 @@ import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, w
 
 export interface PageAnswer<Row> {
   rows: Row[]
+  /** The number of rows of all pages. */
   total: number
 }
 
-/** What a list looks at to decide that it holds every row. */
-export interface PagingState {
-  /** The last page requested, from 1. */
-  pageIndex: number
-  /** `total` of the last answer. */
-  total: number
-  rowCount: number
+/** The list holds every row once the pages asked for cover the total. */
+export function listFinished(pageIndex: number, pageSize: number, total: number): boolean {
+  return pageIndex * pageSize >= total
 }
 
 export interface PagedListOptions<Row, Filter> {
   /** The choice the list starts with. */
   filter: Filter
+  /** The rows each page request asks for. */
+  pageSize: number
   /** Loads one page; a rejection keeps the rows on show. */
   fetchPage: (filter: Filter, pageIndex: number) => Promise<PageAnswer<Row>>
-  isFinished: (state: PagingState) => boolean
   onError?: (error: unknown) => void
 }
 
@@ -152,7 +150,7 @@ export function usePagedList<Row, Filter>(options: PagedListOptions<Row, Filter>
       void start()
       return
     }
-    if (options.isFinished({ pageIndex: pageIndex.value, total: total.value, rowCount: rows.value.length })) {
+    if (listFinished(pageIndex.value, options.pageSize, total.value)) {
       finished.value = true
       return
     }

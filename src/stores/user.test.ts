@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
 import { holdAnswers, useTestBackend, type Answer, type Handler } from '@/testing/server'
 import { until } from '@/testing/wait'
+import { answer, ok, unchecked } from '@/testing/answers'
+import { leagueAccount, userProfile } from '@/testing/fixtures'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import { useUserStore } from './user'
@@ -39,9 +41,8 @@ describe('user store', () => {
 
   it('merges the profile over the held record, keeps the avatar default, stores it and publishes', async () => {
     env = installTestPlatform({ storage: { token: 't' } })
-    answers[userInfo.url] = {
-      json: { success: true, data: { id: 7, accountName: '小林', lmId: 3, nested: { a: 1 } } },
-    }
+    // Fewer members than the contract's, and one beyond them: the record takes what comes.
+    answers[userInfo.url] = unchecked({ success: true, data: { id: 7, accountName: '小林', lmId: 3, nested: { a: 1 } } })
     const user = useUserStore()
     await user.fetchUserInfo()
     const expected = { name: '', id: 7, avatar: '/static/avatar.png', accountName: '小林', lmId: 3, nested: { a: 1 } }
@@ -51,10 +52,10 @@ describe('user store', () => {
   })
 
   it.each([
-    ['data null', { json: { success: true, data: null } }],
-    ['data false', { json: { success: false, data: false } }],
-    ['no data', { json: { success: true } }],
-    ['a failed call', { status: 500, json: { errorMessage: 'x' } }],
+    ['data null', unchecked({ success: true, data: null })],
+    ['data false', unchecked({ success: false, data: false })],
+    ['no data', unchecked({ success: true })],
+    ['a failed call', unchecked({ errorMessage: 'x' }, 500)],
   ])('changes, stores and publishes nothing on %s', async (_name, a) => {
     const held = { id: 1, name: '旧', avatar: 'a.png' }
     env = installTestPlatform({ storage: { userInfo: held } })
@@ -82,7 +83,7 @@ describe('user store', () => {
   it('keeps the whole account answer as it came, and keeps the old one when the call fails', async () => {
     env = installTestPlatform()
     const whole = { success: true, approvalStatus: 'pass', lmId: 3, extra: [1, 2] }
-    answers[currentUserLm.url] = { json: whole }
+    answers[currentUserLm.url] = unchecked(whole)
     const user = useUserStore()
     await user.fetchAccountInfo()
     expect(user.accountInfo).toEqual(whole)
@@ -98,7 +99,7 @@ describe('user store', () => {
   ])('keeps the held account record when the answer is %s', async (_name, json) => {
     const held = { accountName: '青禾', id: 3, approvalStatus: 'pass' }
     env = installTestPlatform({ storage: { accountInfo: held } })
-    answers[currentUserLm.url] = { json }
+    answers[currentUserLm.url] = unchecked(json)
     const user = useUserStore()
     await user.fetchAccountInfo()
     expect(user.accountInfo).toEqual(held)
@@ -134,7 +135,7 @@ describe('user store', () => {
   it('forgets the former user in memory as well when a call meets an expired session', async () => {
     const profile = { id: 1, accountName: '小林', telephone: '13800000003', companyName: '星火传媒' }
     env = installTestPlatform({ storage: { token: 't', userInfo: profile, accountInfo: { id: 2, approvalStatus: 'pass' } } })
-    answers[userInfo.url] = { status: 401, json: { success: false, errorCode: '00401-1' } }
+    answers[userInfo.url] = unchecked({ success: false, errorCode: '00401-1' }, 401)
     const user = useUserStore()
     expect(user.userInfo).toEqual(profile)
     await user.fetchUserInfo()
@@ -145,14 +146,14 @@ describe('user store', () => {
 
   it('starts a session with the new token and drops the former user\'s records before fetching both', async () => {
     env = installTestPlatform({ storage: { userInfo: { id: 1, companyName: '旧公司' }, accountInfo: { id: 2 } } })
-    answers[userInfo.url] = { json: { success: true, data: { id: 9 } } }
-    answers[currentUserLm.url] = { json: { id: 9, approvalStatus: 'pass' } }
+    answers[userInfo.url] = ok(userInfo, userProfile({ id: 9 }))
+    answers[currentUserLm.url] = answer(currentUserLm, leagueAccount({ id: 9, approvalStatus: 'pass' }))
     const user = useUserStore()
     user.startSession('new-token')
     expect(user.token()).toBe('new-token')
     expect(user.userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
-    await expect.poll(() => user.accountInfo).toEqual({ id: 9, approvalStatus: 'pass' })
-    await expect.poll(() => user.userInfo).toEqual({ name: '', id: 9, avatar: '/static/avatar.png' })
+    await expect.poll(() => user.accountInfo).toEqual(leagueAccount({ id: 9, approvalStatus: 'pass' }))
+    await expect.poll(() => user.userInfo).toEqual({ ...userProfile({ id: 9 }), avatar: '/static/avatar.png' })
   })
 })
 
@@ -167,8 +168,8 @@ describe('user store, answers out of order', () => {
     delete answers[userInfo.url]
     delete answers[currentUserLm.url]
   })
-  const profile = (accountName: string): Answer => ({ json: { success: true, data: { id: 1, accountName } } })
-  const account = (approvalStatus: string): Answer => ({ json: { id: 2, approvalStatus } })
+  const profile = (accountName: string): Answer => ok(userInfo, userProfile({ id: 1, accountName }))
+  const account = (approvalStatus: string): Answer => answer(currentUserLm, leagueAccount({ id: 2, approvalStatus }))
 
   it.each([
     ['the newer answer first', [1, 0]],

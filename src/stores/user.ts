@@ -49,7 +49,8 @@ export const useUserStore = defineStore('user', () => {
     const mine = ++userAsked
     try {
       const res = await getUserInfo()
-      const data = res.data
+      // Read as anything: a backend that breaks the contract sends no profile over the one kept.
+      const data: unknown = res.data
       if (mine <= userLaid) return
       if (data === undefined || data === null || data === false) return
       userLaid = mine

@@ -11,7 +11,11 @@ export interface SeenRequest {
   body: unknown
 }
 
-export type Answer = { status?: number; json?: unknown; text?: string; type?: string; hang?: boolean }
+declare const madeByHelper: unique symbol
+/** A JSON body, made by `ok` (an answer the contract allows) or `unchecked` (any other) of `./answers`. */
+export type AnswerJson = { readonly [madeByHelper]: true }
+
+export type Answer = { status?: number; json?: AnswerJson; text?: string; type?: string; hang?: boolean }
 export type Handler = (req: SeenRequest) => Answer | Promise<Answer>
 
 /** A real HTTP server on port 0 for unit tests; records every request it sees. */

@@ -3,15 +3,16 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer } from '@/testing/server'
+import { unchecked } from '@/testing/answers'
 import { pause, until } from '@/testing/wait'
 import { apiRequest, causeOf, dataIn, dataOf, failureMessage, RefusedAnswer, type ApiFailure, type ApiResponse } from './request'
 
-let answer: Answer = { json: { success: true } }
+let answer: Answer = unchecked({ success: true })
 let env: ReturnType<typeof installTestPlatform>
 
 const server = useTestBackend(() => answer)
 beforeEach(() => {
-  answer = { json: { success: true } }
+  answer = unchecked({ success: true })
 })
 afterEach(() => {
   env.restore()
@@ -69,7 +70,7 @@ describe('apiRequest', () => {
 
   it('resolves a 200 answer with success false and shows no toast', async () => {
     env = installTestPlatform()
-    answer = { json: { success: false, message: 'nope', errorCode: '00401-1' } }
+    answer = unchecked({ success: false, message: 'nope', errorCode: '00401-1' })
     await expect(apiRequest({ url: '/x' })).resolves.toEqual({ success: false, message: 'nope', errorCode: '00401-1' })
     expect(env.calls.toasts).toEqual([])
     expect(env.storage.get('token')).toBeUndefined()
@@ -77,13 +78,13 @@ describe('apiRequest', () => {
 
   // The failure carries the body as it came, read as JSON where it is JSON: screens show its errorMessage.
   it.each([
-    ['an errorMessage', { status: 400, json: { errorMessage: '手机号或密码错误' } }, '手机号或密码错误', { errorMessage: '手机号或密码错误' }],
+    ['an errorMessage', unchecked({ errorMessage: '手机号或密码错误' }, 400), '手机号或密码错误', { errorMessage: '手机号或密码错误' }],
     ['an empty body', { status: 500, text: '' }, '请求失败', undefined],
     ['a body that is not an object', { status: 502, text: '<html>bad gateway</html>' }, '请求失败', '<html>bad gateway</html>'],
     ['a body of JSON null', { status: 500, text: 'null' }, '请求失败', null],
-    ['an empty errorMessage', { status: 400, json: { errorMessage: '' } }, '请求失败', { errorMessage: '' }],
-    ['an errorMessage that is no text', { status: 400, json: { errorMessage: 7 } }, '请求失败', { errorMessage: 7 }],
-    ['401 without the expiry code', { status: 401, json: { errorCode: '401', errorMessage: '无权限' } }, '无权限', { errorCode: '401', errorMessage: '无权限' }],
+    ['an empty errorMessage', unchecked({ errorMessage: '' }, 400), '请求失败', { errorMessage: '' }],
+    ['an errorMessage that is no text', unchecked({ errorMessage: 7 }, 400), '请求失败', { errorMessage: 7 }],
+    ['401 without the expiry code', unchecked({ errorCode: '401', errorMessage: '无权限' }, 401), '无权限', { errorCode: '401', errorMessage: '无权限' }],
   ])('fails with httpStatus on a non-200 answer with %s', async (_name, a, toast, body) => {
     env = installTestPlatform({ storage: { token: 't' } })
     answer = a
@@ -110,7 +111,7 @@ describe('apiRequest', () => {
       storage: { token: 't', userInfo: { id: 1 }, accountInfo: { id: 2 }, redirectUrl: '/pages/more/more' },
     })
     env.stack.push('/pages/more/more')
-    answer = { status: 401, json: { errorCode: '00401-1', errorMessage: '登录已过期' } }
+    answer = unchecked({ errorCode: '00401-1', errorMessage: '登录已过期' }, 401)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const failure = await failureOf(apiRequest({ url: '/x' }))
     expect(failure.kind).toBe('sessionExpired')
@@ -124,7 +125,7 @@ describe('apiRequest', () => {
 
   it('relaunches the sign-in screen once for calls that expire together', async () => {
     env = installTestPlatform({ storage: { token: 't' } })
-    answer = { status: 401, json: { errorCode: '00401-1' } }
+    answer = unchecked({ errorCode: '00401-1' }, 401)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const relaunch = vi.spyOn(platform.navigation, 'relaunch')
     await Promise.all([failureOf(apiRequest({ url: '/a' })), failureOf(apiRequest({ url: '/b' }))])
@@ -176,7 +177,7 @@ describe('apiRequest', () => {
 
   it.each<[string, Answer, unknown]>([
     ['a 200 without a body', { status: 200, text: '' }, {}],
-    ['a 200 with a refusal in it', { status: 200, json: { success: false, message: '不行' } }, { success: false, message: '不行' }],
+    ['a 200 with a refusal in it', unchecked({ success: false, message: '不行' }), { success: false, message: '不行' }],
   ])('lets a call that reads no body succeed on %s', async (_case, a, body) => {
     env = installTestPlatform()
     answer = a
@@ -185,10 +186,10 @@ describe('apiRequest', () => {
   })
 
   it.each<[number, Answer, string]>([
-    [201, { status: 201, json: { success: true } }, '请求失败'],
+    [201, unchecked({ success: true }, 201), '请求失败'],
     [204, { status: 204, text: '' }, '请求失败'],
-    [300, { status: 300, json: { errorMessage: '不行' } }, '不行'],
-    [400, { status: 400, json: { errorMessage: '不行' } }, '不行'],
+    [300, unchecked({ errorMessage: '不行' }, 300), '不行'],
+    [400, unchecked({ errorMessage: '不行' }, 400), '不行'],
   ])('still fails a call that reads no body on a %i', async (status, a, toast) => {
     env = installTestPlatform()
     answer = a

@@ -12,17 +12,6 @@ export interface ApiResponse<T = unknown> {
   [member: string]: unknown
 }
 
-export interface PageQuery {
-  pageIndex: number
-  pageSize: number
-}
-
-export interface PageResult<T> {
-  list?: T[]
-  total?: number
-  totalNumber?: number
-}
-
 export type ApiFailure =
   | { kind: 'sessionExpired'; body: ApiResponse }
   | { kind: 'httpStatus'; status: number; body: unknown }

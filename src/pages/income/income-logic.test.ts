@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FIGURE_ROWS, HEAD_FIGURES, figureText, loadsSummary, placeholderSummary, type CardFigure } from './income-logic'
+import { FIGURE_ROWS, HEAD_FIGURES, figureText, loadsSummary, type CardFigure } from './income-logic'
 
 const byLabel = (label: string): CardFigure => [...HEAD_FIGURES, ...FIGURE_ROWS.flat()].find((f) => f.label === label)!
 
 describe('income card', () => {
   it.each([...HEAD_FIGURES, ...FIGURE_ROWS.flat()].map((f) => [f.label, f] as const))(
     'writes %s as "-" on the placeholder card',
-    (_label, figure) => expect(figureText(placeholderSummary(), figure)).toBe('-'),
+    (_label, figure) => expect(figureText(undefined, figure)).toBe('-'),
   )
 
   it.each([

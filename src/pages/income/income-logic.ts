@@ -27,15 +27,12 @@ export const FIGURE_ROWS: CardFigure[][] = [
   [fig('mktVideoCnt', '参与活动短视频数')],
 ]
 
-const ALL_FIELDS: SummaryField[] = [...HEAD_FIGURES, ...FIGURE_ROWS.flat()].map((f) => f.field)
-
-/** Every figure "-": what the card shows until a load succeeds. */
-export function placeholderSummary(): CommissionSummary {
-  return Object.fromEntries(ALL_FIELDS.map((f) => [f, '-'])) as CommissionSummary
-}
-
-/** A figure that the answer lacks, or sends as null, reads "-" where it is shown as received. */
-export function figureText(summary: CommissionSummary, figure: CardFigure): string {
+/**
+ * Every figure reads "-" until a load succeeds (no summary yet). A figure that the answer lacks, or
+ * sends as null, reads "-" where it is shown as received.
+ */
+export function figureText(summary: CommissionSummary | undefined, figure: CardFigure): string {
+  if (summary === undefined) return '-'
   const value = summary[figure.field]
   return figure.amount ? formatAmount(value) : formatAsReceived(value)
 }

@@ -3,72 +3,84 @@ import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
-import type { VideoListItem } from '@/api/income'
+import { ok, refused, unchecked } from '@/testing/answers'
+import { marketingVideoRow, productPromotionVideoRow, userProfile, videoMonthMetric } from '@/testing/fixtures'
+import type { GoodsVideoRow, MktVideoRow, VideoType } from '@contract/income'
 import { useUserStore } from '@/stores/user'
 import { userInfo } from '@contract/endpoints/session'
 import { commission, deleteMktVideo, pageVideos, resubmitVideos } from '@contract/endpoints/income'
 import Income from './income.vue'
 
 let commissionAnswer: Answer
-let mktRows: VideoListItem[]
-let goodsRows: VideoListItem[]
-let actionAnswer: Answer
+let marketingRows: MktVideoRow[]
+let productPromotionRows: GoodsVideoRow[]
+/** Rows the backend never sends (an id as text, members missing), answered in place of a list's own. */
+let strayRows: Partial<Record<VideoType, object[]>>
+let actionRefused: boolean
 /** Pages of the video lists that fail once each, by page number. */
 let failOnce: Set<string>
 /** Answers the video lists' pages with `success` false, with their data or without. */
 let refuse: 'no' | 'withData' | 'withoutData'
 let pageContext: PageContext | undefined
 
-function page(rows: VideoListItem[], q: SeenRequest['query']): Answer {
-  const filtered = q.status === undefined ? rows : rows.filter((r) => String(r.status) === q.status)
+function page<Row extends object>(rows: readonly Row[], q: SeenRequest['query']) {
+  const filtered = q.status === undefined ? rows : rows.filter((r) => 'status' in r && String(r.status) === q.status)
   const start = (Number(q.pageIndex) - 1) * Number(q.pageSize)
-  return { json: { success: true, data: { list: filtered.slice(start, start + Number(q.pageSize)), totalNumber: filtered.length } } }
+  return { list: filtered.slice(start, start + Number(q.pageSize)), totalNumber: filtered.length }
+}
+
+function videoPage(q: SeenRequest['query']): Answer {
+  const strays = strayRows[q.videoType as VideoType]
+  if (strays) return unchecked({ success: true, data: page(strays, q) })
+  return ok(pageVideos, page<MktVideoRow | GoodsVideoRow>(q.videoType === 'goods' ? productPromotionRows : marketingRows, q))
 }
 
 const s = useScreen(Income, {}, (r): Answer => {
   if (r.path === commission.url) return commissionAnswer
   if (r.path === pageVideos.url && failOnce.delete(r.query.pageIndex!)) {
-    return { status: 500, json: { errorMessage: '服务器开小差了' } }
+    return unchecked({ errorMessage: '服务器开小差了' }, 500)
   }
   if (r.path === pageVideos.url && refuse !== 'no') {
-    const answer = page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query).json as { data: unknown }
-    return { json: { success: false, message: '部分数据', ...(refuse === 'withData' ? { data: answer.data } : {}) } }
+    const data = page<object>(r.query.videoType === 'goods' ? productPromotionRows : marketingRows, r.query)
+    return unchecked({ success: false, message: '部分数据', ...(refuse === 'withData' ? { data } : {}) })
   }
-  if (r.path === pageVideos.url) return page(r.query.videoType === 'goods' ? goodsRows : mktRows, r.query)
+  if (r.path === pageVideos.url) return videoPage(r.query)
   if (r.path.startsWith(deleteMktVideo.url)) {
     const id = decodeURIComponent(r.path.split('/').pop()!)
-    if ((actionAnswer.json as { success?: boolean }).success) mktRows = mktRows.filter((row) => String(row.id) !== id)
-    return actionAnswer
+    if (actionRefused) return refused(deleteMktVideo, '不行')
+    marketingRows = marketingRows.filter((row) => String(row.id) !== id)
+    return ok(deleteMktVideo, null)
   }
-  if (r.path === resubmitVideos.url) return actionAnswer
+  if (r.path === resubmitVideos.url) return actionRefused ? refused(resubmitVideos, '不行') : ok(resubmitVideos, null)
   return { status: 404, text: '' }
 })
 const server = s.server
 
-const mkt = (id: number, over: Partial<VideoListItem> = {}): VideoListItem => ({
-  id,
-  videoId: `MV ${id}&x`,
-  title: `活动视频${id}`,
-  cover: '',
-  status: 1,
-  totalPlay: 12345,
-  totalLike: 9,
-  totalComment: 0,
-  rewardAmount: 50,
-  accountNickName: '小林',
-  ...over,
-})
+const marketingRow = (id: number, over: Partial<MktVideoRow> = {}): MktVideoRow =>
+  marketingVideoRow({
+    id,
+    videoId: `MV ${id}&x`,
+    title: `活动视频${id}`,
+    cover: '',
+    status: 1,
+    totalPlay: 12345,
+    totalLike: 9,
+    totalComment: 0,
+    rewardAmount: 50,
+    accountNickName: '小林',
+    ...over,
+  })
 
 beforeEach(() => {
-  commissionAnswer = {
-    json: {
-      success: true,
-      data: { totalCommission: 12, platformCommission: 3.456, inspiritCommission: null, orderCnt: 0, refundCrpm: 0.5, mktVideoCnt: 7 },
-    },
-  }
-  mktRows = [mkt(1), mkt(2, { status: 0, reason: '画面不符\n请重拍', resubmit: true, title: '', shareText: '复制打开抖音 https://v.douyin.com/x/' }), mkt(3, { status: 0, reason: '已删除', resubmit: false })]
-  goodsRows = []
-  actionAnswer = { json: { success: true } }
+  // A card with members missing and one null: each shows as what it is.
+  commissionAnswer = unchecked({
+    success: true,
+    data: { totalCommission: 12, platformCommission: 3.456, inspiritCommission: null, orderCnt: 0, refundCrpm: 0.5, mktVideoCnt: 7 },
+  })
+  marketingRows = [marketingRow(1), marketingRow(2, { status: 0, reason: '画面不符\n请重拍', resubmit: true, title: '', shareText: '复制打开抖音 https://v.douyin.com/x/' }), marketingRow(3, { status: 0, reason: '已删除', resubmit: false })]
+  productPromotionRows = []
+  strayRows = {}
+  actionRefused = false
   failOnce = new Set()
   refuse = 'no'
 })
@@ -119,7 +131,7 @@ describe('income tab', () => {
   })
 
   it('asks for the figures once when a profile that comes after the tab says the account is bound', async () => {
-    s.answer(userInfo.url, { json: { success: true, data: { hasBindPlatformAccount: true } } })
+    s.answer(userInfo.url, ok(userInfo, userProfile({ hasBindPlatformAccount: true })))
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(3))
     expect(requests(commission.url)).toHaveLength(0)
@@ -132,7 +144,7 @@ describe('income tab', () => {
   })
 
   it('keeps the placeholder and only logs when the answer says no', async () => {
-    commissionAnswer = { json: { success: false, message: '未绑定' } }
+    commissionAnswer = refused(commission, '未绑定')
     await open({ hasBindPlatformAccount: true })
     await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === 'Failed to fetch commission data:')).toBe(true))
     expect(s.env.calls.logs.find((l) => l.args[0] === 'Failed to fetch commission data:')!.args[1]).toBe('未绑定')
@@ -148,7 +160,7 @@ describe('activity videos', () => {
     const first = requests(pageVideos.url)[0]!
     expect(first.query).toEqual({ pageIndex: '1', pageSize: '10', videoType: 'mkt' })
     const valid = rows()[0]!
-    expect(valid.text()).toContain('1.23万')
+    expect(valid.findAll('.mkt-row__figures dd').map((d) => d.text())).toEqual(['1.23万', '9', '0'])
     expect(valid.find('.mkt-row__tag').text()).toBe('有效')
     expect(valid.find('.mkt-row__reward').text()).toBe('单条视频奖励金额： （参考值）¥50')
     const invalid = rows()[1]!
@@ -160,7 +172,7 @@ describe('activity videos', () => {
   })
 
   it('writes a reward far below 1 in plain decimals', async () => {
-    mktRows = [mkt(1, { rewardAmount: 5e-7 })]
+    marketingRows = [marketingRow(1, { rewardAmount: 5e-7 })]
     await open({ registerType: 'B', lmId: 3 })
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     expect(rows()[0]!.find('.mkt-row__amount').text()).toBe('¥0.0000005')
@@ -191,7 +203,7 @@ describe('activity videos', () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
     expect(requests(pageVideos.url).at(-1)!.query).toMatchObject({ pageIndex: '1', status: '0' })
 
-    mktRows = []
+    marketingRows = []
     await w().find('.mkt-videos__status').trigger('click')
     await flushPromises()
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
@@ -227,7 +239,7 @@ describe('activity videos', () => {
   })
 
   it('asks for a failed page 2 again on the next scroll and finishes only once all 25 rows are in', async () => {
-    mktRows = Array.from({ length: 25 }, (_, i) => mkt(i + 1))
+    marketingRows = Array.from({ length: 25 }, (_, i) => marketingRow(i + 1))
     failOnce = new Set(['2'])
     await open({})
     // In the test DOM the list always stands at its bottom: pages come in without a scroll.
@@ -239,7 +251,7 @@ describe('activity videos', () => {
     pageContext!.scrollListeners.forEach((fn) => fn(100))
     await vi.waitFor(() => expect(w().text()).toContain('没有更多数据了'))
     expect(rows()).toHaveLength(25)
-    expect(rows().map((r) => r.find('.mkt-row__title').text())).toEqual(mktRows.map((r) => `活动视频${r.id}有效`))
+    expect(rows().map((r) => r.find('.mkt-row__title').text())).toEqual(marketingRows.map((r) => `活动视频${r.id}有效`))
     expect(requests(pageVideos.url).map((r) => r.query.pageIndex)).toEqual(['1', '2', '2', '3'])
   })
 
@@ -275,7 +287,7 @@ describe('activity videos', () => {
     // The tap on the button is not a tap on the row.
     expect(s.env.calls.toasts.map((t) => t.text)).not.toContain('作品无效，无需查看详情')
 
-    actionAnswer = { json: { success: false } }
+    actionRefused = true
     await rows()[1]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await vi.waitFor(() => expect(s.env.calls.toasts.at(-1)!.text).toBe('删除失败'))
   })
@@ -300,7 +312,7 @@ describe('activity videos', () => {
     ['a text id that is no number', 'R-20250001'],
     ['a numeric id', 20250001],
   ])('resubmits a row by %s as the list gave it', async (_case, id) => {
-    mktRows = [mkt(1, { id, status: 0, reason: '画面不符', resubmit: true })]
+    strayRows = { mkt: [{ ...marketingRow(1, { status: 0, reason: '画面不符', resubmit: true }), id }] }
     await open({})
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     await rows()[0]!.findAll('button').find((b) => b.text() === '重新回传')!.trigger('click')
@@ -315,8 +327,8 @@ describe('activity videos', () => {
   })
 })
 
-describe('goods videos', () => {
-  it('asks for goods videos without a status and invites a user without any to bind accounts', async () => {
+describe('product-promotion videos', () => {
+  it('asks for product-promotion videos without a status and invites a user without any to bind accounts', async () => {
     await open({})
     await buttonByText('带货视频')!.trigger('click')
     await vi.waitFor(() => expect(requests(pageVideos.url).some((r) => r.query.videoType === 'goods')).toBe(true))
@@ -332,10 +344,13 @@ describe('goods videos', () => {
   })
 
   it('shows a row with its month figures and opens its data screen', async () => {
-    goodsRows = [
-      { videoId: 'GV1', title: '带货一号', productImg: '', accountNickName: '小林', curMonthMetric: { monthPlayCnt: 2000, monthGmv: 88.5, monthPlatformCommission: 1.005, monthOrderCnt: 3 } },
-      { videoId: 'GV2', title: '带货二号' },
-    ]
+    // The second row lacks its figures.
+    strayRows = {
+      goods: [
+        productPromotionVideoRow({ videoId: 'GV1', title: '带货一号', accountNickName: '小林', curMonthMetric: videoMonthMetric({ monthPlayCnt: 2000, monthGmv: 88.5, monthPlatformCommission: 1.005, monthOrderCnt: 3 }) }),
+        { videoId: 'GV2', title: '带货二号' },
+      ],
+    }
     await open({})
     await buttonByText('带货视频')!.trigger('click')
     await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(2))
@@ -350,7 +365,7 @@ describe('goods videos', () => {
   })
 
   it('writes a play count from 1e21 up in plain decimals', async () => {
-    goodsRows = [{ videoId: 'GV1', title: '带货一号', curMonthMetric: { monthPlayCnt: 1e21 } }]
+    productPromotionRows = [productPromotionVideoRow({ videoId: 'GV1', title: '带货一号', curMonthMetric: videoMonthMetric({ monthPlayCnt: 1e21 }) })]
     await open({})
     await buttonByText('带货视频')!.trigger('click')
     await vi.waitFor(() => expect(w().findAll('.goods-row')).toHaveLength(1))
@@ -363,7 +378,7 @@ describe('both video lists', () => {
     ['活动视频', 'mkt', '.mkt-row'],
     ['带货视频', 'goods', '.goods-row'],
   ])('%s: a failed first page shows the failure block, never "暂无数据", and its retry asks again', async (tab, type, row) => {
-    goodsRows = [{ videoId: 'GV1', title: '带货一号' }]
+    productPromotionRows = [productPromotionVideoRow({ videoId: 'GV1', title: '带货一号' })]
     if (type === 'mkt') failOnce = new Set(['1'])
     await open({})
     if (type === 'goods') {

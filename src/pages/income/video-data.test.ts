@@ -3,6 +3,9 @@ import type { Component } from 'vue'
 import type { RouteUrl } from '@/utils/route-paths'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import { marketingVideoDetail, productPromotionVideoDetail, videoMonthMetric } from '@/testing/fixtures'
+import type { MktVideoDetail } from '@contract/income'
 import { videoDetail } from '@contract/endpoints/income'
 import MarketingVideoDetail from './marketing-video-detail/marketing-video-detail.vue'
 import VideoDetail from './video-detail/video-detail.vue'
@@ -29,11 +32,23 @@ function nothingReceived(state: 'failed' | 'idle') {
 }
 
 // Neither screen has a refresh: after a failure the block's retry is the one way to ask again.
-it.each<[string, Component, RouteUrl, string]>([
-  ['goods, without an id', VideoDetail, '/pages/income/video-detail/video-detail', ''],
-  ['mkt', MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1', 'MV1'],
-])('a failed load of %s shows the failure block, whose retry asks again', async (_case, screen, url, videoId) => {
-  answer = { status: 500, json: { errorMessage: '服务繁忙' } }
+it.each<[string, Component, RouteUrl, string, Answer]>([
+  [
+    'product-promotion, without an id',
+    VideoDetail,
+    '/pages/income/video-detail/video-detail',
+    '',
+    ok(videoDetail, productPromotionVideoDetail({ title: '再来一次' })),
+  ],
+  [
+    'marketing',
+    MarketingVideoDetail,
+    '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1',
+    'MV1',
+    ok(videoDetail, marketingVideoDetail({ title: '再来一次', totalPlay: 5 })),
+  ],
+])('a failed load of %s shows the failure block, whose retry asks again', async (_case, screen, url, videoId, later) => {
+  answer = unchecked({ errorMessage: '服务繁忙' }, 500)
   await open(screen, url)
   await vi.waitFor(() => expect(s.env.calls.logs.some((l) => l.args[0] === '获取视频详情失败:')).toBe(true))
   expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
@@ -41,7 +56,7 @@ it.each<[string, Component, RouteUrl, string]>([
   expect(s.wrapper.find('.failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
   expect(s.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
 
-  answer = { json: { success: true, data: { title: '再来一次', curMonthMetric: {}, totalPlay: 5 } } }
+  answer = later
   await s.wrapper.find('.failure-block__retry').trigger('click')
   await vi.waitFor(() => expect(s.wrapper.text()).toContain('再来一次'))
   expect(server.seen.map((r) => r.query.videoId)).toEqual([videoId, videoId])
@@ -49,29 +64,26 @@ it.each<[string, Component, RouteUrl, string]>([
   expect(s.wrapper.find('.failure-block').exists()).toBe(false)
 })
 
-describe('goods video data', () => {
-  it('asks for the goods record by its id and writes amounts, counts and ratios', async () => {
-    answer = {
-      json: {
-        success: true,
-        data: {
-          title: '冰饮开箱',
-          productImg: 'javascript:alert(1)',
-          curMonthMetric: {
-            totalOrderCnt: 0,
-            totalGmv: 12,
-            monthGmv: 3.456,
-            totalCrpm: 0.0015,
-            monthShareCnt: 42,
-            totalShareCnt: 100,
-          },
-          recentDateMetricList: [
-            { eventDate: '2026-03-01', playCnt: 10, postGmv: 1 },
-            { eventDate: '2026-03-02', playCnt: 20 },
-          ],
-        },
-      },
-    }
+describe('product-promotion video data', () => {
+  const record = productPromotionVideoDetail({
+    title: '冰饮开箱',
+    productImg: 'javascript:alert(1)',
+    curMonthMetric: videoMonthMetric({
+      totalOrderCnt: 0,
+      totalGmv: 12,
+      monthGmv: 3.456,
+      totalCrpm: 0.0015,
+      monthShareCnt: 42,
+      totalShareCnt: 100,
+    }),
+    recentDateMetricList: [
+      { eventDate: '2026-03-01', playCnt: 10, postGmv: 1 },
+      { eventDate: '2026-03-02', playCnt: 20 },
+    ],
+  })
+
+  it('asks for the record by its id and writes amounts, counts and ratios', async () => {
+    answer = ok(videoDetail, record)
     await open(VideoDetail, '/pages/income/video-detail/video-detail?videoId=GV%201%26a')
     await vi.waitFor(() => expect(s.wrapper.text()).toContain('冰饮开箱'))
     expect(server.seen.map((r) => [r.method, r.path, r.query])).toEqual([
@@ -81,9 +93,9 @@ describe('goods video data', () => {
       总订单量: '0',
       总退前GMV: '12.00',
       本月退前GMV: '3.46',
-      总退后GMV: '-',
+      总退后GMV: '0.00',
       总转化率: '1.50‰',
-      本月转化率: '0',
+      本月转化率: '0.00‰',
       总转发数: '100',
       本月转发数: '42',
     })
@@ -93,51 +105,57 @@ describe('goods video data', () => {
     expect(s.wrapper.find('.video-data__img img').exists()).toBe(false)
   })
 
+  it('writes the figures missing from the month as missing', async () => {
+    const { totalPostGmv: _sales, monthCrpm: _ratio, ...month } = record.curMonthMetric
+    answer = unchecked({ success: true, data: { ...record, curMonthMetric: month } })
+    await open(VideoDetail, '/pages/income/video-detail/video-detail?videoId=GV1')
+    await vi.waitFor(() => expect(s.wrapper.text()).toContain('冰饮开箱'))
+    expect(figures()).toMatchObject({ 总退前GMV: '12.00', 总退后GMV: '-', 本月转化率: '0' })
+  })
+
   it('sends the request without an id too', async () => {
-    answer = { json: { success: true, data: {} } }
+    answer = ok(videoDetail, record)
     await open(VideoDetail, '/pages/income/video-detail/video-detail')
     await vi.waitFor(() => expect(server.seen).toHaveLength(1))
     expect(server.seen[0]!.query).toEqual({ videoId: '', videoType: 'goods' })
   })
 })
 
-describe('activity video data', () => {
-  const mkt = (over: Record<string, unknown>): Answer => ({
-    json: {
-      success: true,
-      data: {
-        title: '夏日挑战',
-        cover: '/files/demo/material-01.png',
-        totalPlay: 123456,
-        totalLike: 12,
-        totalComment: 0,
-        updateTime: new Date(2026, 2, 5, 8, 4, 9).getTime(),
-        mktActName: '星球小熊 × 夏日冰饮',
-        ...over,
-      },
-    },
-  })
+describe('marketing video data', () => {
+  const record = (over: Partial<MktVideoDetail> = {}): MktVideoDetail =>
+    marketingVideoDetail({
+      title: '夏日挑战',
+      cover: '/files/demo/material-01.png',
+      totalPlay: 123456,
+      totalLike: 12,
+      totalComment: 0,
+      updateTime: new Date(2026, 2, 5, 8, 4, 9).getTime(),
+      mktActName: '星球小熊 × 夏日冰饮',
+      ...over,
+    })
 
   it('loads nothing without an id', async () => {
-    answer = mkt({})
+    answer = ok(videoDetail, record())
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail')
     expect(server.seen).toEqual([])
     expect(s.env.calls.logs.map((l) => l.args[0])).toContain('缺少必要参数')
     nothingReceived('idle')
   })
 
-  it.each([
+  // A reward as text, or empty, is none the backend sends.
+  it.each<[string, Answer, Record<string, unknown>, string, string | undefined]>([
     [
-      { rewardAmount: 0, sevenDayMetric: { totalPlay: 54321 } },
+      'a reward of 0 and seven-day plays',
+      ok(videoDetail, record({ rewardAmount: 0, sevenDayMetric: { totalPlay: 54321 } })),
       { registerType: 'S', lmId: null },
       '5.43万',
       '¥0（参考值）',
     ],
-    [{ rewardAmount: '88.5' }, { registerType: 'S', lmId: 3 }, '-', '¥88.5'],
-    [{ rewardAmount: null, sevenDayMetric: null }, {}, '-', undefined],
-    [{ rewardAmount: '' }, {}, '-', undefined],
-  ])('shows %j to %j: seven-day plays %s, reward %j', async (data, user, sevenDays, reward) => {
-    answer = mkt(data)
+    ['a reward as text', unchecked({ success: true, data: { ...record(), rewardAmount: '88.5' } }), { registerType: 'S', lmId: 3 }, '-', '¥88.5'],
+    ['no reward and no seven days', ok(videoDetail, record({ rewardAmount: null, sevenDayMetric: null })), {}, '-', undefined],
+    ['an empty reward', unchecked({ success: true, data: { ...record(), rewardAmount: '' } }), {}, '-', undefined],
+  ])('shows %s to %j: seven-day plays %s, reward %j', async (_case, detail, user, sevenDays, reward) => {
+    answer = detail
     await open(MarketingVideoDetail, '/pages/income/marketing-video-detail/marketing-video-detail?videoId=MV1', user)
     await vi.waitFor(() => expect(s.wrapper.text()).toContain('夏日挑战'))
     expect(server.seen[0]!.query).toEqual({ videoId: 'MV1', videoType: 'mkt' })

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { until, useScreen } from '@/testing/screen'
 import { holdAnswers, type Answer } from '@/testing/server'
+import { ok } from '@/testing/answers'
+import { activityRow, commissionDashboard } from '@/testing/fixtures'
 import { dashboard } from '@contract/endpoints/home'
 import { activityList } from '@contract/endpoints/activities'
 import Home from './index.vue'
 
 const s = useScreen(Home)
 
-const card = (totalCommission: number): Answer => ({ json: { success: true, data: { totalCommission } } })
-const list = (title: string): Answer => ({
-  json: { success: true, data: { list: [{ dataFlag: 0, activityNo: title, title }] } },
-})
+const card = (totalCommission: number): Answer => ok(dashboard, commissionDashboard({ totalCommission }))
+const list = (title: string): Answer => ok(activityList, { list: [activityRow({ activityNo: title, title })], total: 1 })
 
 describe('Home', () => {
   // A pull while the first answers are still out: four answers, the older pair in either place.

@@ -8,9 +8,10 @@ import {
   type RouteUrl,
 } from '@/utils/route-paths'
 import { newPasswordLength, PHONE_PATTERN } from '@contract/limits'
+import type { RegisterBody } from '@/api/auth'
 
 export type Mode = 0 | 1 | 2
-export type RegisterType = 'S' | 'B'
+export type RegisterType = RegisterBody['registerType']
 
 export interface LoginForm {
   username: string

@@ -3,18 +3,20 @@ import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { pause, until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { answer, ok, refused, unchecked } from '@/testing/answers'
+import { leagueAccount, userProfile } from '@/testing/fixtures'
 import { useUserStore } from '@/stores/user'
 import { register, resetPassword, sendVerificationCode, signIn } from '@contract/endpoints/auth'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
 import Login from './login.vue'
 
 const defaults: Record<string, Answer> = {
-  [signIn.url]: { json: { success: true, data: 'tok-new' } },
-  [sendVerificationCode.url]: { json: { success: true, data: null } },
-  [register.url]: { json: { success: true, data: null } },
-  [resetPassword.url]: { json: { success: true, data: null } },
-  [userInfo.url]: { json: { success: true, data: { id: 7, accountName: '新用户' } } },
-  [currentUserLm.url]: { json: { success: true, id: 3, approvalStatus: 'init' } },
+  [signIn.url]: ok(signIn, 'tok-new'),
+  [sendVerificationCode.url]: ok(sendVerificationCode, null),
+  [register.url]: ok(register, null),
+  [resetPassword.url]: ok(resetPassword, null),
+  [userInfo.url]: ok(userInfo, userProfile({ id: 7, accountName: '新用户' })),
+  [currentUserLm.url]: answer(currentUserLm, leagueAccount({ id: 3, approvalStatus: 'init' })),
 }
 const s = useScreen(Login, defaults)
 
@@ -275,6 +277,8 @@ describe('sign-in', () => {
   })
 
   it('starts from clean records, so nothing of the former user survives the fetches', async () => {
+    // A profile without the former user's members: only the reset can clear them.
+    s.answer(userInfo.url, unchecked({ success: true, data: { id: 7, accountName: '新用户' } }))
     await open(
       {},
       {
@@ -293,7 +297,7 @@ describe('sign-in', () => {
   })
 
   it('keeps the form and the page after a refused sign-in, showing the backend message', async () => {
-    s.answer(signIn.url, { status: 400, json: { success: false, errorMessage: '手机号或密码错误' } })
+    s.answer(signIn.url, unchecked({ success: false, errorMessage: '手机号或密码错误' }, 400))
     await open()
     await s.fill(validLogin)
     await s.tap('登录')
@@ -316,7 +320,7 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a refusal', { json: { success: false, errorMessage: '手机号或密码错误' } }],
+    ['a refusal', unchecked({ success: false, errorMessage: '手机号或密码错误' })],
     ['a failed request', { status: 500, text: '' }],
   ])('shows "登录" working from the tap until %s, and not for a failed check', async (_case, refusal) => {
     let release!: () => void
@@ -467,10 +471,10 @@ describe('verification code', () => {
     [
       'a refusal',
       '13912345678',
-      { json: { success: false, errorMessage: '发送过于频繁，请30秒后再试' } },
+      refused(sendVerificationCode, '发送过于频繁，请30秒后再试'),
       '获取验证码失败',
     ],
-    ['an error answer', '13912345678', { status: 500, json: { errorMessage: '服务器开小差了' } }, '获取验证码失败'],
+    ['an error answer', '13912345678', unchecked({ errorMessage: '服务器开小差了' }, 500), '获取验证码失败'],
   ])('with %s shows "%s" and starts no countdown', async (_name, phone, answer, message) => {
     if (answer) s.answer(sendVerificationCode.url, answer)
     await open({ pageBackTab: '1' })

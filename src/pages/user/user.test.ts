@@ -4,6 +4,9 @@ import { themeColour } from '@/testing/theme'
 import { loginGuard } from '@/app/loginGuard'
 import { useScreen } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
+import { answer, ok, unchecked } from '@/testing/answers'
+import { userProfile } from '@/testing/fixtures'
+import type { DistributionAccount, IpSummary } from '@contract/account'
 import { useUserStore, type UserProfile } from '@/stores/user'
 import { userInfo as profileEndpoint } from '@contract/endpoints/session'
 import { boundAccounts, ipList } from '@contract/endpoints/account'
@@ -12,9 +15,17 @@ import User from './user.vue'
 
 type Handler = (r: SeenRequest) => Answer
 const FAILED = `${FAILURE_TEXT}${RETRY_TEXT}`
-const account = (i: number) => ({ darenName: `号${i}`, uniqueId: `dy${i}`, status: '1', dyCreatorAuthStatus: 1 })
-const ip = (i: number) => ({ name: `IP${i}`, headPhoto: '', ipAuthAccountNum: i })
-const rowsOf = (n: number, make: (i: number) => object, from = 0) => Array.from({ length: n }, (_, i) => make(from + i))
+const account = (i: number): DistributionAccount => ({
+  darenImg: '',
+  darenName: `号${i}`,
+  uniqueId: `dy${i}`,
+  status: '1',
+  dyCreatorAuthStatus: 1,
+})
+const ip = (i: number): IpSummary => ({ name: `IP${i}`, headPhoto: '', ipAuthAccountNum: i })
+const rowsOf = <Row>(n: number, make: (i: number) => Row, from = 0) => Array.from({ length: n }, (_, i) => make(from + i))
+const accounts = (list: DistributionAccount[]) => answer(boundAccounts, { success: true, list, total: list.length })
+const ips = (list: IpSummary[]) => ok(ipList, { list, total: list.length })
 
 let accountsAnswer: Handler
 let ipAnswer: Handler
@@ -26,12 +37,12 @@ const s = useScreen(User, {}, (r) => {
 const server = s.server
 
 beforeEach(() => {
-  accountsAnswer = () => ({ json: { success: true, list: rowsOf(3, account) } })
-  ipAnswer = () => ({ json: { success: true, data: { list: rowsOf(2, ip) } } })
+  accountsAnswer = () => accounts(rowsOf(3, account))
+  ipAnswer = () => ips(rowsOf(2, ip))
 })
 
 const SIGNED_OUT: UserProfile = { name: '', id: '', avatar: '/static/avatar.png' }
-const PARTNER: UserProfile = {
+const PARTNER_PROFILE = {
   id: 3,
   accountName: '星河传媒',
   accountId: 'QL0088',
@@ -42,6 +53,7 @@ const PARTNER: UserProfile = {
   companyName: '星河文化',
   lmQrCode: 'https://img.example/qr.png',
 }
+const PARTNER: UserProfile = PARTNER_PROFILE
 
 async function open(userInfo: UserProfile, token = 't', dialogAnswers?: boolean[]) {
   await s.open(['/pages/user/user'], {
@@ -150,15 +162,11 @@ describe('the Me screen', () => {
   })
 
   it('draws the account cards with their tags and opens the management screen from one', async () => {
-    accountsAnswer = () => ({
-      json: {
-        success: true,
-        list: [
-          { darenName: '甲', uniqueId: 'a1', status: '1', dyCreatorAuthStatus: 1 },
-          { darenName: '乙', uniqueId: 'b2', status: '-999', dyCreatorAuthStatus: 0 },
-        ],
-      },
-    })
+    accountsAnswer = () =>
+      accounts([
+        { ...account(0), darenName: '甲', uniqueId: 'a1' },
+        { ...account(0), darenName: '乙', uniqueId: 'b2', status: '-999', dyCreatorAuthStatus: 0 },
+      ])
     await open(PARTNER)
     expect(texts('.account-card')).toEqual(['创服已授权抖音甲a1', '未关联抖音乙b2'])
     expect(
@@ -180,22 +188,22 @@ describe('the Me screen', () => {
 
 describe('the strips of the Me screen', () => {
   it('fills the header and asks for both strips once when the profile comes after the screen', async () => {
-    s.answer(profileEndpoint.url, { json: { success: true, data: PARTNER } })
+    s.answer(profileEndpoint.url, ok(profileEndpoint, userProfile(PARTNER_PROFILE)))
     await open(SIGNED_OUT)
     expect(server.seen).toEqual([])
     const user = useUserStore()
     await user.fetchUserInfo()
-    await vi.waitFor(() => expect(texts('.account-card')).toHaveLength(3))
+    // The two strips' answers come in either order.
+    await vi.waitFor(() => expect([texts('.account-card').length, texts('.ip-card').length]).toEqual([3, 2]))
     expect(w().text()).toContain('星河传媒')
-    expect(texts('.ip-card')).toHaveLength(2)
     await user.fetchUserInfo()
     await flushPromises()
     expect([requested(boundAccounts.url), requested(ipList.url)]).toEqual([['1/20'], ['1/20']])
   })
 
   it('asks for the next page after exactly 20 rows and finishes on an empty one', async () => {
-    accountsAnswer = (r) => ({ json: { success: true, list: r.query.pageIndex === '1' ? rowsOf(20, account) : [] } })
-    ipAnswer = (r) => ({ json: { success: true, data: r.query.pageIndex === '1' ? { list: rowsOf(20, ip) } : {} } })
+    accountsAnswer = (r) => accounts(r.query.pageIndex === '1' ? rowsOf(20, account) : [])
+    ipAnswer = (r) => ips(r.query.pageIndex === '1' ? rowsOf(20, ip) : [])
     await open(PARTNER)
     expect(requested(boundAccounts.url)).toEqual(['1/20'])
     expect(requested(ipList.url)).toEqual(['1/20'])
@@ -211,7 +219,7 @@ describe('the strips of the Me screen', () => {
   })
 
   it('finishes after a page of fewer than 20 rows', async () => {
-    accountsAnswer = () => ({ json: { success: true, list: rowsOf(19, account) } })
+    accountsAnswer = () => accounts(rowsOf(19, account))
     await open(PARTNER)
     await scrollStrip(0)
     expect(requested(boundAccounts.url)).toEqual(['1/20'])
@@ -220,17 +228,17 @@ describe('the strips of the Me screen', () => {
   it('keeps the rows after a failed page and asks for the same page again', async () => {
     let failures = 0
     accountsAnswer = (r) => {
-      if (r.query.pageIndex === '1') return { json: { success: true, list: rowsOf(20, account) } }
+      if (r.query.pageIndex === '1') return accounts(rowsOf(20, account))
       if (r.query.pageIndex === '2' && failures++ === 0)
-        return { status: 500, json: { errorMessage: '服务器开小差了' } }
-      return { json: { success: true, list: rowsOf(5, account, 20) } }
+        return unchecked({ errorMessage: '服务器开小差了' }, 500)
+      return accounts(rowsOf(5, account, 20))
     }
     // An IP answer without data fails like a request that got no answer.
     let ipFailures = 0
     ipAnswer = (r) =>
       r.query.pageIndex === '1' && ipFailures++ === 0
-        ? { json: { success: true } }
-        : { json: { success: true, data: { list: rowsOf(3, ip) } } }
+        ? unchecked({ success: true })
+        : ips(rowsOf(3, ip))
     await open(PARTNER)
     await scrollStrip(0)
     expect(s.env.calls.toasts.map((t) => t.text)).toEqual(['服务器开小差了'])
@@ -248,8 +256,8 @@ describe('the strips of the Me screen', () => {
   it('says "暂无…" only after a real empty answer: a failed first page shows the failure block, whose retry asks again', async () => {
     let accountsDown = true
     let ipDown = true
-    accountsAnswer = () => (accountsDown ? { status: 500, json: {} } : { json: { success: true, list: [] } })
-    ipAnswer = () => (ipDown ? { status: 502, text: '' } : { json: { success: true, data: { list: rowsOf(2, ip) } } })
+    accountsAnswer = () => (accountsDown ? unchecked({}, 500) : accounts([]))
+    ipAnswer = () => (ipDown ? { status: 502, text: '' } : ips(rowsOf(2, ip)))
     await open(PARTNER)
     expect(texts('.strip-failure')).toEqual([FAILED, FAILED])
     expect(w().text()).not.toContain('暂无分发账号')
@@ -270,9 +278,9 @@ describe('the strips of the Me screen', () => {
   it('reads a success-false page like any other: rows where it has them, an absent list finishing the strip', async () => {
     accountsAnswer = (r) =>
       r.query.pageIndex === '1'
-        ? { json: { success: false, message: '部分数据', list: rowsOf(20, account) } }
-        : { json: { success: false, message: '查询失败' } }
-    ipAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: rowsOf(2, ip) } } })
+        ? unchecked({ success: false, message: '部分数据', list: rowsOf(20, account) })
+        : unchecked({ success: false, message: '查询失败' })
+    ipAnswer = () => unchecked({ success: false, message: '部分数据', data: { list: rowsOf(2, ip) } })
     await open(PARTNER)
     expect(w().findAll('.account-card')).toHaveLength(20)
     expect(w().findAll('.ip-card')).toHaveLength(2)
@@ -285,7 +293,7 @@ describe('the strips of the Me screen', () => {
   })
 
   it('asks for a page only once while it loads', async () => {
-    accountsAnswer = (r) => ({ json: { success: true, list: rowsOf(20, account, Number(r.query.pageIndex) * 20) } })
+    accountsAnswer = (r) => accounts(rowsOf(20, account, Number(r.query.pageIndex) * 20))
     await open(PARTNER)
     const strip = w().findAll('.strip')[0]!
     await strip.trigger('scroll')

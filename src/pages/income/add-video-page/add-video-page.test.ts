@@ -4,6 +4,9 @@ import type { RouteUrl } from '@/utils/route-paths'
 import { config } from '@/config'
 import { until, useScreen } from '@/testing/screen'
 import { holdAnswers, type Answer, type SeenRequest } from '@/testing/server'
+import { ok, refused, unchecked } from '@/testing/answers'
+import { userProfile } from '@/testing/fixtures'
+import type { ChildAccount } from '@contract/income'
 import { activityListAll, childAccounts, submitVideos } from '@contract/endpoints/income'
 import { userInfo } from '@contract/endpoints/session'
 import { useUserStore } from '@/stores/user'
@@ -11,20 +14,22 @@ import { FAILURE_TEXT } from '@/components/failure-texts'
 import AddVideoPage from './add-video-page.vue'
 
 let submitAnswer: Answer | Promise<Answer>
-let children: unknown[]
+let children: ChildAccount[]
+/** Accounts the backend never sends (an id as a number), answered in place of `children`. */
+let strayChildren: object[] | undefined
 let activitiesDown: boolean
 
 const s = useScreen(AddVideoPage, {}, (r): Answer | Promise<Answer> => {
-  if (r.path === activityListAll.url && activitiesDown) return { status: 500, json: { errorMessage: '服务繁忙' } }
+  if (r.path === activityListAll.url && activitiesDown) return unchecked({ errorMessage: '服务繁忙' }, 500)
   if (r.path === activityListAll.url) {
     const all = [
       { activityNo: 'HD1', title: '夏日冰饮' },
       { activityNo: 'HD2', title: '宠物粮试吃' },
     ]
-    return { json: { success: true, data: all.filter((a) => a.title.includes(r.query.keyword ?? '')) } }
+    return ok(activityListAll, all.filter((a) => a.title.includes(r.query.keyword ?? '')))
   }
   if (r.path === childAccounts.url) {
-    return { json: { success: true, data: children } }
+    return strayChildren ? unchecked({ success: true, data: strayChildren }) : ok(childAccounts, children)
   }
   if (r.path === submitVideos.url) return submitAnswer
   return { status: 404, text: '' }
@@ -33,7 +38,8 @@ const server = s.server
 
 beforeEach(() => {
   activitiesDown = false
-  submitAnswer = { json: { success: true } }
+  submitAnswer = ok(submitVideos, null)
+  strayChildren = undefined
   children = [
     { accountId: 'A1', accountName: '阿杰', telephone: '13800000002' },
     { accountId: 'A2', accountName: '小美', telephone: '13800000007' },
@@ -112,14 +118,14 @@ describe('link submission from an activity', () => {
     expect(confirm().classes()).toContain('van-button--loading')
     expect(confirm().text()).toBe('提交中...')
     await confirm().trigger('click')
-    answer({ json: { success: false } })
+    answer(refused(submitVideos, '不行'))
     await vi.waitFor(() => expect(confirm().text()).toBe('确认'))
     expect(confirm().classes()).not.toContain('van-button--loading')
     expect(byPath(submitVideos.url)).toHaveLength(1)
   })
 
   it('sends once while a submission is under way, and takes another try after a refusal', async () => {
-    submitAnswer = { json: { success: false, message: '重复提交' } }
+    submitAnswer = refused(submitVideos, '重复提交')
     await open('/pages/income/add-video-page/add-video-page?activityNo=HD1&activityName=A', 'S')
     await links()[0]!.setValue(LINK)
     await button('确认')!.trigger('click')
@@ -200,7 +206,7 @@ describe('link submission from the income tab', () => {
   })
 
   it('sends each account id back as the list gave it: a number as a number, a long text id as text', async () => {
-    children = [
+    strayChildren = [
       { accountId: 20250001, accountName: '阿杰', telephone: '13800000002' },
       { accountId: '1234567890123456789', accountName: '小美', telephone: '13800000007' },
     ]
@@ -315,13 +321,10 @@ describe('the pickers and the answers they wait for', () => {
     { accountId: 'A7', accountName: '星河熊', telephone: '13800000017' },
     { accountId: 'A8', accountName: '星光', telephone: '13800000018' },
   ]
-  const found = (path: string, keyword: string): Answer => {
-    const rows =
-      path === activityListAll.url
-        ? ACTIVITIES.filter((a) => a.title.includes(keyword))
-        : CHILDREN.filter((c) => c.accountName.includes(keyword))
-    return { json: { success: true, data: rows } }
-  }
+  const found = (path: string, keyword: string): Answer =>
+    path === activityListAll.url
+      ? ok(activityListAll, ACTIVITIES.filter((a) => a.title.includes(keyword)))
+      : ok(childAccounts, CHILDREN.filter((c) => c.accountName.includes(keyword)))
   const shown = () => [...document.body.querySelectorAll('.pick-sheet__list .van-cell')].map((c) => c.textContent?.trim())
 
   async function search(sheet: string, text: string) {
@@ -366,7 +369,7 @@ describe('the pickers and the answers they wait for', () => {
     ['the newest answers nothing and the older fails', 'empty', 'fails', '暂无相关活动'],
     ['the newest fails and the older answers', 'fails', 'answers', FAILURE_TEXT],
   ] as const)('when %s, the activity picker says so whichever comes first', async (_case, newest, older, text) => {
-    const outcome = { empty: { json: { success: true, data: [] } }, answers: found(activityListAll.url, '星'), fails: { status: 500, json: {} } }
+    const outcome = { empty: ok(activityListAll, []), answers: found(activityListAll.url, '星'), fails: unchecked({}, 500) }
     for (const olderFirst of [true, false]) {
       const held = holdAnswers()
       s.answer(activityListAll.url, held.hold)
@@ -408,7 +411,7 @@ describe('the pickers and the answers they wait for', () => {
     expect(w().find('.add-video__account').exists()).toBe(false)
     expect(byPath(childAccounts.url)).toHaveLength(0)
 
-    held.release(0, { json: { success: true, data: { id: 1, registerType: 'B' } } })
+    held.release(0, ok(userInfo, userProfile({ id: 1, registerType: 'B' })))
     await vi.waitFor(() => expect(byPath(childAccounts.url)).toHaveLength(1))
     expect(byPath(childAccounts.url)[0]!.query).toEqual({ keyword: '' })
     await s.idle()

@@ -1,33 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/utils/image'
-import type { VideoListItem } from '@/api/income'
-import { conversionRate, hasReward, rowTitle, videoListFinished, withDisplayCounts } from './video-list-logic'
+import type { MarketingVideoItem } from '@/api/income'
+import { conversionRate, hasReward, rowTitle } from './video-list-logic'
 
 describe('video lists', () => {
-  it.each([
-    [1, 25, false],
-    [2, 25, false],
-    [3, 25, true],
-    [1, 10, true],
-    [1, 0, true],
-    [1, 11, false],
-  ])('after page %i of a total of %i, the list is finished: %s', (pageIndex, total, finished) =>
-    expect(videoListFinished({ pageIndex, total, rowCount: 0 })).toBe(finished),
-  )
-
-  it('writes the counts of valid rows only', () => {
-    const rows = withDisplayCounts([
-      { status: 1, totalPlay: 12345, totalLike: 0, totalComment: undefined },
-      { status: 0, totalPlay: 12345, totalLike: 7 },
-      { status: 2, totalPlay: 54321 },
-    ])
-    expect(rows.map((r) => [r.totalPlay, r.totalLike, r.totalComment])).toEqual([
-      ['1.23万', '0', '-'],
-      [12345, 7, undefined],
-      [54321, undefined, undefined],
-    ])
-  })
-
   it.each([
     [{ monthOrderCnt: 3, monthPlayCnt: 2000 }, '1.50‰'],
     [{ monthOrderCnt: 0, monthPlayCnt: 10 }, '0.00‰'],
@@ -50,7 +26,7 @@ describe('video lists', () => {
     [undefined, false],
   ])('shows a reward of %j: %s', (value, shown) => expect(hasReward(value)).toBe(shown))
 
-  it.each<[VideoListItem, string]>([
+  it.each<[MarketingVideoItem, string]>([
     [{ title: '春季上新', shareText: '复制链接' }, '春季上新'],
     [{ title: '', shareText: '复制链接' }, '复制链接'],
     [{ title: '', shareText: '' }, ''],

@@ -1,6 +1,5 @@
-import type { VideoListItem, VideoMonthMetric } from '@/api/income'
-import type { PagingState } from '@/composables/usePagedList'
-import { formatCount, formatPerMille } from '@/utils'
+import type { MarketingVideoItem, VideoMonthMetric } from '@/api/income'
+import { formatPerMille } from '@/utils'
 
 export const VIDEO_PAGE_SIZE = 10
 
@@ -19,25 +18,6 @@ export const videoStatusOptions: readonly VideoStatusOption[] = [
 export const VALID = 1
 export const INVALID = 0
 
-/** The list holds every row once the pages asked for cover the total. */
-export function videoListFinished({ pageIndex, total }: PagingState): boolean {
-  return pageIndex * VIDEO_PAGE_SIZE >= total
-}
-
-/** Valid reports show their counts as display text; the others stay as they came. */
-export function withDisplayCounts(rows: readonly VideoListItem[]): VideoListItem[] {
-  return rows.map((row) =>
-    row.status === VALID
-      ? {
-          ...row,
-          totalPlay: formatCount(row.totalPlay),
-          totalLike: formatCount(row.totalLike),
-          totalComment: formatCount(row.totalComment),
-        }
-      : row,
-  )
-}
-
 /**
  * Orders per play this month as per mille; no plays, or no figures at all, give "0". A count may
  * come as text and is divided all the same; a missing one, or no plays, leaves no finite ratio.
@@ -52,6 +32,6 @@ export function hasReward(value: unknown): boolean {
 }
 
 /** The line under the cover: the title, or the submitted share text when there is none. */
-export function rowTitle(row: VideoListItem): string {
+export function rowTitle(row: MarketingVideoItem): string {
   return row.title || row.shareText || ''
 }

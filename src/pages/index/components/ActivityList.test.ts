@@ -1,32 +1,37 @@
 import { describe, expect, it } from 'vitest'
 import { until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { unchecked } from '@/testing/answers'
+import { activityRow, hotSpotRow } from '@/testing/fixtures'
 import { activityList } from '@contract/endpoints/activities'
 import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import ActivityList from './ActivityList.vue'
 import { themeColour } from '@/testing/theme'
 
+// A hot spot and an activity as the backend sends them, but for a platform outside the table; then
+// rows it never would: a third flag and codes outside the tables, members missing, an amount as text.
 const ROWS = [
-  { dataFlag: 1, title: '防晒 & 美白?=', banner: '/files/demo/m.png', hotScore: 12 },
+  hotSpotRow({ title: '防晒 & 美白?=', banner: '/files/demo/m.png', hotScore: 12 }),
   {
-    dataFlag: 0,
-    activityNo: 'HD&7',
-    title: '星球小熊',
-    includeRecruit: true,
-    activityStatus: 'IN_PROGRESS',
-    activityStatusDesc: '进行中',
-    signUpStatus: 'REGISTERED',
-    signUpStatusDesc: '已报名',
-    startDate: '2025-03-01',
-    endDate: '2025-03-31',
-    rewardAmount: 200,
+    ...activityRow({
+      activityNo: 'HD&7',
+      title: '星球小熊',
+      includeRecruit: true,
+      activityStatus: 'IN_PROGRESS',
+      activityStatusDesc: '进行中',
+      signUpStatus: 'REGISTERED',
+      signUpStatusDesc: '已报名',
+      startDate: '2025-03-01',
+      endDate: '2025-03-31',
+      rewardAmount: 200,
+    }),
     publishPlatforms: ['DOUYIN', 'WEIBO'],
   },
   { dataFlag: 2, activityNo: 'HD8', title: '第二种', activityStatus: 'PAUSED', signUpStatus: 'REGISTERED' },
   { activityNo: 'HD9', title: '无标记', rewardAmount: '88.8' },
 ]
 
-const s = useScreen(ActivityList, { [activityList.url]: { json: { success: true, data: { list: ROWS } } } })
+const s = useScreen(ActivityList, { [activityList.url]: unchecked({ success: true, data: { list: ROWS } }) })
 const server = s.server
 
 /** Shows the list on Home and waits until its one answer has been handled. */
@@ -94,22 +99,22 @@ describe('ActivityList', () => {
   })
 
   it('draws no rows and no text for an answer without a list', async () => {
-    s.answer(activityList.url, { json: { success: true, data: {} } })
+    s.answer(activityList.url, unchecked({ success: true, data: {} }))
     await open()
     expect(rows()).toHaveLength(0)
     expect(w().text()).toBe('')
   })
 
   it.each<[string, Answer]>([
-    ['success false', { json: { success: false, errorMessage: '系统繁忙' } }],
-    ['a failed request', { status: 500, json: { success: false } }],
+    ['success false', unchecked({ success: false, errorMessage: '系统繁忙' })],
+    ['a failed request', unchecked({ success: false }, 500)],
   ])('after %s shows the failure block, whose retry asks again and draws the rows', async (_case, failing) => {
     s.answer(activityList.url, failing)
     await open()
     expect(rows()).toHaveLength(0)
     expect(w().text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
 
-    s.answer(activityList.url, { json: { success: true, data: { list: ROWS } } })
+    s.answer(activityList.url, unchecked({ success: true, data: { list: ROWS } }))
     await w().find('.failure-block__retry').trigger('click')
     // Asking again: the skeleton stands in until the answer.
     expect(w().find('.failure-block').exists()).toBe(false)

@@ -2,21 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
-import type { MaterialCategoryNode, MaterialItem } from '@/api/materials'
+import { ok, unchecked } from '@/testing/answers'
+import { materialGroup, materialKind, materialType } from '@/testing/fixtures'
+import type { MaterialItem } from '@contract/materials'
 import { activityMaterials, materialTree } from '@contract/endpoints/materials'
 import ActivityMaterialList from './ActivityMaterialList.vue'
 import { INIT_TEXT } from './material-browser-logic'
 
-const node = (categoryCode: string, categoryName: string, children: MaterialCategoryNode[] = []) => ({
-  categoryCode,
-  categoryName,
-  children,
-})
-const TREE: MaterialCategoryNode[] = [
-  node('firstIp', 'IP素材', [node('ipPose', '形象动作', [node('ipPoseWave', '挥手'), node('ipPoseJump', '跳跃')])]),
-  node('firstProduct', '商品素材'),
-  node('firstIpGoods', '人货同框'),
-  node('firstReferVideo', '参考视频', [node('referHot', '爆款参考', [node('referHotTop', '热门')])]),
+const TREE = [
+  materialKind('firstIp', 'IP素材', [
+    materialGroup('ipPose', '形象动作', [materialType('ipPoseWave', '挥手'), materialType('ipPoseJump', '跳跃')]),
+  ]),
+  materialKind('firstProduct', '商品素材'),
+  materialKind('firstIpGoods', '人货同框'),
+  materialKind('firstReferVideo', '参考视频', [materialGroup('referHot', '爆款参考', [materialType('referHotTop', '热门')])]),
 ]
 
 let treeAnswer: Answer
@@ -38,8 +37,8 @@ const server = s.server
 
 
 beforeEach(() => {
-  treeAnswer = { json: { success: true, data: TREE } }
-  pageAnswer = () => ({ json: { success: true, data: { list: items(), total: 3 } } })
+  treeAnswer = ok(materialTree, TREE)
+  pageAnswer = () => ok(activityMaterials, { list: items(), total: 3 })
   files = {}
 })
 
@@ -109,7 +108,7 @@ describe('activity materials', () => {
   })
 
   it('still loads the first tab when the tree is refused', async () => {
-    treeAnswer = { json: { success: false, message: 'no' } }
+    treeAnswer = unchecked({ success: false, message: 'no' })
     await open()
     expect(pages()).toHaveLength(1)
     expect(lastPage()).toMatchObject({ firstCategoryCode: 'firstIp' })
@@ -120,9 +119,9 @@ describe('activity materials', () => {
     // In the test DOM the list always stands at its bottom, so every page comes in without a scroll.
     let failures = 1
     pageAnswer = (q) => {
-      if (q.pageIndex === '2' && failures-- > 0) return { status: 500, json: { errorMessage: '服务器开小差了' } }
+      if (q.pageIndex === '2' && failures-- > 0) return unchecked({ errorMessage: '服务器开小差了' }, 500)
       const from = (Number(q.pageIndex) - 1) * 20
-      return { json: { success: true, data: { list: numbered(from, Math.min(from + 20, 25)), total: 25 } } }
+      return ok(activityMaterials, { list: numbered(from, Math.min(from + 20, 25)), total: 25 })
     }
     await open('pass', {}, 20)
     await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))
@@ -137,7 +136,7 @@ describe('activity materials', () => {
   })
 
   it('shows the rows of a success-false page that has data', async () => {
-    pageAnswer = () => ({ json: { success: false, message: '部分数据', data: { list: items(), total: 3 } } })
+    pageAnswer = () => unchecked({ success: false, message: '部分数据', data: { list: items(), total: 3 } })
     await open()
     expect(s.env.calls.logs).toEqual([])
   })
@@ -148,9 +147,9 @@ describe('activity materials', () => {
   ])('keeps the rows and asks for the same page again when a page comes without data (%s)', async (_case, refusal) => {
     let refusals = 1
     pageAnswer = (q) => {
-      if (q.pageIndex === '2' && refusals-- > 0) return { json: refusal }
+      if (q.pageIndex === '2' && refusals-- > 0) return unchecked(refusal)
       const from = (Number(q.pageIndex) - 1) * 20
-      return { json: { success: true, data: { list: numbered(from, Math.min(from + 20, 25)), total: 25 } } }
+      return ok(activityMaterials, { list: numbered(from, Math.min(from + 20, 25)), total: 25 })
     }
     await open('pass', {}, 20)
     await vi.waitFor(() => expect(w().text()).toContain('加载失败，点击重试'))

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pause, until, useScreen } from '@/testing/screen'
 import { holdAnswers, type Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import { productSummary } from '@/testing/fixtures'
 import { productCategory, productPage } from '@contract/endpoints/products'
 import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import ProductList from './ProductList.vue'
 
-const row = (n: number) => ({ productId: `P${n}`, ipId: '1', productName: `商品${n}`, price: n })
-const page1: Answer = { json: { success: true, data: { list: [row(1), row(2), row(3)], total: 3 } } }
+const row = (n: number) => productSummary({ productId: `P${n}`, ipId: '1', productName: `商品${n}`, price: n })
+const page1: Answer = ok(productPage, { list: [row(1), row(2), row(3)], total: 3 })
 
 const s = useScreen(ProductList, {
-  [productCategory.url]: { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } },
+  [productCategory.url]: ok(productCategory, [{ id: 5, categoryName: '美妆' }]),
   [productPage.url]: page1,
 })
 const pageRequests = () => s.sent(productPage.url)
@@ -21,7 +23,7 @@ describe('ProductList', () => {
     await vi.waitFor(() => expect(names()).toEqual(['商品1', '商品2', '商品3']))
     await vi.waitFor(() => expect(wrapper.findAll('[role="tab"]')).toHaveLength(3))
 
-    s.answer(productPage.url, { json: { success: false, message: '查询失败' } })
+    s.answer(productPage.url, unchecked({ success: false, message: '查询失败' }))
     await wrapper
       .findAll('[role="tab"]')
       .find((t) => t.text() === '美妆')!
@@ -33,14 +35,14 @@ describe('ProductList', () => {
   })
 
   it('shows the failure block when the first page fails; its retry asks for the tabs and page 1 again', async () => {
-    s.answer(productCategory.url, { status: 500, json: {} })
-    s.answer(productPage.url, { status: 500, json: { errorMessage: '服务器开小差了' } })
+    s.answer(productCategory.url, unchecked({}, 500))
+    s.answer(productPage.url, unchecked({ errorMessage: '服务器开小差了' }, 500))
     const { wrapper } = await s.open(['/pages/index/index'])
     await vi.waitFor(() => expect(wrapper.find('.failure-block').exists()).toBe(true))
     expect(wrapper.find('.failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
 
-    s.answer(productCategory.url, { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } })
+    s.answer(productCategory.url, ok(productCategory, [{ id: 5, categoryName: '美妆' }]))
     s.answer(productPage.url, page1)
     await wrapper.find('.failure-block__retry').trigger('click')
     await vi.waitFor(() => expect(names()).toEqual(['商品1', '商品2', '商品3']))
@@ -80,8 +82,8 @@ describe('ProductList', () => {
     void (wrapper.findComponent(ProductList).vm as unknown as { reload: () => Promise<unknown> }).reload()
     await until(() => held.requests().length === 2)
     const answers = [
-      { json: { success: true, data: [{ id: 4, categoryName: '旧分类' }] } },
-      { json: { success: true, data: [{ id: 5, categoryName: '美妆' }] } },
+      ok(productCategory, [{ id: 4, categoryName: '旧分类' }]),
+      ok(productCategory, [{ id: 5, categoryName: '美妆' }]),
     ]
     const [first, second] = order as [number, number]
     held.release(first, answers[first]!)

@@ -11,7 +11,6 @@ import {
   INIT_TEXT,
   levelEntries,
   levelTabs,
-  materialListFinished,
   materialQuery,
   nextSort,
   openSheet,
@@ -412,19 +411,6 @@ describe('sort and request', () => {
       sortField: 'shootTime',
       sortDirection: 'ascend',
     })
-  })
-
-  // Pages of 20: the list ends once the pages asked for cover the total.
-  it.each([
-    [1, 45, false],
-    [2, 45, false],
-    [3, 45, true],
-    [1, 21, false],
-    [1, 20, true],
-    [2, 40, true],
-    [1, 0, true],
-  ])('page %i of a total of %i is the last: %s', (pageIndex, total, last) => {
-    expect(materialListFinished({ pageIndex, total, rowCount: 0 })).toBe(last)
   })
 })
 

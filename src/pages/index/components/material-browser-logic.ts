@@ -1,4 +1,3 @@
-import type { PagingState } from '@/composables/usePagedList'
 import type { LeagueAccount, UserProfile } from '@/stores/user'
 import { formatAsReceived, mediaTypeOf } from '@/utils'
 import { isPartnerMember, NOT_MEMBER_TEXT } from '@/utils/membership'
@@ -230,10 +229,6 @@ export function materialQuery(filter: MaterialFilter, pageIndex: number): Materi
     query.sortDirection = filter.sortDirection
   }
   return query
-}
-
-export function materialListFinished({ pageIndex, total }: PagingState): boolean {
-  return pageIndex * MATERIAL_PAGE_SIZE >= total
 }
 
 export function isSelected(selection: readonly MaterialItem[], item: MaterialItem): boolean {

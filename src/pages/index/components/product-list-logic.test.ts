@@ -3,7 +3,6 @@ import {
   createSearchTimer,
   cssLength,
   nextSort,
-  productListFinished,
   productQuery,
   SORT_OPTIONS,
   sortIcon,
@@ -102,18 +101,7 @@ describe('sort cycle', () => {
   })
 })
 
-describe('list end and row texts', () => {
-  it.each([
-    [1, 45, false],
-    [2, 45, false],
-    [3, 45, true],
-    [2, 40, true],
-    [1, 20, true],
-    [1, 0, true],
-  ])('page %i of a total of %i is the last: %s', (pageIndex, total, last) => {
-    expect(productListFinished({ pageIndex, total, rowCount: 0 })).toBe(last)
-  })
-
+describe('row texts', () => {
   it.each<[unknown, string]>([
     [100000, '100000'],
     [100001, '10w+'],

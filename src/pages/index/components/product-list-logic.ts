@@ -1,5 +1,4 @@
 import type { ProductCategory, ProductPageQuery, ProductSummary } from '@/api/products'
-import type { PagingState } from '@/composables/usePagedList'
 import { formatAsReceived } from '@/utils/as-received'
 
 export const ALL_CATEGORY: ProductCategory = { id: '全部', categoryName: '全部' }
@@ -53,10 +52,6 @@ export function productQuery(filter: ProductFilter, pageIndex: number): ProductP
     query.sortOrder = filter.sortOrder
   }
   return query
-}
-
-export function productListFinished({ pageIndex, total }: PagingState): boolean {
-  return pageIndex * PRODUCT_PAGE_SIZE >= total
 }
 
 export function stockText(stock: ProductSummary['productStock']): string {

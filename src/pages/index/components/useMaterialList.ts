@@ -12,7 +12,7 @@ import {
   initialChoice,
   levelEntries,
   levelTabs,
-  materialListFinished,
+  MATERIAL_PAGE_SIZE,
   nextSort,
   openSheet,
   showLevel,
@@ -63,9 +63,9 @@ export function useMaterialList(options: MaterialListOptions) {
       // Whatever `success` says, an answer is read for its rows and total; one without `data` gives
       // no total and fails like a failed request, keeping the rows on show.
       const data = dataIn(res)
-      return { rows: data.list ?? [], total: data.total ?? 0 }
+      return { rows: data.list ?? [], total: Number(data.total ?? 0) }
     },
-    isFinished: materialListFinished,
+    pageSize: MATERIAL_PAGE_SIZE,
     onError: (e) => platform.log.error(SOURCE, '获取素材列表失败:', e),
   })
 

@@ -2,31 +2,43 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PageContext } from '@/composables/usePage'
 import { until, useScreen, type OpenOptions } from '@/testing/screen'
-import { holdAnswers } from '@/testing/server'
+import { holdAnswers, type Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import { activityDetail as detailRecord, userProfile } from '@/testing/fixtures'
+import type { ActivityDetail as Detail } from '@contract/activities'
 import { userInfo } from '@contract/endpoints/session'
 import { useUserStore } from '@/stores/user'
 import { activityDetail } from '@contract/endpoints/activities'
 import { activityMaterials, materialTree } from '@contract/endpoints/materials'
 import ActivityDetail from './activity-detail.vue'
-import type { ActivityDetail as Detail } from '@/api/activities'
 
 let record: Detail
 let success = true
 let down = false
+/** Reference files the backend never sends (without an address, of another type), in place of the record's. */
+let strayFiles: unknown[] | undefined
 let page: PageContext
 
+/** An answer that says no but carries the record, or strays, are none the backend sends. */
+function detailAnswer(): Answer {
+  if (down) return unchecked({}, 500)
+  if (!success || strayFiles) return unchecked({ success, data: { ...record, activityFiles: strayFiles ?? record.activityFiles } })
+  return ok(activityDetail, record)
+}
+
 const s = useScreen(ActivityDetail, {
-  [activityDetail.url]: () => (down ? { status: 500, json: {} } : { json: { success, data: record } }),
+  [activityDetail.url]: detailAnswer,
   '/guide.pdf': { text: '%PDF-1.4' },
   // The material browser below the detail asks for its own lists.
-  [materialTree.url]: { json: { success: true, data: [] } },
-  [activityMaterials.url]: { json: { success: true, data: { list: [], total: 0 } } },
+  [materialTree.url]: ok(materialTree, []),
+  [activityMaterials.url]: ok(activityMaterials, { list: [], total: 0 }),
 })
 const server = s.server
 beforeEach(() => {
   success = true
   down = false
-  record = {
+  strayFiles = undefined
+  record = detailRecord({
     activityNo: 'HD&1=2',
     title: '夏日 & 冰饮=挑战?',
     activityStatus: 'IN_PROGRESS',
@@ -37,7 +49,7 @@ beforeEach(() => {
     signUpBtnIsShow: true,
     videoBackBtnIsShow: true,
     activityFiles: [{ type: 1, url: 'https://brief.example.com/a' }],
-  }
+  })
 })
 async function open(user: Record<string, unknown>, opts: OpenOptions = {}) {
   ;({ page } = await s.open(['/pages/index/product/activity-detail?activityNo=HD%261%3D2'], {
@@ -126,7 +138,7 @@ describe('activity detail', () => {
     })
   })
 
-  it('notes reference values for a personal account of no league only', async () => {
+  it('notes reference values for a personal account of no partner only', async () => {
     await open({ registerType: 'S', lmId: '' })
     expect(w().find('.detail__reward').text()).toContain('（参考值）')
     expect(materials()).toBe(true)
@@ -140,7 +152,7 @@ describe('the detail and the profile, in either order', () => {
   it.each([
     ['a registered member', { registerType: 'B', lmId: 3 }, 'REGISTERED', null],
     [
-      'a personal account of no league',
+      'a personal account of no partner',
       { registerType: 'S', lmId: '' },
       'NOT_REGISTERED',
       '活动暂未开始或未报名，敬请期待',
@@ -159,16 +171,16 @@ describe('the detail and the profile, in either order', () => {
       void user.fetchUserInfo()
       await until(() => held.requests().length === 2)
       const at = (path: string) => held.requests().findIndex((r) => r.path === path)
-      const detailAnswer = { json: { success: true, data: record } }
-      const profileAnswer = { json: { success: true, data: { id: 1, ...profile } } }
+      const detailed = ok(activityDetail, record)
+      const profileAnswer = ok(userInfo, userProfile({ id: 1, ...profile }))
 
       if (profileFirst) {
         held.release(at(userInfo.url), profileAnswer)
         await until(() => user.userInfo.registerType === profile.registerType)
-        held.release(at(activityDetail.url), detailAnswer)
+        held.release(at(activityDetail.url), detailed)
         await s.waitForText('通告明细')
       } else {
-        held.release(at(activityDetail.url), detailAnswer)
+        held.release(at(activityDetail.url), detailed)
         await s.waitForText('通告明细')
         await flushPromises()
         // Nobody is known yet: no materials; the notice is what the detail alone decides.
@@ -197,8 +209,8 @@ describe('the detail and the profile, in either order', () => {
     page.showListeners.forEach((fn) => fn())
     await until(() => held.requests().length === 2)
     const answers = [
-      { json: { success: true, data: record } },
-      { json: { success: true, data: { ...record, signUpStatus: 'REGISTERED', signUpStatusDesc: '已报名' } } },
+      ok(activityDetail, record),
+      ok(activityDetail, { ...record, signUpStatus: 'REGISTERED', signUpStatusDesc: '已报名' }),
     ]
     const [first, second] = order as [number, number]
     held.release(first, answers[first]!)
@@ -220,7 +232,7 @@ describe('the detail and the profile, in either order', () => {
     expect(materials()).toBe(true)
     void useUserStore().fetchUserInfo()
     await until(() => held.requests().length === 1)
-    held.release(0, { json: { success: true, data: { registerType: 'B', lmId: '' } } })
+    held.release(0, ok(userInfo, userProfile({ registerType: 'B', lmId: '' })))
     await s.idle()
     expect(materials()).toBe(false)
     expect(notice()).toBe('活动暂未开始或未报名，敬请期待')
@@ -228,7 +240,7 @@ describe('the detail and the profile, in either order', () => {
 })
 
 describe('the reference link', () => {
-  it.each<[string, Detail['activityFiles'], OpenOptions, string, string[], string[]]>([
+  it.each<[string, unknown[], OpenOptions, string, string[], string[]]>([
     [
       'a link is copied',
       [{ type: 1, url: 'https://brief.example.com/a' }],
@@ -258,7 +270,7 @@ describe('the reference link', () => {
       [],
     ],
   ])('%s', async (_case, files, opts, linkText, toasts, copied) => {
-    record.activityFiles = files
+    strayFiles = files
     await open({ registerType: 'B', lmId: 3 }, opts)
     const link = w().find('.detail__link')
     expect(link.text()).toBe(linkText)

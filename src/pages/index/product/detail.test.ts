@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import { productDetail as detailRecord } from '@/testing/fixtures'
 import { productDetail } from '@contract/endpoints/products'
 import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import Detail from './detail.vue'
 
-const found: Answer = {
-  json: { success: true, data: { productName: '冰川水', productUrl: 'https://shop.example/p/1', daZiBao: '' } },
-}
+const found: Answer = ok(productDetail, detailRecord({ productName: '冰川水', productUrl: 'https://shop.example/p/1', daZiBao: '' }))
 const DETAIL = `${productDetail.url}P1`
 const s = useScreen(Detail, { [DETAIL]: found })
 const server = s.server
@@ -21,8 +21,8 @@ const inactive = () => ['复制链接', '下载素材'].map((t) => button(t)!.at
 
 describe('product detail', () => {
   it.each<[string, Answer, 'retry' | 'pull']>([
-    ['a failed request', { status: 500, json: { errorMessage: '服务器开小差了' } }, 'retry'],
-    ['an unknown product', { json: { success: false, message: '商品不存在' } }, 'pull'],
+    ['a failed request', unchecked({ errorMessage: '服务器开小差了' }, 500), 'retry'],
+    ['an unknown product', unchecked({ success: false, message: '商品不存在' }), 'pull'],
   ])(
     'after %s shows the failure block, no values and no copy, opens the materials of its own ids, and copies once a %s brings the detail',
     async (_case, failing, way) => {
@@ -68,11 +68,11 @@ describe('product detail', () => {
     await vi.waitFor(() => expect(inactive()).toEqual([false, false]))
   })
 
-  it.each<[string, unknown]>([
-    ['no link', undefined],
-    ['an empty link', ''],
-  ])('keeps copy inactive for a product with %s', async (_case, productUrl) => {
-    s.answer(DETAIL, { json: { success: true, data: { productName: '冰川水', productUrl } } })
+  it.each<[string, Answer]>([
+    ['no link', unchecked({ success: true, data: { productName: '冰川水' } })],
+    ['an empty link', ok(productDetail, detailRecord({ productName: '冰川水', productUrl: '' }))],
+  ])('keeps copy inactive for a product with %s', async (_case, detail) => {
+    s.answer(DETAIL, detail)
     await open()
     await vi.waitFor(() => expect(s.text()).toContain('冰川水'))
     expect(inactive()).toEqual([true, false])

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import { materialGroup, materialKind, materialType } from '@/testing/fixtures'
 import type { UserProfile } from '@/stores/user'
 import { materialTree, productMaterialCounts, productMaterials } from '@contract/endpoints/materials'
 import MaterialDetail from './material-detail.vue'
@@ -15,31 +17,23 @@ const screen = useScreen(MaterialDetail, {
     await new Promise<void>((resolve) => (releaseCounts = resolve))
     return countsAnswer
   },
-  [materialTree.url]: {
-    json: {
-      success: true,
-      data: [
-        { categoryCode: 'firstIp', categoryName: 'IP素材', children: [{ categoryCode: 'ipPose', categoryName: '动作', children: [{ categoryCode: 'ipWave', categoryName: '挥手' }] }] },
-        { categoryCode: 'firstProduct', categoryName: '商品素材', children: [] },
-      ],
-    },
-  },
-  [productMaterials.url]: () => ({
-    json: { success: true, data: { list: [{ id: 7, imgUrl: `${server.url}/f/7.png`, resourceUrl: `${server.url}/f/7.png`, descripet: '开箱图', downloadNum: 2 }], total: 1 } },
-  }),
+  [materialTree.url]: ok(materialTree, [
+    materialKind('firstIp', 'IP素材', [materialGroup('ipPose', '动作', [materialType('ipWave', '挥手')])]),
+    materialKind('firstProduct', '商品素材'),
+  ]),
+  [productMaterials.url]: () =>
+    ok(productMaterials, {
+      list: [{ id: 7, imgUrl: `${server.url}/f/7.png`, resourceUrl: `${server.url}/f/7.png`, descripet: '开箱图', downloadNum: 2 }],
+      total: 1,
+    }),
   '/f/7.png': { text: 'png' },
 })
 const server = screen.server
 beforeEach(() => {
-  countsAnswer = {
-    json: {
-      success: true,
-      data: [
-        { categoryCode: 'firstIp', categoryName: 'IP素材', cnt: 4 },
-        { categoryCode: 'firstProduct', categoryName: '商品素材', cnt: 0 },
-      ],
-    },
-  }
+  countsAnswer = ok(productMaterialCounts, [
+    { categoryCode: 'firstIp', categoryName: 'IP素材', cnt: 4 },
+    { categoryCode: 'firstProduct', categoryName: '商品素材', cnt: 0 },
+  ])
 })
 const passed: Partial<UserProfile> = { lmId: 3, mainAccount: true, lmType: 'B', hasBindPlatformAccount: true }
 
@@ -77,7 +71,7 @@ describe('product materials', () => {
   })
 
   it('without counts has no tabs and starts from the first node of the tree', async () => {
-    countsAnswer = { status: 500, json: { success: false, errorMessage: '服务器开小差了' } }
+    countsAnswer = unchecked({ success: false, errorMessage: '服务器开小差了' }, 500)
     await open()
     expect(w().findAll('[role="tab"]')).toHaveLength(0)
     expect(pages()[0]!.query).toMatchObject({ firstCategoryCode: '', thirdCategoryCode: 'ipWave' })
@@ -101,7 +95,7 @@ describe('product materials', () => {
     ])
   })
 
-  it('asks a personal account of no league to join one, whatever its review', async () => {
+  it('asks a personal account of no partner to join one, whatever its review', async () => {
     await open({ lmId: '', mainAccount: false })
     await w().find('.tile__mark').trigger('click')
     await button('下载素材').trigger('click')

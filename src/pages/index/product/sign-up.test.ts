@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { until, useScreen } from '@/testing/screen'
 import type { Answer } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
 import { enterForActivity } from '@contract/endpoints/activities'
 import SignUp from './sign-up.vue'
 
-const s = useScreen(SignUp, { [enterForActivity.url]: { json: { success: true, data: null } } })
+const s = useScreen(SignUp, { [enterForActivity.url]: ok(enterForActivity, null) })
 const server = s.server
 // The form is pushed over the activity detail; going back pops it.
 beforeEach(() =>
@@ -38,7 +39,7 @@ describe('sign-up form', () => {
 
   it('sends the share as typed once, however often it is tapped, and goes back 1500 ms after "报名成功"', async () => {
     let release!: () => void
-    s.answer(enterForActivity.url, () => new Promise<Answer>((resolve) => (release = () => resolve({ json: { success: true, data: null } }))))
+    s.answer(enterForActivity.url, () => new Promise<Answer>((resolve) => (release = () => resolve(ok(enterForActivity, null)))))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeShare('12.7')
     await confirm()
@@ -74,19 +75,19 @@ describe('sign-up form', () => {
   it.each<[string, Answer, string[]]>([
     [
       'an HTTP refusal with a message',
-      { status: 409, json: { success: false, errorMessage: '您已报名该活动' } },
+      unchecked({ success: false, errorMessage: '您已报名该活动' }, 409),
       ['您已报名该活动', '您已报名该活动'],
     ],
-    ['an HTTP refusal without a message', { status: 500, json: { success: false } }, ['请求失败', '操作失败，请重试']],
+    ['an HTTP refusal without a message', unchecked({ success: false }, 500), ['请求失败', '操作失败，请重试']],
     ['a 2xx other than 200', { status: 204, text: '' }, ['请求失败', '操作失败，请重试']],
-    ['a 201 with a message', { status: 201, json: { errorMessage: '报名未生效' } }, ['报名未生效', '报名未生效']],
+    ['a 201 with a message', unchecked({ errorMessage: '报名未生效' }, 201), ['报名未生效', '报名未生效']],
   ])('answers %s with its toast and lets the user try again', async (_case, failing, texts) => {
     s.answer(enterForActivity.url, failing)
     await typeShare('20')
     await confirm()
     await vi.waitFor(() => expect(toasts().map((t) => t.text)).toEqual(texts))
     expect(stack().depth()).toBe(2)
-    s.answer(enterForActivity.url, { json: { success: true, data: null } })
+    s.answer(enterForActivity.url, ok(enterForActivity, null))
     await confirm()
     await vi.waitFor(() => expect(toasts().at(-1)).toEqual({ text: '报名成功', kind: 'success' }))
   })

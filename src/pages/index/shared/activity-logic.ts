@@ -1,8 +1,5 @@
 import { isPartnerMember, type MemberFields } from '@/utils/membership'
 
-export type ActivityStatus = 'NOT_STARTED' | 'IN_PROGRESS' | 'ENDED'
-export type SignUpStatus = 'NOT_REGISTERED' | 'REGISTERED'
-
 /** What the rules read of the signed-in user. */
 export type RuleUser = MemberFields
 

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { DistributionAccount } from '@/api/account'
+import type { DistributionAccount as Account } from '@contract/account'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { useScreen, type OpenOptions } from '@/testing/screen'
 import type { Answer, SeenRequest } from '@/testing/server'
+import { answer, ok, refused, unchecked } from '@/testing/answers'
 import { addDistributionAccount, boundAccounts } from '@contract/endpoints/account'
 import { FAILURE_TEXT, RETRY_TEXT } from '@/components/failure-texts'
 import AccountManagement from './accountManagement.vue'
 
-const row = (i: number, over: DistributionAccount = {}): DistributionAccount => ({
+const row = (i: number, over: Partial<Account> = {}): Account => ({
+  darenImg: '',
   darenName: `号${i}`,
   uniqueId: `dy${i}`,
   status: '1',
@@ -17,6 +19,7 @@ const row = (i: number, over: DistributionAccount = {}): DistributionAccount => 
   ...over,
 })
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i))
+const listed = (list: Account[]) => answer(boundAccounts, { success: true, list, total: list.length })
 
 let listAnswer: (r: SeenRequest) => Answer
 let addAnswer: Answer
@@ -28,8 +31,8 @@ const s = useScreen(AccountManagement, {}, (r) => {
 const server = s.server
 
 beforeEach(() => {
-  listAnswer = () => ({ json: { success: true, list: rows(3) } })
-  addAnswer = { json: { success: true } }
+  listAnswer = () => listed(rows(3))
+  addAnswer = ok(addDistributionAccount, null)
 })
 
 const w = () => s.wrapper
@@ -66,7 +69,7 @@ const button = (text: string) =>
 
 describe('the distribution-account management screen', () => {
   it('loads 10 a page while scrolling near the bottom and stops after an empty page', async () => {
-    listAnswer = (r) => ({ json: { success: true, list: r.query.pageIndex === '1' ? rows(10) : [] } })
+    listAnswer = (r) => listed(r.query.pageIndex === '1' ? rows(10) : [])
     await open()
     expect(pages()).toEqual(['1/10'])
     expect(w().findAll('.dist-card')).toHaveLength(10)
@@ -84,9 +87,9 @@ describe('the distribution-account management screen', () => {
     listAnswer = (r) => {
       if (r.query.pageIndex === '2' && !failed) {
         failed = true
-        return { status: 500, json: { errorMessage: '服务器开小差了' } }
+        return unchecked({ errorMessage: '服务器开小差了' }, 500)
       }
-      return { json: { success: true, list: rows(r.query.pageIndex === '1' ? 10 : 4, 10) } }
+      return listed(rows(r.query.pageIndex === '1' ? 10 : 4, 10))
     }
     await open()
     await scrollList()
@@ -100,7 +103,7 @@ describe('the distribution-account management screen', () => {
   it('stays blank for an empty list; a failed first page shows the failure block, whose retry asks again', async () => {
     let down = true
     listAnswer = () =>
-      down ? { status: 500, json: { errorMessage: '服务器开小差了' } } : { json: { success: true, list: [] } }
+      down ? unchecked({ errorMessage: '服务器开小差了' }, 500) : listed([])
     await open()
     expect(w().find('.manage__list .failure-block').text()).toBe(`${FAILURE_TEXT}${RETRY_TEXT}`)
 
@@ -115,8 +118,8 @@ describe('the distribution-account management screen', () => {
   it('reads a success-false page for its list: one without a list finishes the list, asking nothing more', async () => {
     listAnswer = (r) =>
       r.query.pageIndex === '1'
-        ? { json: { success: false, message: '部分数据', list: rows(10) } }
-        : { json: { success: false, message: '查询失败' } }
+        ? unchecked({ success: false, message: '部分数据', list: rows(10) })
+        : unchecked({ success: false, message: '查询失败' })
     await open()
     expect(w().findAll('.dist-card')).toHaveLength(10)
     await scrollList()
@@ -126,12 +129,12 @@ describe('the distribution-account management screen', () => {
     expect(s.env.calls.logs).toEqual([])
   })
 
-  it.each<[string, DistributionAccount[], boolean]>([
+  it.each<[string, Account[], boolean]>([
     ['the text "-999"', [row(1), row(2, { status: '-999' })], true],
     ['only the number -999', [row(1, { status: -999 })], false],
     ['linked accounts', [row(1)], false],
   ])('raises the customer-service banner for %s: %s', async (_case, list, banner) => {
-    listAnswer = () => ({ json: { success: true, list } })
+    listAnswer = () => listed(list)
     await open()
     expect(w().find('.manage__banner').exists()).toBe(banner)
     if (!banner) return
@@ -140,15 +143,16 @@ describe('the distribution-account management screen', () => {
     expect(s.env.calls.previews).toEqual([['/Brambleyard/owner.png']])
   })
 
-  it.each<[DistributionAccount, boolean]>([
+  it.each<[Partial<Account>, boolean]>([
     [{ status: '1', dyCreatorAuthStatus: 0 }, true],
+    [{ status: '1', dyCreatorAuthStatus: null }, true],
     [{ status: '1', dyCreatorAuthStatus: undefined }, true],
     [{ status: '1', dyCreatorAuthStatus: 1 }, false],
     [{ status: '1', dyCreatorAuthStatus: 2 }, false],
     [{ status: '-999', dyCreatorAuthStatus: 0 }, false],
     [{ status: -999, dyCreatorAuthStatus: 0 }, false],
   ])('opens the authorisation dialog from a card %j: %s', async (state, opens) => {
-    listAnswer = () => ({ json: { success: true, list: [row(1, state)] } })
+    listAnswer = () => listed([row(1, state)])
     await open()
     await w().find('.dist-card').trigger('click')
     await flushPromises()
@@ -156,7 +160,7 @@ describe('the distribution-account management screen', () => {
   })
 
   it('copies the authorisation address from both controls and stays open', async () => {
-    listAnswer = () => ({ json: { success: true, list: [row(1, { dyCreatorAuthStatus: 0 })] } })
+    listAnswer = () => listed([row(1, { dyCreatorAuthStatus: 0 })])
     await open()
     await w().find('.dist-card').trigger('click')
     await w().find('.auth-dialog__link').trigger('click')
@@ -191,7 +195,7 @@ describe('the add sheet', () => {
         .findAll('.add-sheet .van-field__label')
         .map((l) => l.text()),
     ).toEqual(['抖音名称', '抖音ID'])
-    listAnswer = () => ({ json: { success: true, list: rows(4) } })
+    listAnswer = () => listed(rows(4))
     await button('提交').trigger('click')
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
     const add = server.seen.find((r) => r.path === addDistributionAccount.url)!
@@ -207,7 +211,7 @@ describe('the add sheet', () => {
   })
 
   it('closes and empties without a word when the backend says no', async () => {
-    addAnswer = { json: { success: false, message: '账号已存在' } }
+    addAnswer = refused(addDistributionAccount, '账号已存在')
     await open()
     await fill('新号', 'dy9')
     await button('提交').trigger('click')
@@ -219,7 +223,7 @@ describe('the add sheet', () => {
   })
 
   it('stays open with what was typed when the request fails', async () => {
-    addAnswer = { status: 500, json: { errorMessage: '服务器开小差了' } }
+    addAnswer = unchecked({ errorMessage: '服务器开小差了' }, 500)
     await open()
     await fill('新号', 'dy9')
     await button('提交').trigger('click')

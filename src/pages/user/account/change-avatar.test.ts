@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pictureFile, until, useScreen } from '@/testing/screen'
+import { ok, refused, unchecked } from '@/testing/answers'
+import { userProfile } from '@/testing/fixtures'
 import { uploadFile } from '@contract/endpoints/files'
 import { changeHeadPortrait } from '@contract/endpoints/profile'
 import { userInfo } from '@contract/endpoints/session'
@@ -8,8 +10,8 @@ import ChangeAvatar from './change-avatar.vue'
 const UPLOADED = 'http://127.0.0.1/uploads/new-avatar.png'
 const s = useScreen(ChangeAvatar, {
   [uploadFile.url]: { text: UPLOADED },
-  [changeHeadPortrait.url]: { json: { success: true, data: null } },
-  [userInfo.url]: { json: { success: true, data: { id: 7, headPortrait: UPLOADED } } },
+  [changeHeadPortrait.url]: ok(changeHeadPortrait, null),
+  [userInfo.url]: ok(userInfo, userProfile({ id: 7, headPortrait: UPLOADED })),
 })
 const FROM_EDIT_INFO = [
   '/pages/user/user',
@@ -62,7 +64,7 @@ describe('avatar change', () => {
 
   it.each([
     ['a failed upload', uploadFile.url, { status: 500, text: 'disk full' }],
-    ['a failed change request', changeHeadPortrait.url, { status: 500, json: { success: false } }],
+    ['a failed change request', changeHeadPortrait.url, unchecked({ success: false }, 500)],
   ])(
     'after %s says "更换失败" and leaves for the Me tab 1000 ms later when it is the only page',
     async (_case, path, failing) => {
@@ -83,7 +85,7 @@ describe('avatar change', () => {
   )
 
   it('stays when the change is refused, with the loading indicator gone', async () => {
-    s.answer(changeHeadPortrait.url, { json: { success: false, data: null, message: '不行' } })
+    s.answer(changeHeadPortrait.url, refused(changeHeadPortrait, '不行'))
     const { env, wrapper } = await s.open([...FROM_EDIT_INFO], { pickedFiles: [pictureFile('me.png')] })
     await wrapper.find('.change-avatar__circle').trigger('click')
     await until(() => env.calls.hides > 0)

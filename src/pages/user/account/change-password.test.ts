@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { until, useScreen } from '@/testing/screen'
+import { ok, unchecked } from '@/testing/answers'
 import { updatePassword } from '@contract/endpoints/profile'
 import ChangePassword from './change-password.vue'
 
 const s = useScreen(ChangePassword, {
-  [updatePassword.url]: { json: { success: true, data: null } },
+  [updatePassword.url]: ok(updatePassword, null),
 })
 const SIGNED_IN = {
   token: 'tok',
@@ -74,7 +75,8 @@ describe('password screen', () => {
   })
 
   it('logs why a refusal came, says "密码修改失败" and keeps the form', async () => {
-    s.answer(updatePassword.url, { json: { success: false, data: '原密码错误', message: '原密码错误' } })
+    // A refusal that carries its reason as `data`, too.
+    s.answer(updatePassword.url, unchecked({ success: false, data: '原密码错误', message: '原密码错误' }))
     const { env } = await open()
     await fill('wrong-Pass1', 'New@2027pass', 'New@2027pass')
     await s.tap('完成')

@@ -2,15 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { until, useScreen } from '@/testing/screen'
+import { ok, refused, unchecked } from '@/testing/answers'
 import { sendVerificationCode } from '@contract/endpoints/auth'
 import { writeOffConfirm, writeOffPre } from '@contract/endpoints/profile'
 import { REFUSAL_FALLBACK } from './delete-account-logic'
 import DeleteAccount from './delete-account.vue'
 
 const s = useScreen(DeleteAccount, {
-  [sendVerificationCode.url]: { json: { success: true, data: null } },
-  [writeOffPre.url]: { json: { success: true, data: null } },
-  [writeOffConfirm.url]: { json: { success: true, data: null } },
+  [sendVerificationCode.url]: ok(sendVerificationCode, null),
+  [writeOffPre.url]: ok(writeOffPre, null),
+  [writeOffConfirm.url]: ok(writeOffConfirm, null),
 })
 const PROFILE = { id: 7, telephone: '13800000001', registerType: 'S' }
 const open = (userInfo: Record<string, unknown> = PROFILE) =>
@@ -64,10 +65,10 @@ describe('identity check: the code', () => {
   })
 
   it.each([
-    ['a refusal', { json: { success: false, data: null, message: '发送过于频繁，请30秒后再试' } }, []],
+    ['a refusal', refused(sendVerificationCode, '发送过于频繁，请30秒后再试'), []],
     [
       'a failed request',
-      { status: 500, json: { success: false, errorMessage: '服务器开小差了' } },
+      unchecked({ success: false, errorMessage: '服务器开小差了' }, 500),
       ['服务器开小差了', '获取验证码失败'],
     ],
   ])('after %s removes the indicator and starts no countdown', async (_case, answer, texts) => {
@@ -109,14 +110,10 @@ describe('identity check: next step', () => {
   })
 
   it.each([
-    [
-      "with the backend's text",
-      { success: false, data: null, errorMessage: '验证码错误', message: '验证码错误' },
-      '验证码错误',
-    ],
-    ['without a text, the note about partner members', { success: false, data: null }, REFUSAL_FALLBACK],
-  ])('shows a refusal %s, and "返回" pops the screen', async (_case, json, shown) => {
-    s.answer(writeOffPre.url, { json })
+    ["with the backend's text", refused(writeOffPre, '验证码错误'), '验证码错误'],
+    ['without a text, the note about partner members', unchecked({ success: false, data: null }), REFUSAL_FALLBACK],
+  ])('shows a refusal %s, and "返回" pops the screen', async (_case, refusal, shown) => {
+    s.answer(writeOffPre.url, refusal)
     const { env } = await open()
     await passCheck('1234')
     expect(s.sent(writeOffPre.url)[0]).toMatchObject({ method: writeOffPre.method, query: { verifyCode: '1234' } })
@@ -127,7 +124,7 @@ describe('identity check: next step', () => {
   })
 
   it('stays on the identity check when the request fails', async () => {
-    s.answer(writeOffPre.url, { status: 500, json: { success: false, errorMessage: '服务器开小差了' } })
+    s.answer(writeOffPre.url, unchecked({ success: false, errorMessage: '服务器开小差了' }, 500))
     await open()
     await s.wrapper.find('input').setValue('246810')
     await s.tap('下一步')
@@ -158,8 +155,8 @@ describe('final warning', () => {
     let refusals = 1
     s.answer(writeOffConfirm.url, () =>
       refusals-- > 0
-        ? { json: { success: false, data: null, message: '稍后再试' } }
-        : { json: { success: true, data: null } },
+        ? refused(writeOffConfirm, '稍后再试')
+        : ok(writeOffConfirm, null),
     )
     const { env } = await open({ id: 7, telephone: '13800000001' })
     await passCheck()

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/stores/user'
 import { until, useScreen } from '@/testing/screen'
+import { ok, refused, unchecked } from '@/testing/answers'
+import { userProfile } from '@/testing/fixtures'
 import { changeNickname } from '@contract/endpoints/profile'
 import { userInfo } from '@contract/endpoints/session'
 import EditName from './edit-name.vue'
 
 const s = useScreen(EditName, {
-  [changeNickname.url]: { json: { success: true, data: null } },
-  [userInfo.url]: { json: { success: true, data: { id: 7, accountName: '新昵称' } } },
+  [changeNickname.url]: ok(changeNickname, null),
+  [userInfo.url]: ok(userInfo, userProfile({ id: 7, accountName: '新昵称' })),
 })
 const STACK = ['/pages/user/user', '/pages/user/account/edit-info', '/pages/user/account/edit-name'] as const
 const open = (accountName?: string) => s.open([...STACK], { storage: { userInfo: { id: 7, accountName } } })
@@ -60,7 +62,7 @@ describe('nickname screen', () => {
   })
 
   it("shows the refusal's message and keeps the input", async () => {
-    s.answer(changeNickname.url, { json: { success: false, data: null, message: '昵称已被占用' } })
+    s.answer(changeNickname.url, refused(changeNickname, '昵称已被占用'))
     const { env } = await open('星河传媒')
     await input().setValue('热门昵称')
     await s.tap('确认')
@@ -71,10 +73,7 @@ describe('nickname screen', () => {
   })
 
   it("adds nothing to the request function's toast of a failed request", async () => {
-    s.answer(changeNickname.url, {
-      status: 500,
-      json: { success: false, errorMessage: '服务器开小差了' },
-    })
+    s.answer(changeNickname.url, unchecked({ success: false, errorMessage: '服务器开小差了' }, 500))
     const { env } = await open('星河传媒')
     await input().setValue('别名')
     await s.tap('确认')

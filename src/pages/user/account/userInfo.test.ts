@@ -3,7 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { until, useScreen, type OpenOptions } from '@/testing/screen'
 import type { PickedFile } from '@/platform/media'
 import { holdAnswers, type Answer } from '@/testing/server'
-import { useUserStore, type LeagueAccount } from '@/stores/user'
+import { answer, ok, refused, unchecked } from '@/testing/answers'
+import { leagueAccount, userProfile } from '@/testing/fixtures'
+import type { LeagueAccount } from '@contract/session'
+import { useUserStore } from '@/stores/user'
 import { submitApproval } from '@contract/endpoints/account'
 import { uploadFile } from '@contract/endpoints/files'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
@@ -17,17 +20,17 @@ let uploads: Answer[]
 const s = useScreen(UserInfo, {}, (r) => {
   if (r.path === currentUserLm.url)
     return (accountHeld ?? Promise.resolve()).then(
-      () => ({ json: account }),
+      () => answer(currentUserLm, account),
       () => ({ status: 500, text: 'down' }),
     )
   if (r.path === submitApproval.url) return submitAnswer
-  if (r.path === userInfo.url) return { json: { success: true, data: { accountName: '新名字' } } }
+  if (r.path === userInfo.url) return ok(userInfo, userProfile({ accountName: '新名字', registerType: 'B', lmId: 7 }))
   if (r.path === uploadFile.url) return uploads.shift() ?? { status: 500, text: 'no' }
   return { status: 404, text: '' }
 })
 const server = s.server
 
-const FIRM: LeagueAccount = {
+const FIRM: LeagueAccount = leagueAccount({
   type: 'B',
   lmId: 7,
   companyName: '橙光网络',
@@ -41,12 +44,12 @@ const FIRM: LeagueAccount = {
   lmQrCode: 'https://img.example/qr.png',
   approvalStatus: 'reject',
   approvalRemark: '营业执照照片不清晰',
-}
+})
 
 beforeEach(() => {
   account = { ...FIRM }
   accountHeld = undefined
-  submitAnswer = { json: { success: true } }
+  submitAnswer = ok(submitApproval, null)
   uploads = []
 })
 
@@ -130,7 +133,7 @@ describe('the partner profile screen', () => {
       },
     })
     await until(() => held.requests().length === 2)
-    const answers = [{ json: { ...FIRM, companyName: '', approvalStatus: 'init' } }, { json: FIRM }]
+    const answers = [answer(currentUserLm, { ...FIRM, companyName: '', approvalStatus: 'init' }), answer(currentUserLm, FIRM)]
     const [first, second] = order as [number, number]
     held.release(first, answers[first]!)
     await s.idle(1)
@@ -157,7 +160,13 @@ describe('the partner profile screen', () => {
     ['init', undefined],
     [undefined, undefined],
   ])('beside "提交审核" of a %s profile says %s', async (approvalStatus, line) => {
-    account = { ...FIRM, approvalStatus, approvalRemark: '' }
+    // A record without a state is none the backend sends.
+    s.answer(
+      currentUserLm.url,
+      approvalStatus === undefined
+        ? unchecked({ ...FIRM, approvalStatus, approvalRemark: '' })
+        : answer(currentUserLm, { ...FIRM, approvalStatus, approvalRemark: '' }),
+    )
     await open()
     const shown = w().find('[data-review]')
     expect(shown.exists() ? shown.text() : undefined).toBe(line)
@@ -192,7 +201,7 @@ describe('the partner profile screen', () => {
   })
 
   it('labels a "C" partner by its nickname, with optional ID-card fields and no QR code', async () => {
-    account = { type: 'C', companyName: '', accountName: '阿杰', approvalStatus: 'reject', approvalRemark: '' }
+    account = leagueAccount({ type: 'C', companyName: '', accountName: '阿杰', approvalStatus: 'reject', approvalRemark: '' })
     await open()
     expect(w().find('.profile__notice').exists()).toBe(false)
     expect(labels()).toEqual(['账号昵称', '联系人', '手机号', '身份证号', '身份证图片', '银行名称', '银行卡号'])
@@ -265,10 +274,10 @@ describe('the partner profile screen', () => {
   })
 
   it.each<[string, Answer, string[]]>([
-    ['a refusal changes nothing and says nothing', { json: { success: false, message: 'no' } }, []],
+    ['a refusal changes nothing and says nothing', refused(submitApproval, 'no'), []],
     [
       'a failed request shows its message',
-      { status: 500, json: { errorMessage: '服务器开小差了' } },
+      unchecked({ errorMessage: '服务器开小差了' }, 500),
       ['服务器开小差了'],
     ],
   ])('%s', async (_case, answer, shownToasts) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pictureFile, until, useScreen } from '@/testing/screen'
+import { ok, unchecked } from '@/testing/answers'
 import { uploadFile } from '@contract/endpoints/files'
 import { addComplaint } from '@contract/endpoints/service'
 import Complaint from './complaint.vue'
@@ -11,7 +12,7 @@ const s = useScreen(Complaint, {
     const name = /filename="([^"]+)"/.exec(String(req.body))?.[1] ?? ''
     return name.startsWith('bad') ? { status: 500, text: 'no' } : { text: `http://img.test/uploads/${name}` }
   },
-  [addComplaint.url]: { json: { success: true, data: null } },
+  [addComplaint.url]: ok(addComplaint, null),
 })
 const open = (pickedFiles = [pictureFile('a.png'), pictureFile('b.png')], permissionCheck?: () => Promise<number>) =>
   s.open(['/pages/user/user', '/pages/user/service/complaint'], {
@@ -125,10 +126,7 @@ describe('complaint form', () => {
   })
 
   it('keeps what was typed when the request fails', async () => {
-    s.answer(addComplaint.url, {
-      status: 500,
-      json: { success: false, errorMessage: '服务器开小差了' },
-    })
+    s.answer(addComplaint.url, unchecked({ success: false, errorMessage: '服务器开小差了' }, 500))
     const { env } = await open()
     await fillValid()
     await s.tap('提交')

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { until, useScreen } from '@/testing/screen'
+import { ok, refused, unchecked } from '@/testing/answers'
 import { addCooperate } from '@contract/endpoints/service'
 import Cooperation from './cooperation.vue'
 
 const s = useScreen(Cooperation, {
-  [addCooperate.url]: { json: { success: true, data: null } },
+  [addCooperate.url]: ok(addCooperate, null),
 })
 const open = () => s.open(['/pages/user/user', '/pages/user/service/cooperation'], { storage: { token: 'tok' } })
 const field = (name: string) => s.wrapper.find(`#cooperation-${name}`)
@@ -51,7 +52,7 @@ describe('cooperation form', () => {
   })
 
   it('stays without a word of its own on a refusal', async () => {
-    s.answer(addCooperate.url, { json: { success: false, data: null, message: '重复提交' } })
+    s.answer(addCooperate.url, refused(addCooperate, '重复提交'))
     const { env } = await open()
     await fill({ name: '王经理', telephone: '13912345678', wechat: 'w' })
     await s.tap('提交')
@@ -64,12 +65,12 @@ describe('cooperation form', () => {
   it.each([
     [
       'an ended session shows its text once more',
-      { status: 401, json: { success: false, errorCode: '00401-1', errorMessage: '登录已过期，请重新登录' } },
+      unchecked({ success: false, errorCode: '00401-1', errorMessage: '登录已过期，请重新登录' }, 401),
       ['登录已过期，请重新登录', '登录已过期，请重新登录'],
     ],
     [
       "another failure shows only the request function's toast",
-      { status: 500, json: { success: false, errorMessage: '服务器开小差了' } },
+      unchecked({ success: false, errorMessage: '服务器开小差了' }, 500),
       ['服务器开小差了'],
     ],
   ])('on a failed request %s and keeps the form', async (_case, answer, texts) => {
