@@ -223,7 +223,7 @@ const productPage: Scene = {
   },
   // A new sort is the next load of page 1.
   recover: async (page) => {
-    await top(page).locator('.product-list__sort', { hasText: '佣金率' }).click()
+    await top(page).locator('.sort-bar__option', { hasText: '佣金率' }).click()
     await expect(top(page).locator('.product-list__window')).toHaveAttribute('data-count', '20')
   },
 }
