@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../context'
 import type { Db } from '../db'
 import { ApiError, ErrorCodes } from '../envelope'
-import { sessionUser, tokenHash, type UserRow } from '../repositories/accounts'
+import { sessionUser, tokenHash, type UserRow } from '../areas/session/repository'
 
 declare module 'fastify' {
   interface FastifyRequest {

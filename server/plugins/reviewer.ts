@@ -1,8 +1,8 @@
 import type { App } from '../context'
 import type { Db } from '../db'
-import { dropReview, reviewsDue } from '../repositories/account'
-import { leagueOf, setLeagueReview, type LeagueRow } from '../repositories/accounts'
-import { REVIEWER_REJECTIONS } from '../seed/account'
+import { dropReview, reviewsDue } from '../areas/account/repository'
+import { leagueOf, setLeagueReview, type LeagueRow } from '../areas/session/repository'
+import { REVIEWER_REJECTIONS } from '../areas/account/seed'
 
 /** How long a submitted profile stays "reviewing" before the demo reviewer decides. */
 export const REVIEW_DELAY_MS = 2 * 60_000
