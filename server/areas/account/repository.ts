@@ -1,4 +1,6 @@
+import { DistributionAccount, IpSummary } from '../../../contract/account'
 import type { Db } from '../../db'
+import { fromRows, insertRow, selectList, type Columns } from '../../rows'
 
 /**
  * An account's bound Douyin accounts and IPs, and the partner profiles waiting for review: the only
@@ -31,64 +33,56 @@ export function accountAreaTables(db: Db): void {
   `)
 }
 
-/** A status is kept as JSON so that "-999" and -999 come back as they were stored. */
-export interface BoundRow {
-  status: string
-  dy_creator_auth_status: number | null
-  daren_img: string
-  daren_name: string
-  unique_id: string
+const IP: Columns<IpSummary> = { headPhoto: 'head_photo', name: 'name', ipAuthAccountNum: 'ip_auth_account_num' }
+
+/** A status is kept as JSON, so that "-999" and -999 come back as they were stored. */
+const BOUND: Columns<DistributionAccount> = {
+  status: "json_extract(status, '$')",
+  dyCreatorAuthStatus: 'dy_creator_auth_status',
+  darenImg: 'daren_img',
+  darenName: 'daren_name',
+  uniqueId: 'unique_id',
 }
 
-export interface IpRow {
-  headPhoto: string
-  name: string
-  ipAuthAccountNum: number
+export function ipPage(db: Db, userId: number, limit: number, offset: number): { list: IpSummary[]; total: number } {
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM user_ip WHERE user_id = ?').get(userId) as {
+    total: number
+  }
+  const rows = db
+    .prepare(`SELECT ${selectList(IP)} FROM user_ip WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset)
+  return { list: fromRows(IpSummary, rows), total }
 }
 
-export function ipPage(db: Db, userId: number, limit: number, offset: number): { list: IpRow[]; total: number } {
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM user_ip WHERE user_id = ?').get(userId) as { total: number }
-  const list = db
-    .prepare(
-      `SELECT head_photo AS headPhoto, name, ip_auth_account_num AS ipAuthAccountNum
-       FROM user_ip WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, offset) as IpRow[]
-  return { list, total }
-}
-
-export function boundPage(db: Db, userId: number, limit: number, offset: number): { rows: BoundRow[]; total: number } {
+export function boundPage(
+  db: Db,
+  userId: number,
+  limit: number,
+  offset: number,
+): { list: DistributionAccount[]; total: number } {
   const { total } = db.prepare('SELECT COUNT(*) AS total FROM bound_account WHERE user_id = ?').get(userId) as {
     total: number
   }
   const rows = db
-    .prepare('SELECT * FROM bound_account WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as BoundRow[]
-  return { rows, total }
+    .prepare(`SELECT ${selectList(BOUND)} FROM bound_account WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset)
+  return { list: fromRows(DistributionAccount, rows), total }
 }
 
 export function isBound(db: Db, userId: number, uniqueId: string): boolean {
   return Boolean(db.prepare('SELECT 1 FROM bound_account WHERE user_id = ? AND unique_id = ?').get(userId, uniqueId))
 }
 
-export function addBoundAccount(
-  db: Db,
-  userId: number,
-  a: { platform: number; status: string; dyCreatorAuthStatus: number | null; darenImg: string; darenName: string; uniqueId: string },
-): void {
+/** A Douyin account bound on `platform` (1: Douyin). */
+export function addBoundAccount(db: Db, userId: number, platform: number, a: DistributionAccount): void {
   db.prepare(
     `INSERT INTO bound_account (user_id, platform, status, dy_creator_auth_status, daren_img, daren_name, unique_id)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, a.platform, a.status, a.dyCreatorAuthStatus, a.darenImg, a.darenName, a.uniqueId)
+  ).run(userId, platform, JSON.stringify(a.status), a.dyCreatorAuthStatus, a.darenImg, a.darenName, a.uniqueId)
 }
 
-export function addIp(db: Db, userId: number, ip: IpRow): void {
-  db.prepare('INSERT INTO user_ip (user_id, name, head_photo, ip_auth_account_num) VALUES (?, ?, ?, ?)').run(
-    userId,
-    ip.name,
-    ip.headPhoto,
-    ip.ipAuthAccountNum,
-  )
+export function addIp(db: Db, userId: number, ip: IpSummary): void {
+  insertRow(db, 'user_ip', { userId: 'user_id', ...IP }, { userId, ...ip })
 }
 
 /** Puts a firm's profile in the review queue, or moves it to the back when it is there. */
@@ -99,9 +93,7 @@ export function queueReview(db: Db, lmId: number, submittedAt: number): void {
 }
 
 export function reviewsDue(db: Db, submittedBy: number): number[] {
-  return (db.prepare('SELECT lm_id FROM league_review WHERE submitted_at <= ?').all(submittedBy) as { lm_id: number }[]).map(
-    (r) => r.lm_id,
-  )
+  return db.prepare('SELECT lm_id FROM league_review WHERE submitted_at <= ?').pluck().all(submittedBy) as number[]
 }
 
 export function dropReview(db: Db, lmId: number): void {

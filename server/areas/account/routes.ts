@@ -1,24 +1,13 @@
-import { accountContract, type DistributionAccount } from '../../../contract/account'
+import { accountContract } from '../../../contract/account'
 import { ApiError, ErrorCodes, ok, refuse } from '../../envelope'
-import { leagueOf, setLeagueProfile, type UserRow } from '../session/repository'
-import { addBoundAccount, boundPage, ipPage, isBound, queueReview, type BoundRow } from './repository'
+import { firmOf, setLeagueProfile, type Account } from '../session/repository'
+import { accountAreaTables, addBoundAccount, boundPage, ipPage, isBound, queueReview } from './repository'
 import { REQUIRED, signedIn } from '../../plugins/auth'
 import type { Area, AreaPlugin } from '../../context'
-import { accountAreaTables } from './repository'
 import { seedAccountArea } from './seed'
 
-function boundAccount(r: BoundRow): DistributionAccount {
-  return {
-    status: JSON.parse(r.status) as string | number,
-    dyCreatorAuthStatus: r.dy_creator_auth_status,
-    darenImg: r.daren_img,
-    darenName: r.daren_name,
-    uniqueId: r.unique_id,
-  }
-}
-
-function isMember(u: UserRow): boolean {
-  return u.main_account === 1 || u.lm_id !== null
+function isMember(u: Account): boolean {
+  return u.mainAccount || u.lmId !== null
 }
 
 /** The bound Douyin accounts, the IPs of each account and the submission of partner profiles. */
@@ -37,8 +26,7 @@ const routes: AreaPlugin = async (app, { db }) => {
     config: REQUIRED,
     handler: async (req) => {
       const { pageIndex, pageSize } = req.query
-      const { rows, total } = boundPage(db, signedIn(req).id, pageSize, (pageIndex - 1) * pageSize)
-      return { success: true as const, list: rows.map(boundAccount), total }
+      return { success: true as const, ...boundPage(db, signedIn(req).id, pageSize, (pageIndex - 1) * pageSize) }
     },
   })
 
@@ -53,9 +41,8 @@ const routes: AreaPlugin = async (app, { db }) => {
       if (!darenName || !uniqueId) return refuse('请填写抖音名称和抖音ID')
       if (isBound(db, u.id, uniqueId)) return refuse('该抖音账号已添加')
       // A new account waits for the platform to link it.
-      addBoundAccount(db, u.id, {
-        platform: req.body.platform,
-        status: JSON.stringify('-999'),
+      addBoundAccount(db, u.id, req.body.platform, {
+        status: '-999',
         dyCreatorAuthStatus: null,
         darenImg: '',
         darenName,
@@ -70,16 +57,16 @@ const routes: AreaPlugin = async (app, { db }) => {
     config: REQUIRED,
     handler: async (req) => {
       const u = signedIn(req)
-      const lm = leagueOf(db, u.lm_id)
+      const firm = firmOf(db, u.lmId)
       // Only a firm's main account speaks for the firm, and only for its own.
-      if (!lm || u.main_account !== 1 || String(req.body.lmId) !== String(lm.id)) {
+      if (!firm || !u.mainAccount || String(req.body.lmId) !== String(firm.id)) {
         throw new ApiError(ErrorCodes.forbidden, '仅合作商主账号可提交审核')
       }
-      if (lm.approval_status === 'reviewing') throw new ApiError(ErrorCodes.conflict, '资料审核中，请勿重复提交')
-      if (lm.approval_status === 'pass') throw new ApiError(ErrorCodes.conflict, '资料已审核通过')
+      if (firm.approvalStatus === 'reviewing') throw new ApiError(ErrorCodes.conflict, '资料审核中，请勿重复提交')
+      if (firm.approvalStatus === 'pass') throw new ApiError(ErrorCodes.conflict, '资料已审核通过')
       db.transaction(() => {
-        setLeagueProfile(db, lm.id, req.body, 'reviewing')
-        queueReview(db, lm.id, Date.now())
+        setLeagueProfile(db, firm.id, req.body, 'reviewing')
+        queueReview(db, firm.id, Date.now())
       })()
       return ok(null)
     },

@@ -1,23 +1,9 @@
 // Demo data of the Me area: the Douyin accounts bound for distribution, the IPs of each account and
 // the demo reviewer that decides on submitted partner profiles. Keyed by the demo account's number.
+import type { DistributionAccount, IpSummary } from '../../../contract/account'
 import { once, type Db } from '../../db'
 import { userByPhone } from '../session/repository'
 import { addBoundAccount, addIp } from './repository'
-
-export interface BoundAccountSeed {
-  darenName: string
-  uniqueId: string
-  darenImg: string
-  /** "-999" (or the number) for an account not yet linked to the platform. */
-  status: string | number
-  dyCreatorAuthStatus: number | null
-}
-
-export interface IpSeed {
-  name: string
-  headPhoto: string
-  ipAuthAccountNum: number
-}
 
 const avatar = (n: number) => `/files/demo/product-${String((n % 12) + 1).padStart(2, '0')}.png`
 
@@ -48,10 +34,10 @@ const NAMES = [
 ]
 
 /** The firm's main account: more than one page on Me, three pages on the management screen. */
-function firmAccounts(): BoundAccountSeed[] {
+function firmAccounts(): DistributionAccount[] {
   // The first six show every tag: authorised, unlinked as text and as a number, not authorised,
   // no value, and a value the app does not know.
-  const leading: Pick<BoundAccountSeed, 'status' | 'dyCreatorAuthStatus'>[] = [
+  const leading: Pick<DistributionAccount, 'status' | 'dyCreatorAuthStatus'>[] = [
     { status: '1', dyCreatorAuthStatus: 1 },
     { status: '-999', dyCreatorAuthStatus: 0 },
     { status: -999, dyCreatorAuthStatus: 1 },
@@ -67,7 +53,7 @@ function firmAccounts(): BoundAccountSeed[] {
   }))
 }
 
-export const BOUND_ACCOUNT_SEEDS: Record<string, BoundAccountSeed[]> = {
+export const BOUND_ACCOUNT_SEEDS: Record<string, DistributionAccount[]> = {
   '13800000002': [
     { darenName: '阿杰好物分享', uniqueId: 'ajie_haowu', darenImg: avatar(3), status: '1', dyCreatorAuthStatus: 1 },
     { darenName: '阿杰的小号', uniqueId: 'ajie_2nd', darenImg: avatar(7), status: '1', dyCreatorAuthStatus: 0 },
@@ -106,7 +92,7 @@ const IP_NAMES = [
   '鲸鱼蓝蓝',
 ]
 
-export const IP_SEEDS: Record<string, IpSeed[]> = {
+export const IP_SEEDS: Record<string, IpSummary[]> = {
   '13800000002': IP_NAMES.slice(0, 2).map((name, i) => ({ name, headPhoto: avatar(i), ipAuthAccountNum: i + 1 })),
   '13800000003': IP_NAMES.map((name, i) => ({ name, headPhoto: avatar(i), ipAuthAccountNum: (i * 7) % 13 })),
   '13800000006': IP_NAMES.slice(3, 4).map((name, i) => ({ name, headPhoto: avatar(i + 3), ipAuthAccountNum: 1 })),
@@ -140,20 +126,12 @@ export function seedAccountArea(db: Db): void {
     for (const [telephone, rows] of Object.entries(BOUND_ACCOUNT_SEEDS)) {
       const user = userByPhone(db, telephone)
       if (!user) continue
-      for (const r of rows)
-        addBoundAccount(db, user.id, {
-          platform: 1,
-          status: JSON.stringify(r.status),
-          dyCreatorAuthStatus: r.dyCreatorAuthStatus,
-          darenImg: r.darenImg,
-          darenName: r.darenName,
-          uniqueId: r.uniqueId,
-        })
+      for (const r of rows) addBoundAccount(db, user.id, 1, r)
     }
     for (const [telephone, rows] of Object.entries(IP_SEEDS)) {
       const user = userByPhone(db, telephone)
       if (!user) continue
-      for (const r of rows) addIp(db, user.id, { name: r.name, headPhoto: r.headPhoto, ipAuthAccountNum: r.ipAuthAccountNum })
+      for (const r of rows) addIp(db, user.id, r)
     }
   })
 }

@@ -1,5 +1,14 @@
-import type { ActivityStatus, SignUpStatus } from '../../../contract/activities'
+import { Type, type Static } from 'typebox'
+import {
+  ActivityDetail,
+  ActivityRow,
+  HotSpotRow,
+  type ActivityStatus,
+  type SignUpStatus,
+} from '../../../contract/activities'
+import { ActivityChoice } from '../../../contract/income'
 import type { Db } from '../../db'
+import { columnsOf, foundRow, fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
 import { ApiError, ErrorCodes } from '../../envelope'
 import { localDate } from '../../shared'
 
@@ -49,82 +58,108 @@ export function activityTables(db: Db): void {
   `)
 }
 
-export interface ActivityRow {
-  activity_no: string
-  sort_order: number
-  title: string
-  banner: string
-  include_recruit: number
-  start_date: string
-  end_date: string
-  ip_names: string
-  recruit_quota: number
-  fans_unlimited: number
-  min_fans_count: number
-  max_fans_count: number
-  content_form: string
-  blogger_types_desc: string
-  publish_platforms: string
-  reward_amount: number
-  reward_percentage: number
-  activity_files: string
-  activity_details: string
-  product_introduction: string
-  cooperation_mode_desc: string
-  ip_material_count: number
-  product_material_count: number
-  combined_material_count: number
-}
+const strict = { additionalProperties: false } as const
+/** Members the day and the reader decide. */
+const STATUS_MEMBERS = ['activityStatus', 'activityStatusDesc', 'signUpStatus', 'signUpStatusDesc'] as const
 
-export interface HotSpotRow {
-  id: number
-  sort_order: number
-  title: string
-  banner: string
-  hot_score: number
-}
+/** What is kept of an activity: its detail but for what the day and the reader decide. */
+export const StoredActivity = Type.Omit(
+  ActivityDetail,
+  [...STATUS_MEMBERS, 'publishPlatformsDesc', 'signUpBtnIsShow', 'videoBackBtnIsShow'],
+  strict,
+)
+export type StoredActivity = Static<typeof StoredActivity>
+/** An activity's row of the list, but for its status. */
+const ListedActivity = Type.Omit(ActivityRow, STATUS_MEMBERS, strict)
+export type ListedActivity = Static<typeof ListedActivity>
+export type StoredHotSpot = Omit<HotSpotRow, 'dataFlag' | 'id'>
 
-export function activityByNo(db: Db, activityNo: string): ActivityRow | undefined {
-  return db.prepare('SELECT * FROM activity WHERE activity_no = ?').get(activityNo) as ActivityRow | undefined
+const ACTIVITY: Columns<StoredActivity> = {
+  activityNo: 'activity_no',
+  title: 'title',
+  banner: 'banner',
+  includeRecruit: 'include_recruit',
+  startDate: 'start_date',
+  endDate: 'end_date',
+  ipNames: 'ip_names',
+  recruitQuota: 'recruit_quota',
+  fansUnlimited: 'fans_unlimited',
+  minFansCount: 'min_fans_count',
+  maxFansCount: 'max_fans_count',
+  contentForm: 'content_form',
+  bloggerTypesDesc: 'blogger_types_desc',
+  publishPlatforms: 'publish_platforms',
+  rewardAmount: 'reward_amount',
+  rewardPercentage: 'reward_percentage',
+  activityFiles: 'activity_files',
+  activityDetails: 'activity_details',
+  productIntroduction: 'product_introduction',
+  cooperationModeDesc: 'cooperation_mode_desc',
+  ipMaterialCount: 'ip_material_count',
+  productMaterialCount: 'product_material_count',
+  combinedMaterialCount: 'combined_material_count',
+}
+const HOT_SPOT: Columns<StoredHotSpot> = { title: 'title', banner: 'banner', hotScore: 'hot_score' }
+
+export function activityByNo(db: Db, activityNo: string): StoredActivity | undefined {
+  return foundRow(
+    StoredActivity,
+    db.prepare(`SELECT ${selectList(ACTIVITY)} FROM activity WHERE activity_no = ?`).get(activityNo),
+  )
 }
 
 export function isRegistered(db: Db, userId: number, activityNo: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM activity_signup WHERE user_id = ? AND activity_no = ?').get(userId, activityNo))
+  return Boolean(
+    db.prepare('SELECT 1 FROM activity_signup WHERE user_id = ? AND activity_no = ?').get(userId, activityNo),
+  )
 }
 
-export function activitiesInOrder(db: Db): ActivityRow[] {
-  return db.prepare('SELECT * FROM activity ORDER BY sort_order').all() as ActivityRow[]
-}
-
-export function hotSpotsInOrder(db: Db): HotSpotRow[] {
-  return db.prepare('SELECT * FROM hot_spot ORDER BY sort_order').all() as HotSpotRow[]
+/** The activities and, between them, the hot spots, in list order. */
+export function activityList(db: Db): (ListedActivity | HotSpotRow)[] {
+  type Ordered = Record<string, unknown> & { sortOrder: number }
+  const activities = db
+    .prepare(
+      `SELECT sort_order AS sortOrder, ${selectList(columnsOf(ListedActivity, { dataFlag: '0', ...ACTIVITY }))} FROM activity`,
+    )
+    .all() as Ordered[]
+  const hotSpots = db
+    .prepare(`SELECT sort_order AS sortOrder, 1 AS dataFlag, id, ${selectList(HOT_SPOT)} FROM hot_spot`)
+    .all() as Ordered[]
+  return [...activities, ...hotSpots]
+    .sort((x, y) => x.sortOrder - y.sortOrder)
+    .map(({ sortOrder: _, ...row }) => (row.dataFlag === 1 ? fromRow(HotSpotRow, row) : fromRow(ListedActivity, row)))
 }
 
 /** A page of the activities whose title holds `like` (a LIKE pattern), in list order. */
-export function activityTitles(db: Db, like: string, limit: number, offset: number): { activity_no: string; title: string }[] {
-  return db
-    .prepare("SELECT activity_no, title FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?")
-    .all(like, limit, offset) as { activity_no: string; title: string }[]
+export function activityTitles(db: Db, like: string, limit: number, offset: number): ActivityChoice[] {
+  const rows = db
+    .prepare(
+      "SELECT activity_no AS activityNo, title FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?",
+    )
+    .all(like, limit, offset)
+  return fromRows(ActivityChoice, rows)
 }
 
-export function addSignUp(db: Db, userId: number, activityNo: string, rewardPercentage: string, createdAt: string): void {
+export function addSignUp(
+  db: Db,
+  userId: number,
+  activityNo: string,
+  rewardPercentage: string,
+  createdAt: string,
+): void {
   db.prepare(
     'INSERT INTO activity_signup (user_id, activity_no, reward_percentage, created_at) VALUES (?, ?, ?, ?)',
   ).run(userId, activityNo, rewardPercentage, createdAt)
 }
 
-export function insertActivity(db: Db, a: ActivityRow): void {
-  const columns = Object.keys(a)
-  db.prepare(`INSERT INTO activity (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(a)
+/** An activity at `sortOrder` of the list. */
+export function insertActivity(db: Db, a: StoredActivity, sortOrder: number): void {
+  insertRow(db, 'activity', { ...ACTIVITY, sortOrder: 'sort_order' }, { ...a, sortOrder })
 }
 
-export function insertHotSpot(db: Db, h: Omit<HotSpotRow, 'id'>): void {
-  db.prepare('INSERT INTO hot_spot (sort_order, title, banner, hot_score) VALUES (?, ?, ?, ?)').run(
-    h.sort_order,
-    h.title,
-    h.banner,
-    h.hot_score,
-  )
+/** A hot spot at `sortOrder` of the list. */
+export function insertHotSpot(db: Db, h: StoredHotSpot, sortOrder: number): void {
+  insertRow(db, 'hot_spot', { ...HOT_SPOT, sortOrder: 'sort_order' }, { ...h, sortOrder })
 }
 
 /** Both ends of the period are days of the activity. */
@@ -142,11 +177,11 @@ export function activityStatusOn(startDate: string, endDate: string, today: stri
 export function materialRefusal(
   activityStatus: ActivityStatus,
   signUpStatus: SignUpStatus,
-  user: { lm_id: number | null; register_type: string },
+  user: { lmId: number | null; registerType: string },
 ): string | undefined {
   const registered = signUpStatus === 'REGISTERED'
-  const member = user.lm_id !== null
-  if (activityStatus === 'IN_PROGRESS' && (member ? registered : user.register_type === 'S' && !registered))
+  const member = user.lmId !== null
+  if (activityStatus === 'IN_PROGRESS' && (member ? registered : user.registerType === 'S' && !registered))
     return undefined
   if (activityStatus === 'ENDED' && registered) return '活动已结束，请期待下次活动'
   return '活动暂未开始或未报名，敬请期待'
@@ -156,11 +191,11 @@ export function materialRefusal(
 export function checkMaterialAccess(
   db: Db,
   activityNo: string,
-  user: { id: number; lm_id: number | null; register_type: string },
+  user: { id: number; lmId: number | null; registerType: string },
 ): void {
   const a = activityByNo(db, activityNo)
   if (!a) throw new ApiError(ErrorCodes.notFound, '活动不存在或已下架')
-  const activityStatus = activityStatusOn(a.start_date, a.end_date, localDate())
+  const activityStatus = activityStatusOn(a.startDate, a.endDate, localDate())
   const signUpStatus = isRegistered(db, user.id, activityNo) ? 'REGISTERED' : 'NOT_REGISTERED'
   const refusal = materialRefusal(activityStatus, signUpStatus, user)
   if (refusal) throw new ApiError(ErrorCodes.forbidden, refusal)

@@ -21,20 +21,25 @@ export function codeTables(db: Db): void {
     CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (telephone, from_code, used);
   `)
   const columns = db.prepare("SELECT name FROM pragma_table_info('sms_codes')").all() as { name: string }[]
-  if (!columns.some((c) => c.name === 'tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
+  if (!columns.some((c) => c.name === 'tries'))
+    db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
 }
 
 /** The newest code sent to a number, whatever its purpose. */
-export function lastCodeSent(db: Db, telephone: string): { sent_at: number; used: number } | undefined {
-  return db.prepare('SELECT sent_at, used FROM sms_codes WHERE telephone = ? ORDER BY id DESC LIMIT 1').get(telephone) as
-    | { sent_at: number; used: number }
-    | undefined
+export function lastCodeSent(db: Db, telephone: string): { sentAt: number; used: boolean } | undefined {
+  const row = db
+    .prepare('SELECT sent_at AS sentAt, used FROM sms_codes WHERE telephone = ? ORDER BY id DESC LIMIT 1')
+    .get(telephone) as { sentAt: number; used: number } | undefined
+  return row && { sentAt: row.sentAt, used: row.used === 1 }
 }
 
 /** A new code for a number and purpose; only the newest of them counts. */
 export function storeCode(db: Db, telephone: string, fromCode: string, code: string, now: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE telephone = ? AND from_code = ? AND used = 0').run(telephone, fromCode)
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE telephone = ? AND from_code = ? AND used = 0').run(
+      telephone,
+      fromCode,
+    )
     db.prepare('INSERT INTO sms_codes (telephone, from_code, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       telephone,
       fromCode,
@@ -53,10 +58,10 @@ export function consumeCode(db: Db, telephone: string, fromCode: string, code: s
   if (!code) throw new ApiError(ErrorCodes.refused, '请输入验证码')
   const row = db
     .prepare(
-      'SELECT id, code, expires_at, tries FROM sms_codes WHERE telephone = ? AND from_code = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      'SELECT id, code, expires_at AS expiresAt, tries FROM sms_codes WHERE telephone = ? AND from_code = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     )
-    .get(telephone, fromCode) as { id: number; code: string; expires_at: number; tries: number } | undefined
-  if (!row || row.expires_at <= Date.now() || row.tries >= CODE_TRIES)
+    .get(telephone, fromCode) as { id: number; code: string; expiresAt: number; tries: number } | undefined
+  if (!row || row.expiresAt <= Date.now() || row.tries >= CODE_TRIES)
     throw new ApiError(ErrorCodes.codeExpired, '验证码已失效，请重新获取')
   if (row.code !== code) {
     db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)

@@ -4,11 +4,17 @@ import { ApiError, ErrorCodes, ok, refuse } from '../../envelope'
 import { dummyHash, hashPassword, verifyPassword } from '../../passwords'
 import type { Area, AreaPlugin } from '../../context'
 import type { FastifyRequest } from 'fastify'
-import { addressOf, failureCounters, passwordFailures, TOO_MANY_ATTEMPTS, TOO_MANY_WRONG_CODES, untilTomorrow } from '../../attempts'
+import {
+  addressOf,
+  failureCounters,
+  passwordFailures,
+  TOO_MANY_ATTEMPTS,
+  TOO_MANY_WRONG_CODES,
+  untilTomorrow,
+} from '../../attempts'
 import { createLeague, createSession, createUser, setPassword, userByPhone } from '../session/repository'
-import { consumeCode, lastCodeSent, storeCode } from './repository'
+import { codeTables, consumeCode, lastCodeSent, storeCode } from './repository'
 import { rememberAddress } from '../limits/repository'
-import { codeTables } from './repository'
 
 export const RESEND_INTERVAL_MS = 60_000
 
@@ -69,7 +75,7 @@ const routes: AreaPlugin = async (app, { db, settings, limits, hashes }) => {
         // Checked again at its turn: failures that finished meanwhile count.
         await signInFailures.check(req)
         // An unknown number costs a hash too, so the answer's timing tells nothing.
-        return verifyPassword(password, user?.password_hash ?? (await dummyHash()))
+        return verifyPassword(password, user?.passwordHash ?? (await dummyHash()))
       })
       if (!user || !matches) {
         await signInFailures.fail(req)
@@ -96,8 +102,8 @@ const routes: AreaPlugin = async (app, { db, settings, limits, hashes }) => {
       const now = Date.now()
       // One send per number per minute, whatever the purpose; a code its owner has used frees the number at once.
       const last = lastCodeSent(db, telephone)
-      if (last && !last.used && now - last.sent_at < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)
+      if (last && !last.used && now - last.sentAt < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sentAt)) / 1000)
         return refuse(`发送过于频繁，请${wait}秒后再试`)
       }
 
@@ -126,8 +132,7 @@ const routes: AreaPlugin = async (app, { db, settings, limits, hashes }) => {
       db.transaction(() => {
         // Another registration of the number may have ended while this one hashed.
         if (userByPhone(db, telephone)) throw new ApiError(ErrorCodes.conflict, TAKEN)
-        const lmId =
-          registerType === 'B' ? createLeague(db, { accountName, telephone, approvalStatus: 'init' }) : null
+        const lmId = registerType === 'B' ? createLeague(db, { accountName, telephone, approvalStatus: 'init' }) : null
         createUser(db, {
           telephone,
           passwordHash,

@@ -1,4 +1,8 @@
+import { Type, type Static } from 'typebox'
+import { Value } from 'typebox/value'
+import { CommissionDashboard } from '../../../contract/home'
 import type { Db } from '../../db'
+import { foundRow, insertRow, selectList, type Columns } from '../../rows'
 
 /** The month's figures of each account's earnings card: the only code that reads or writes this table. */
 export function homeTables(db: Db): void {
@@ -15,32 +19,26 @@ export function homeTables(db: Db): void {
   `)
 }
 
-export interface DashboardRow {
-  platform_commission: number
-  inspirit_commission: number
-  goods_video_cnt: number
-  video_play_cnt: number
-  inspirit_rule_cnt: number
-  excellent_demo: number
+/** What is kept of a card: all but the total, which the two commissions make. */
+export const StoredDashboard = Type.Omit(CommissionDashboard, ['totalCommission'], { additionalProperties: false })
+export type StoredDashboard = Static<typeof StoredDashboard>
+
+const DASHBOARD: Columns<StoredDashboard> = {
+  platformCommission: 'platform_commission',
+  inspiritCommission: 'inspirit_commission',
+  goodsVideoCnt: 'goods_video_cnt',
+  videoPlayCnt: 'video_play_cnt',
+  inspiritRuleCnt: 'inspirit_rule_cnt',
+  excellentDemo: 'excellent_demo',
 }
 
-export function dashboardOf(db: Db, userId: number): DashboardRow | undefined {
-  return db.prepare('SELECT * FROM commission_dashboard WHERE user_id = ?').get(userId) as DashboardRow | undefined
+/** The account's card; one of zeros while it has none. */
+export function dashboardOf(db: Db, userId: number): StoredDashboard {
+  const row = db.prepare(`SELECT ${selectList(DASHBOARD)} FROM commission_dashboard WHERE user_id = ?`).get(userId)
+  return foundRow(StoredDashboard, row) ?? Value.Create(StoredDashboard)
 }
 
 /** Keeps a card that is there already: databases seeded before the card had a table of its own hold its rows. */
-export function addDashboard(db: Db, userId: number, d: DashboardRow): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO commission_dashboard (user_id, platform_commission, inspirit_commission, goods_video_cnt, video_play_cnt,
-       inspirit_rule_cnt, excellent_demo)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    userId,
-    d.platform_commission,
-    d.inspirit_commission,
-    d.goods_video_cnt,
-    d.video_play_cnt,
-    d.inspirit_rule_cnt,
-    d.excellent_demo,
-  )
+export function addDashboard(db: Db, userId: number, d: StoredDashboard): void {
+  insertRow(db, 'commission_dashboard', { userId: 'user_id', ...DASHBOARD }, { userId, ...d }, true)
 }

@@ -2,26 +2,15 @@ import { homeContract, type CommissionDashboard } from '../../../contract/home'
 import { ok, refuse } from '../../envelope'
 import type { Area, AreaPlugin } from '../../context'
 import { OPTIONAL } from '../../plugins/auth'
-import { dashboardOf, type DashboardRow } from './repository'
-import { homeTables } from './repository'
+import { dashboardOf, homeTables, type StoredDashboard } from './repository'
 import { seedHome } from './seed'
 
 function roundMoney(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-function card(d: DashboardRow | undefined): CommissionDashboard {
-  const platformCommission = d?.platform_commission ?? 0
-  const inspiritCommission = d?.inspirit_commission ?? 0
-  return {
-    totalCommission: roundMoney(platformCommission + inspiritCommission),
-    platformCommission,
-    inspiritCommission,
-    goodsVideoCnt: d?.goods_video_cnt ?? 0,
-    videoPlayCnt: d?.video_play_cnt ?? 0,
-    inspiritRuleCnt: d?.inspirit_rule_cnt ?? 0,
-    excellentDemo: d?.excellent_demo === 1,
-  }
+function card(d: StoredDashboard): CommissionDashboard {
+  return { totalCommission: roundMoney(d.platformCommission + d.inspiritCommission), ...d }
 }
 
 /** The Home tab's earnings card. */

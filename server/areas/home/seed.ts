@@ -1,18 +1,9 @@
 import { once, type Db } from '../../db'
 import { userByPhone } from '../session/repository'
-import { addDashboard } from './repository'
+import { addDashboard, type StoredDashboard } from './repository'
 
 // The month's figures of the earnings card, by account number.
-export interface DashboardSeed {
-  platformCommission: number
-  inspiritCommission: number
-  goodsVideoCnt: number
-  videoPlayCnt: number
-  inspiritRuleCnt: number
-  excellentDemo: boolean
-}
-
-export const DASHBOARD_SEEDS: Record<string, DashboardSeed> = {
+export const DASHBOARD_SEEDS: Record<string, StoredDashboard> = {
   '13800000001': {
     platformCommission: 2806.5,
     inspiritCommission: 480,
@@ -68,14 +59,7 @@ export function seedHome(db: Db): void {
     for (const [telephone, d] of Object.entries(DASHBOARD_SEEDS)) {
       const user = userByPhone(db, telephone)
       if (!user) continue
-      addDashboard(db, user.id, {
-        platform_commission: d.platformCommission,
-        inspirit_commission: d.inspiritCommission,
-        goods_video_cnt: d.goodsVideoCnt,
-        video_play_cnt: d.videoPlayCnt,
-        inspirit_rule_cnt: d.inspiritRuleCnt,
-        excellent_demo: d.excellentDemo ? 1 : 0,
-      })
+      addDashboard(db, user.id, d)
     }
   })
 }

@@ -1,4 +1,15 @@
+import { Type, type Static } from 'typebox'
+import { Value } from 'typebox/value'
+import {
+  CommissionSummary,
+  DailyMetric,
+  GoodsVideoRow,
+  MktVideoDetail,
+  MktVideoRow,
+  type GoodsVideoDetail,
+} from '../../../contract/income'
 import type { Db } from '../../db'
+import { columnsOf, fromJson, fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
 
 /** The income figures, the goods videos and the reported activity videos: the only code that reads or writes these tables. */
 export function incomeTables(db: Db): void {
@@ -49,53 +60,54 @@ export function incomeTables(db: Db): void {
   `)
 }
 
-export interface GoodsRow {
-  seq: number
-  video_id: string
-  title: string
-  product_img: string
-  account_nick_name: string
-  metric: string
+const GOODS: Columns<GoodsVideoRow> = {
+  videoId: 'video_id',
+  title: 'title',
+  productImg: 'product_img',
+  accountNickName: 'account_nick_name',
+  curMonthMetric: 'metric',
+}
+const DAY: Columns<DailyMetric> = { eventDate: 'event_date', playCnt: 'play_cnt', postGmv: 'post_gmv' }
+
+/** A report as kept; the activity's name is the activities' to tell. */
+export const StoredReport = Type.Omit(MktVideoDetail, ['mktActName'], { additionalProperties: false })
+export type StoredReport = Static<typeof StoredReport>
+const REPORT: Columns<StoredReport> = {
+  id: 'id',
+  videoId: 'video_id',
+  title: 'title',
+  shareText: 'share_text',
+  cover: 'cover',
+  status: 'status',
+  reason: 'reason',
+  resubmit: 'resubmit',
+  totalPlay: 'total_play',
+  totalLike: 'total_like',
+  totalComment: 'total_comment',
+  rewardAmount: 'reward_amount',
+  accountNickName: 'account_nick_name',
+  updateTime: 'update_time',
+  sevenDayMetric: "CASE WHEN seven_day_play IS NULL THEN NULL ELSE json_object('totalPlay', seven_day_play) END",
 }
 
-export interface DayRow {
-  event_date: string
-  play_cnt: number
-  post_gmv: number | null
+/** The account's income card; one of zeros while it has none. */
+export function incomeFigures(db: Db, userId: number): CommissionSummary {
+  const row = db.prepare('SELECT figures FROM income_summary WHERE user_id = ?').get(userId) as
+    { figures: string } | undefined
+  return row ? fromJson(CommissionSummary, row.figures) : Value.Create(CommissionSummary)
 }
 
-export interface ReportRow {
-  id: number
-  user_id: number
-  activity_no: string
-  video_id: string
-  title: string
-  share_text: string
-  cover: string
-  status: 0 | 1 | 2
-  reason: string
-  resubmit: number
-  total_play: number
-  total_like: number
-  total_comment: number
-  seven_day_play: number | null
-  reward_amount: number | null
-  account_nick_name: string
-  update_time: number
-}
-
-/** The account's income card as stored (JSON), if it has one. */
-export function incomeFigures(db: Db, userId: number): string | undefined {
-  const row = db.prepare('SELECT figures FROM income_summary WHERE user_id = ?').get(userId) as { figures: string } | undefined
-  return row?.figures
-}
-
-export function goodsVideoPage(db: Db, userId: number, limit: number, offset: number): { rows: GoodsRow[]; total: number } {
+export function goodsVideoPage(
+  db: Db,
+  userId: number,
+  limit: number,
+  offset: number,
+): { list: GoodsVideoRow[]; total: number } {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods_video WHERE user_id = ?').get(userId) as { n: number }
   const rows = db
-    .prepare('SELECT * FROM goods_video WHERE user_id = ? ORDER BY seq LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as GoodsRow[]
-  return { rows, total: n }
+    .prepare(`SELECT ${selectList(GOODS)} FROM goods_video WHERE user_id = ? ORDER BY seq LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset)
+  return { list: fromRows(GoodsVideoRow, rows), total: n }
 }
 
 /** The account's reports, newest first, of one status or of all. */
@@ -105,14 +117,16 @@ export function reportPage(
   status: number | undefined,
   limit: number,
   offset: number,
-): { rows: ReportRow[]; total: number } {
+): { list: MktVideoRow[]; total: number } {
   const where = status === undefined ? 'user_id = ?' : 'user_id = ? AND status = ?'
   const args = status === undefined ? [userId] : [userId, status]
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM mkt_report WHERE ${where}`).get(...args) as { n: number }
   const rows = db
-    .prepare(`SELECT * FROM mkt_report WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as ReportRow[]
-  return { rows, total: n }
+    .prepare(
+      `SELECT ${selectList(columnsOf(MktVideoRow, REPORT))} FROM mkt_report WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset)
+  return { list: fromRows(MktVideoRow, rows), total: n }
 }
 
 /** Only invalid reports may go; answers whether one went. */
@@ -139,21 +153,31 @@ export function resubmitReports(db: Db, userId: number, ids: (number | string)[]
   return true
 }
 
-export function goodsVideoOf(db: Db, userId: number, videoId: string): { video: GoodsRow; days: DayRow[] } | undefined {
-  const video = db.prepare('SELECT * FROM goods_video WHERE user_id = ? AND video_id = ?').get(userId, videoId) as
-    | GoodsRow
-    | undefined
-  if (!video) return undefined
+/** A goods video with its figures per day, the oldest day first. */
+export function goodsVideoOf(db: Db, userId: number, videoId: string): GoodsVideoDetail | undefined {
+  const row = db
+    .prepare(`SELECT seq, ${selectList(GOODS)} FROM goods_video WHERE user_id = ? AND video_id = ?`)
+    .get(userId, videoId) as (Record<string, unknown> & { seq: number }) | undefined
+  if (!row) return undefined
+  const { seq, ...video } = row
   const days = db
-    .prepare('SELECT event_date, play_cnt, post_gmv FROM goods_video_day WHERE video_seq = ? ORDER BY event_date')
-    .all(video.seq) as DayRow[]
-  return { video, days }
+    .prepare(`SELECT ${selectList(DAY)} FROM goods_video_day WHERE video_seq = ? ORDER BY event_date`)
+    .all(seq)
+  return { ...fromRow(GoodsVideoRow, video), recentDateMetricList: fromRows(DailyMetric, days) }
 }
 
-export function reportOf(db: Db, userId: number, videoId: string): ReportRow | undefined {
-  return db.prepare('SELECT * FROM mkt_report WHERE user_id = ? AND video_id = ?').get(userId, videoId) as
-    | ReportRow
-    | undefined
+/** A report of the account's, and the activity it was filed for. */
+export function reportOf(
+  db: Db,
+  userId: number,
+  videoId: string,
+): { report: StoredReport; activityNo: string } | undefined {
+  const row = db
+    .prepare(`SELECT activity_no, ${selectList(REPORT)} FROM mkt_report WHERE user_id = ? AND video_id = ?`)
+    .get(userId, videoId) as (Record<string, unknown> & { activity_no: string }) | undefined
+  if (!row) return undefined
+  const { activity_no: activityNo, ...report } = row
+  return { report: fromRow(StoredReport, report), activityNo }
 }
 
 /** New reports waiting for review, one per link; each is named after its id. */
@@ -176,29 +200,36 @@ export function addReports(
   })()
 }
 
-export function addIncomeFigures(db: Db, userId: number, figures: string): void {
-  db.prepare('INSERT INTO income_summary (user_id, figures) VALUES (?, ?)').run(userId, figures)
+export function addIncomeFigures(db: Db, userId: number, figures: CommissionSummary): void {
+  db.prepare('INSERT INTO income_summary (user_id, figures) VALUES (?, ?)').run(userId, JSON.stringify(figures))
 }
 
 /** A goods video with its figures per day. */
-export function addGoodsVideo(
-  db: Db,
-  userId: number,
-  v: { videoId: string; title: string; productImg: string; accountNickName: string; metric: string },
-  days: DayRow[],
-): void {
-  const seq = Number(
-    db
-      .prepare(
-        'INSERT INTO goods_video (user_id, video_id, title, product_img, account_nick_name, metric) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, v.videoId, v.title, v.productImg, v.accountNickName, v.metric).lastInsertRowid,
-  )
-  const day = db.prepare('INSERT INTO goods_video_day (video_seq, event_date, play_cnt, post_gmv) VALUES (?, ?, ?, ?)')
-  for (const d of days) day.run(seq, d.event_date, d.play_cnt, d.post_gmv)
+export function addGoodsVideo(db: Db, userId: number, v: GoodsVideoRow, days: DailyMetric[]): void {
+  const seq = insertRow(db, 'goods_video', { userId: 'user_id', ...GOODS }, { userId, ...v })
+  for (const d of days)
+    insertRow(db, 'goods_video_day', { seq: 'video_seq', ...DAY }, { seq, ...d, postGmv: d.postGmv ?? null })
 }
 
-export function insertReport(db: Db, r: Omit<ReportRow, 'id'> & { created_at: string }): void {
-  const columns = Object.keys(r)
-  db.prepare(`INSERT INTO mkt_report (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(r)
+/** A report as filed for activity `activityNo` at `createdAt`. */
+export function insertReport(
+  db: Db,
+  userId: number,
+  activityNo: string,
+  { sevenDayMetric, ...r }: Omit<StoredReport, 'id'>,
+  createdAt: string,
+): void {
+  const { id: _id, sevenDayMetric: _m, ...written } = REPORT
+  insertRow(
+    db,
+    'mkt_report',
+    {
+      ...written,
+      userId: 'user_id',
+      activityNo: 'activity_no',
+      sevenDayPlay: 'seven_day_play',
+      createdAt: 'created_at',
+    },
+    { ...r, userId, activityNo, sevenDayPlay: sevenDayMetric?.totalPlay ?? null, createdAt },
+  )
 }

@@ -1,30 +1,14 @@
 // Demo income figures and reported videos. Reports point at seeded activities by number; dates are
 // day offsets from the seeding day, so "this month" and "the last 30 days" hold whenever the
 // database is created.
-import type { VideoMonthMetric } from '../../../contract/income'
+import type { CommissionSummary, GoodsVideoRow, VideoMonthMetric } from '../../../contract/income'
 import { once, type Db } from '../../db'
 import { userByPhone } from '../session/repository'
-import { addGoodsVideo, addIncomeFigures, insertReport } from './repository'
+import { addGoodsVideo, addIncomeFigures, insertReport, type StoredReport } from './repository'
 import { localDate, nowIso } from '../../shared'
 
-export interface CommissionSeed {
-  telephone: string
-  totalCommission: number
-  platformCommission: number
-  inspiritCommission: number
-  gmv: number
-  orderCnt: number
-  postGmv: number
-  postOrderCnt: number
-  refundGmv: number
-  refundOrderCnt: number
-  /** A percentage, shown as received. */
-  refundCrpm: number
-  goodsVideoCnt: number
-  videoPlayCnt: number
-  inspiritRuleCnt: number
-  mktVideoCnt: number
-}
+/** An account's income card; `refundCrpm` is a percentage, shown as received. */
+export type CommissionSeed = CommissionSummary & { telephone: string }
 
 export const COMMISSION_SEEDS: CommissionSeed[] = [
   {
@@ -82,10 +66,8 @@ export const COMMISSION_SEEDS: CommissionSeed[] = [
 
 export interface GoodsVideoSeed {
   telephone: string
-  videoId: string
-  title: string
-  productImg: string
-  accountNickName: string
+  /** The video as listed, but for its figures, which the daily ones give. */
+  video: Omit<GoodsVideoRow, 'curMonthMetric'>
   /** Plays on a usual day; the daily figures swing around it. */
   dailyPlays: number
   /** Sales per play, in yuan. */
@@ -116,10 +98,12 @@ const GOODS_TITLES = [
 function goodsFor(telephone: string, nick: string, prefix: string, count: number, scale: number): GoodsVideoSeed[] {
   return Array.from({ length: count }, (_, i) => ({
     telephone,
-    videoId: `${prefix}${String(i + 1).padStart(3, '0')}`,
-    title: GOODS_TITLES[i % GOODS_TITLES.length]!,
-    productImg: `/files/demo/product-${String((i % 12) + 1).padStart(2, '0')}.png`,
-    accountNickName: nick,
+    video: {
+      videoId: `${prefix}${String(i + 1).padStart(3, '0')}`,
+      title: GOODS_TITLES[i % GOODS_TITLES.length]!,
+      productImg: `/files/demo/product-${String((i % 12) + 1).padStart(2, '0')}.png`,
+      accountNickName: nick,
+    },
     dailyPlays: Math.round((2600 + ((i * 3371) % 9000)) * scale),
     gmvPerPlay: 0.08 + (i % 5) * 0.035,
     commissionRate: 0.12 + (i % 3) * 0.04,
@@ -160,28 +144,18 @@ export function dailySeeds(v: GoodsVideoSeed, index: number): DailySeed[] {
     const plays = Math.round(v.dailyPlays * wave * (0.7 + next() * 0.6))
     // Today's sales arrive the next day; now and then a day misses them too.
     const counted = daysAgo > 0 && (d + index) % 11 !== 4
-    return { daysAgo, playCnt: plays, postGmv: counted ? Math.round(plays * v.gmvPerPlay * (0.8 + next() * 0.4) * 100) / 100 : null }
+    return {
+      daysAgo,
+      playCnt: plays,
+      postGmv: counted ? Math.round(plays * v.gmvPerPlay * (0.8 + next() * 0.4) * 100) / 100 : null,
+    }
   })
 }
 
-export interface MktReportSeed {
+/** A report as kept, filed by `telephone` for activity `activityNo`, its figures updated hours back from the seeding. */
+export type MktReportSeed = Omit<StoredReport, 'id' | 'updateTime'> & {
   telephone: string
   activityNo: string
-  videoId: string
-  title: string
-  shareText: string
-  cover: string
-  /** 1 valid, 0 invalid, 2 under review. */
-  status: number
-  reason: string
-  resubmit: boolean
-  totalPlay: number
-  totalLike: number
-  totalComment: number
-  sevenDayPlay: number | null
-  rewardAmount: number | null
-  accountNickName: string
-  /** When the figures were last updated, hours back from the seeding time. */
   updatedHoursAgo: number
 }
 
@@ -201,7 +175,14 @@ const INVALID_REASONS = [
   '发布时间早于活动开始时间',
 ]
 
-function reportsFor(telephone: string, nick: string, prefix: string, count: number, invalidEvery: number, pendingAt: number[]): MktReportSeed[] {
+function reportsFor(
+  telephone: string,
+  nick: string,
+  prefix: string,
+  count: number,
+  invalidEvery: number,
+  pendingAt: number[],
+): MktReportSeed[] {
   return Array.from({ length: count }, (_, i) => {
     const invalid = i % invalidEvery === invalidEvery - 1
     const pending = !invalid && pendingAt.includes(i)
@@ -221,7 +202,7 @@ function reportsFor(telephone: string, nick: string, prefix: string, count: numb
       totalPlay: plays,
       totalLike: Math.round(plays * 0.061),
       totalComment: Math.round(plays * 0.0093),
-      sevenDayPlay: status === 1 && i % 8 !== 5 ? Math.round(plays * 0.31) : null,
+      sevenDayMetric: status === 1 && i % 8 !== 5 ? { totalPlay: Math.round(plays * 0.31) } : null,
       rewardAmount: status !== 1 ? null : i % 7 === 3 ? 0 : i % 5 === 2 ? null : 50 + (i % 4) * 25,
       accountNickName: nick,
       updatedHoursAgo: 2 + i * 5,
@@ -235,19 +216,31 @@ export const MKT_REPORT_SEEDS: MktReportSeed[] = [
   ...reportsFor('13800000003', '星河传媒', 'MV3', 6, 4, [4]),
 ]
 
-
 const cents = (n: number) => Math.round(n * 100) / 100
 
 /** A month's and all time's figures that agree with the daily ones. */
-export function monthMetric(v: GoodsVideoSeed, days: { daysAgo: number; playCnt: number; postGmv: number | null }[], today = new Date()): VideoMonthMetric {
+export function monthMetric(
+  v: GoodsVideoSeed,
+  days: { daysAgo: number; playCnt: number; postGmv: number | null }[],
+  today = new Date(),
+): VideoMonthMetric {
   const sum = (list: typeof days, f: (d: (typeof days)[number]) => number) => list.reduce((s, d) => s + f(d), 0)
   const month = days.filter((d) => d.daysAgo < today.getDate())
   const earlier = { plays: v.dailyPlays * v.earlierDays, gmv: v.dailyPlays * v.earlierDays * v.gmvPerPlay }
   const figures = (plays: number, postGmv: number) => {
     const orders = Math.round(postGmv / 39.9)
-    return { plays, postGmv: cents(postGmv), gmv: cents(postGmv * 1.07), orders, commission: cents(postGmv * v.commissionRate) }
+    return {
+      plays,
+      postGmv: cents(postGmv),
+      gmv: cents(postGmv * 1.07),
+      orders,
+      commission: cents(postGmv * v.commissionRate),
+    }
   }
-  const m = figures(sum(month, (d) => d.playCnt), sum(month, (d) => d.postGmv ?? 0))
+  const m = figures(
+    sum(month, (d) => d.playCnt),
+    sum(month, (d) => d.postGmv ?? 0),
+  )
   const t = figures(sum(days, (d) => d.playCnt) + earlier.plays, sum(days, (d) => d.postGmv ?? 0) + earlier.gmv)
   return {
     totalOrderCnt: t.orders,
@@ -276,7 +269,7 @@ export function seedIncome(db: Db): void {
     const userId = (telephone: string) => userByPhone(db, telephone)?.id
     for (const { telephone, ...figures } of COMMISSION_SEEDS) {
       const id = userId(telephone)
-      if (id !== undefined) addIncomeFigures(db, id, JSON.stringify(figures))
+      if (id !== undefined) addIncomeFigures(db, id, figures)
     }
 
     GOODS_VIDEO_SEEDS.forEach((v, i) => {
@@ -286,35 +279,21 @@ export function seedIncome(db: Db): void {
       addGoodsVideo(
         db,
         id,
-        { videoId: v.videoId, title: v.title, productImg: v.productImg, accountNickName: v.accountNickName, metric: JSON.stringify(monthMetric(v, days)) },
-        days.map((d) => ({ event_date: localDate(-d.daysAgo), play_cnt: d.playCnt, post_gmv: d.postGmv })),
+        { ...v.video, curMonthMetric: monthMetric(v, days) },
+        days.map((d) => ({
+          eventDate: localDate(-d.daysAgo),
+          playCnt: d.playCnt,
+          ...(d.postGmv === null ? {} : { postGmv: d.postGmv }),
+        })),
       )
     })
 
     // Newest first in the list: the first report of each account is inserted last.
     const now = Date.now()
-    for (const r of [...MKT_REPORT_SEEDS].reverse()) {
-      const id = userId(r.telephone)
+    for (const { telephone, activityNo, updatedHoursAgo, ...report } of [...MKT_REPORT_SEEDS].reverse()) {
+      const id = userId(telephone)
       if (id === undefined) continue
-      insertReport(db, {
-        user_id: id,
-        activity_no: r.activityNo,
-        video_id: r.videoId,
-        title: r.title,
-        share_text: r.shareText,
-        cover: r.cover,
-        status: r.status as 0 | 1 | 2,
-        reason: r.reason,
-        resubmit: r.resubmit ? 1 : 0,
-        total_play: r.totalPlay,
-        total_like: r.totalLike,
-        total_comment: r.totalComment,
-        seven_day_play: r.sevenDayPlay,
-        reward_amount: r.rewardAmount,
-        account_nick_name: r.accountNickName,
-        update_time: now - r.updatedHoursAgo * 3600_000,
-        created_at: nowIso(),
-      })
+      insertReport(db, id, activityNo, { ...report, updateTime: now - updatedHoursAgo * 3600_000 }, nowIso())
     }
   })
 }

@@ -1,4 +1,7 @@
+import { Type, type Static } from 'typebox'
+import { MaterialItem } from '../../../contract/materials'
 import type { Db } from '../../db'
+import { foundRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
 import { likePattern } from '../../shared'
 
 /** The materials of activities and products and who downloaded which: the only code that reads or writes these tables. */
@@ -30,13 +33,48 @@ export function materialTables(db: Db): void {
   `)
 }
 
-export interface MaterialRow {
-  id: number
-  img_url: string
-  file: string
-  descripet: string
-  download_num: number
+const strict = { additionalProperties: false } as const
+
+/** A material of the list as kept: its address is made from its id and its file. */
+const StoredMaterial = Type.Object(
+  { ...Type.Omit(MaterialItem, ['resourceUrl']).properties, file: Type.String() },
+  strict,
+)
+export type StoredMaterial = Static<typeof StoredMaterial>
+
+/** A material as seeded: its owner (an activity, or a product of an IP), its kinds, its tile and its file. */
+export type MaterialSeed = Omit<StoredMaterial, 'id'> & {
+  activityNo: string | null
+  productId: string | null
+  ipId: string | null
+  firstCode: string
+  secondCode: string
+  thirdCode: string
+  shootTime: string
 }
+
+const LISTED: Columns<StoredMaterial> = {
+  id: 'm.id',
+  imgUrl: 'm.img_url',
+  file: 'm.file',
+  descripet: 'm.descripet',
+  downloadNum: 'm.download_num',
+}
+const SEEDED: Columns<MaterialSeed> = {
+  activityNo: 'activity_no',
+  productId: 'product_id',
+  ipId: 'ip_id',
+  firstCode: 'first_code',
+  secondCode: 'second_code',
+  thirdCode: 'third_code',
+  imgUrl: 'img_url',
+  file: 'file',
+  descripet: 'descripet',
+  downloadNum: 'download_num',
+  shootTime: 'shoot_time',
+}
+
+const MaterialFile = Type.Object({ file: Type.String(), activityNo: Type.Union([Type.String(), Type.Null()]) }, strict)
 
 export interface MaterialFilter {
   pageIndex: number
@@ -61,7 +99,11 @@ function ownerClause(owner: MaterialOwner): [string, string[]] {
 }
 
 /** One page of an activity's or a product's materials. */
-export function materialRows(db: Db, owner: MaterialOwner, q: MaterialFilter): { rows: MaterialRow[]; total: number } {
+export function materialRows(
+  db: Db,
+  owner: MaterialOwner,
+  q: MaterialFilter,
+): { rows: StoredMaterial[]; total: number } {
   const [ownerSql, ownerParams] = ownerClause(owner)
   const where = [ownerSql]
   const params: (string | number)[] = [...ownerParams]
@@ -86,11 +128,9 @@ export function materialRows(db: Db, owner: MaterialOwner, q: MaterialFilter): {
   const filter = `WHERE ${where.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM material m ${filter}`).get(...params) as { total: number }
   const rows = db
-    .prepare(
-      `SELECT m.id, m.img_url, m.file, m.descripet, m.download_num FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize) as MaterialRow[]
-  return { rows, total }
+    .prepare(`SELECT ${selectList(LISTED)} FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize)
+  return { rows: fromRows(StoredMaterial, rows), total }
 }
 
 /** A product's number of materials by first-level kind. */
@@ -103,10 +143,9 @@ export function productMaterialCounts(db: Db, productId: string, ipId: string): 
   return new Map(rows.map((r) => [r.code, r.cnt]))
 }
 
-export function materialById(db: Db, id: number): { file: string; activity_no: string | null } | undefined {
-  return db.prepare('SELECT file, activity_no FROM material WHERE id = ?').get(id) as
-    | { file: string; activity_no: string | null }
-    | undefined
+/** A material's file, and the activity it belongs to (null for a product's). */
+export function materialById(db: Db, id: number): Static<typeof MaterialFile> | undefined {
+  return foundRow(MaterialFile, db.prepare('SELECT file, activity_no AS activityNo FROM material WHERE id = ?').get(id))
 }
 
 /** One download per account and file in a window: fetching a file again raises no count. */
@@ -123,24 +162,8 @@ export function countDownload(db: Db, userId: number, id: number, windowMs: numb
   })()
 }
 
-export function insertMaterial(
-  db: Db,
-  m: {
-    activity_no: string | null
-    product_id: string | null
-    ip_id: string | null
-    first_code: string
-    second_code: string
-    third_code: string
-    img_url: string
-    file: string
-    descripet: string
-    download_num: number
-    shoot_time: string
-  },
-): void {
-  const columns = Object.keys(m)
-  db.prepare(`INSERT INTO material (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(m)
+export function insertMaterial(db: Db, m: MaterialSeed): void {
+  insertRow(db, 'material', SEEDED, m)
 }
 
 /** An activity's materials once used the products' served files; each gets the activity's own copy. */

@@ -1,23 +1,22 @@
 import { fileURLToPath } from 'node:url'
-import { materialsContract, type MaterialCategoryNode, type MaterialItem } from '../../../contract/materials'
+import { materialsContract, type MaterialItem } from '../../../contract/materials'
 import type { Db } from '../../db'
 import { ApiError, ErrorCodes, ok } from '../../envelope'
 import type { Area, AreaPlugin } from '../../context'
-import { COUNTED_CATEGORIES, MATERIAL_TREE } from './seed'
+import { COUNTED_CATEGORIES, MATERIAL_TREE, seedMaterials } from './seed'
 import { userById } from '../session/repository'
 import { OPTIONAL, REQUIRED, signedIn } from '../../plugins/auth'
 import { checkMaterialAccess } from '../activities/repository'
 import {
   countDownload,
   materialById,
-  materialRows,
-  productMaterialCounts,
   type MaterialFilter,
   type MaterialOwner,
+  materialRows,
+  materialTables,
+  productMaterialCounts,
 } from './repository'
 import { signPath, signedAccount } from '../../signed-links'
-import { materialTables } from './repository'
-import { seedMaterials } from './seed'
 
 /** Where a material's own file is fetched: its id first, then its file name. */
 export const MATERIAL_FILE_PREFIX = '/files/materials/'
@@ -32,18 +31,6 @@ function fileName(file: string): string {
   return file.slice(file.lastIndexOf('/') + 1)
 }
 
-function materialTree(): MaterialCategoryNode[] {
-  return MATERIAL_TREE.map((first) => ({
-    categoryCode: first.categoryCode,
-    categoryName: first.categoryName,
-    children: (first.children ?? []).map((second) => ({
-      categoryCode: second.categoryCode,
-      categoryName: second.categoryName,
-      children: (second.children ?? []).map(({ categoryCode, categoryName }) => ({ categoryCode, categoryName })),
-    })),
-  }))
-}
-
 /** One page of an activity's or a product's materials; `link` gives each file's address. */
 function materialPage(
   db: Db,
@@ -53,12 +40,9 @@ function materialPage(
 ): { list: MaterialItem[]; total: number } {
   const { rows, total } = materialRows(db, owner, q)
   return {
-    list: rows.map((r) => ({
-      id: r.id,
-      imgUrl: r.img_url,
-      resourceUrl: link(`${MATERIAL_FILE_PREFIX}${r.id}/${encodeURIComponent(fileName(r.file))}`),
-      descripet: r.descripet,
-      downloadNum: r.download_num,
+    list: rows.map(({ file, ...m }) => ({
+      ...m,
+      resourceUrl: link(`${MATERIAL_FILE_PREFIX}${m.id}/${encodeURIComponent(fileName(file))}`),
     })),
     total,
   }
@@ -76,8 +60,8 @@ function productCounts(db: Db, productId: string, ipId: string) {
 
 /** The stored file of a material and its activity, when `name` is its file's name. */
 function materialFile(db: Db, id: number, name: string): { file: string; activityNo: string | null } | undefined {
-  const row = materialById(db, id)
-  return row && fileName(row.file) === name ? { file: row.file, activityNo: row.activity_no } : undefined
+  const found = materialById(db, id)
+  return found && fileName(found.file) === name ? found : undefined
 }
 
 /** The material tree, the material lists of activities and products, and the material files. */
@@ -87,9 +71,7 @@ const routes: AreaPlugin = async (app, { db, fileKey, limits }) => {
   app.route({
     ...materialsContract.tree,
     config: OPTIONAL,
-    handler: async () => {
-      return ok(materialTree())
-    },
+    handler: async () => ok(MATERIAL_TREE),
   })
 
   app.route({

@@ -2,41 +2,56 @@
 // A product's files are served files (pictures under /files/demo/, videos under /files/materials/);
 // an activity's are its own, in server/activity-files, which no open path reaches.
 import { once, type Db } from '../../db'
-import { insertMaterial, moveActivityFilesApart } from './repository'
+import type { MaterialCategoryLeaf, MaterialCategoryNode } from '../../../contract/materials'
+import { insertMaterial, moveActivityFilesApart, type MaterialSeed } from './repository'
 import { ACTIVITY_SEEDS } from '../activities/seed'
 import { PRODUCT_SEED } from '../products/seed'
 
-export interface CategorySeed {
-  categoryCode: string
-  categoryName: string
-  children?: CategorySeed[]
-}
-
-const leaf = (categoryCode: string, categoryName: string): CategorySeed => ({ categoryCode, categoryName })
+const leaf = (categoryCode: string, categoryName: string): MaterialCategoryLeaf => ({ categoryCode, categoryName })
 
 /** Three levels; the first holds the three material kinds of the tabs and the reference videos. */
-export const MATERIAL_TREE: CategorySeed[] = [
+export const MATERIAL_TREE: MaterialCategoryNode[] = [
   {
     categoryCode: 'firstIp',
     categoryName: 'IP素材',
     children: [
-      { categoryCode: 'ipImage', categoryName: '形象素材', children: [leaf('ipImageStill', '形象立绘'), leaf('ipImagePose', '动作表情')] },
-      { categoryCode: 'ipClip', categoryName: 'IP短片', children: [leaf('ipClipStory', '剧情短片'), leaf('ipClipTeaser', '预告花絮')] },
+      {
+        categoryCode: 'ipImage',
+        categoryName: '形象素材',
+        children: [leaf('ipImageStill', '形象立绘'), leaf('ipImagePose', '动作表情')],
+      },
+      {
+        categoryCode: 'ipClip',
+        categoryName: 'IP短片',
+        children: [leaf('ipClipStory', '剧情短片'), leaf('ipClipTeaser', '预告花絮')],
+      },
     ],
   },
   {
     categoryCode: 'firstProduct',
     categoryName: '商品素材',
     children: [
-      { categoryCode: 'productShow', categoryName: '商品展示', children: [leaf('productShowUnbox', '开箱展示'), leaf('productShowDetail', '细节特写')] },
-      { categoryCode: 'productScene', categoryName: '使用场景', children: [leaf('productSceneHome', '居家场景'), leaf('productSceneOutdoor', '户外场景')] },
+      {
+        categoryCode: 'productShow',
+        categoryName: '商品展示',
+        children: [leaf('productShowUnbox', '开箱展示'), leaf('productShowDetail', '细节特写')],
+      },
+      {
+        categoryCode: 'productScene',
+        categoryName: '使用场景',
+        children: [leaf('productSceneHome', '居家场景'), leaf('productSceneOutdoor', '户外场景')],
+      },
     ],
   },
   {
     categoryCode: 'firstIpGoods',
     categoryName: '人货同框',
     children: [
-      { categoryCode: 'comboTalk', categoryName: '口播种草', children: [leaf('comboTalkReview', '测评口播'), leaf('comboTalkStory', '剧情植入')] },
+      {
+        categoryCode: 'comboTalk',
+        categoryName: '口播种草',
+        children: [leaf('comboTalkReview', '测评口播'), leaf('comboTalkStory', '剧情植入')],
+      },
       { categoryCode: 'comboPoster', categoryName: '同框海报', children: [leaf('comboPosterMain', '主视觉海报')] },
     ],
   },
@@ -44,29 +59,17 @@ export const MATERIAL_TREE: CategorySeed[] = [
     categoryCode: 'firstReferVideo',
     categoryName: '参考视频',
     children: [
-      { categoryCode: 'referHit', categoryName: '爆款参考', children: [leaf('referHitDouyin', '抖音爆款'), leaf('referHitKuaishou', '快手爆款')] },
+      {
+        categoryCode: 'referHit',
+        categoryName: '爆款参考',
+        children: [leaf('referHitDouyin', '抖音爆款'), leaf('referHitKuaishou', '快手爆款')],
+      },
     ],
   },
 ]
 
 /** The three kinds counted on the tabs, in the tree's order. */
 export const COUNTED_CATEGORIES = MATERIAL_TREE.slice(0, 3)
-
-export interface MaterialSeed {
-  activityNo: string | null
-  productId: string | null
-  ipId: string | null
-  firstCode: string
-  secondCode: string
-  thirdCode: string
-  /** The tile's picture, a path under the app's own origin. */
-  imgUrl: string
-  /** The material's file: of the activity files for an activity's, of the served files for a product's. */
-  file: string
-  descripet: string
-  downloadNum: number
-  shootTime: string
-}
 
 const VIDEO_EXTS = ['mp4', 'mp4', 'webm', 'MP4']
 const COVER_COUNT = 10
@@ -80,8 +83,8 @@ function fileOf(activity: boolean, video: boolean, k: number): string {
   return activity ? `activity-picture-${two(n + 1)}.png` : `demo/material-${two(n + 1)}.png`
 }
 
-function leaves(first: CategorySeed): { second: string; third: CategorySeed }[] {
-  return (first.children ?? []).flatMap((s) => (s.children ?? []).map((third) => ({ second: s.categoryCode, third })))
+function leaves(first: MaterialCategoryNode): { second: string; third: MaterialCategoryLeaf }[] {
+  return first.children.flatMap((s) => s.children.map((third) => ({ second: s.categoryCode, third })))
 }
 
 const BASE_TIME = Date.UTC(2026, 5, 30, 10, 0, 0)
@@ -95,7 +98,7 @@ function shootTime(k: number): string {
  */
 function materialsOf(
   owner: Pick<MaterialSeed, 'activityNo' | 'productId' | 'ipId'>,
-  first: CategorySeed,
+  first: MaterialCategoryNode,
   count: number,
   subject: string,
   salt: number,
@@ -125,13 +128,18 @@ function build(): MaterialSeed[] {
   const out: MaterialSeed[] = []
   ACTIVITY_SEEDS.forEach((a, n) => {
     const owner = { activityNo: a.activityNo, productId: null, ipId: null }
-    COUNTED_CATEGORIES.forEach((first, c) => out.push(...materialsOf(owner, first, a.materials[c]!, a.ipNames, n * 101 + c * 31)))
+    const counts = [a.ipMaterialCount, a.productMaterialCount, a.combinedMaterialCount]
+    COUNTED_CATEGORIES.forEach((first, c) =>
+      out.push(...materialsOf(owner, first, counts[c]!, a.ipNames, n * 101 + c * 31)),
+    )
     out.push(...materialsOf(owner, MATERIAL_TREE[3]!, REFERENCE_VIDEOS_PER_OWNER, a.ipNames, n * 101 + 97))
   })
   PRODUCT_SEED.forEach((p, n) => {
     const owner = { activityNo: null, productId: p.productId, ipId: p.ipId }
-    const counts = [(n * 5) % 9 + 2, (n * 7) % 13 + 4, (n * 3) % 7]
-    COUNTED_CATEGORIES.forEach((first, c) => out.push(...materialsOf(owner, first, counts[c]!, p.ipName, n * 53 + c * 17)))
+    const counts = [((n * 5) % 9) + 2, ((n * 7) % 13) + 4, (n * 3) % 7]
+    COUNTED_CATEGORIES.forEach((first, c) =>
+      out.push(...materialsOf(owner, first, counts[c]!, p.ipName, n * 53 + c * 17)),
+    )
   })
   return out
 }
@@ -140,21 +148,7 @@ export const MATERIAL_SEED: readonly MaterialSeed[] = build()
 
 export function seedMaterials(db: Db): void {
   once(db, 'materials', () => {
-    for (const m of MATERIAL_SEED) {
-      insertMaterial(db, {
-        activity_no: m.activityNo,
-        product_id: m.productId,
-        ip_id: m.ipId,
-        first_code: m.firstCode,
-        second_code: m.secondCode,
-        third_code: m.thirdCode,
-        img_url: m.imgUrl,
-        file: m.file,
-        descripet: m.descripet,
-        download_num: m.downloadNum,
-        shoot_time: m.shootTime,
-      })
-    }
+    for (const m of MATERIAL_SEED) insertMaterial(db, m)
   })
   // Databases seeded when activities shared the products' files get files of their own.
   once(db, 'materials-activity-files', () => moveActivityFilesApart(db))

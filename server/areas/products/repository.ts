@@ -1,5 +1,12 @@
-import type { ProductCategory, SortField, SortOrder } from '../../../contract/products'
+import {
+  ProductCategory,
+  ProductDetail,
+  ProductSummary,
+  type SortField,
+  type SortOrder,
+} from '../../../contract/products'
 import type { Db } from '../../db'
+import { fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
 import { likePattern } from '../../shared'
 
 /** The product categories and products: the only code that reads or writes these tables. */
@@ -31,21 +38,20 @@ export function productTables(db: Db): void {
   `)
 }
 
-export interface ProductRow {
-  seq: number
-  product_id: string
-  ip_id: string
-  ip_name: string
-  category_id: number
-  product_name: string
-  product_img: string
-  price: number
-  product_stock: number
-  commission_rate: number
-  commission: number
-  is_recommend: number
-  create_date: string
-  detail: string
+/** Each member of a product's summary and its column. */
+const SUMMARY: Columns<ProductSummary> = {
+  productId: 'product_id',
+  ipId: 'ip_id',
+  ipName: 'ip_name',
+  categoryId: 'category_id',
+  productName: 'product_name',
+  productImg: 'product_img',
+  price: 'price',
+  productStock: 'product_stock',
+  platformCommissionRate: 'commission_rate',
+  platformCommission: 'commission',
+  isRecommend: 'is_recommend',
+  createDate: 'create_date',
 }
 
 export interface ProductFilter {
@@ -70,12 +76,13 @@ const SORT_COLUMNS: Record<SortField, string> = {
 const SORT_ORDERS: Record<SortOrder, string> = { descend: 'DESC', ascend: 'ASC' }
 
 export function productCategories(db: Db): ProductCategory[] {
-  return db
-    .prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id')
-    .all() as ProductCategory[]
+  return fromRows(
+    ProductCategory,
+    db.prepare('SELECT id, category_name AS categoryName FROM product_category ORDER BY sort, id').all(),
+  )
 }
 
-export function productPage(db: Db, f: ProductFilter): { rows: ProductRow[]; total: number } {
+export function productPage(db: Db, f: ProductFilter): { list: ProductSummary[]; total: number } {
   const where: string[] = []
   const params: (string | number)[] = []
   if (f.categoryIds) {
@@ -97,25 +104,30 @@ export function productPage(db: Db, f: ProductFilter): { rows: ProductRow[]; tot
     total: number
   }
   const rows = db
-    .prepare(`SELECT p.* FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, f.pageSize, (f.pageIndex - 1) * f.pageSize) as ProductRow[]
-  return { rows, total }
+    .prepare(`SELECT ${selectList(SUMMARY)} FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, f.pageSize, (f.pageIndex - 1) * f.pageSize)
+  return { list: fromRows(ProductSummary, rows), total }
 }
 
-/** A product of one IP, or its first listing when no IP is named. */
-export function productById(db: Db, productId: string, ipId: string): ProductRow | undefined {
-  return (
+/** A product of one IP, or its first listing when no IP is named; the shop and sales facts are kept as JSON. */
+export function productById(db: Db, productId: string, ipId: string): ProductDetail | undefined {
+  const select = `SELECT ${selectList(SUMMARY)}, detail FROM product`
+  const row = (
     ipId
-      ? db.prepare('SELECT * FROM product WHERE product_id = ? AND ip_id = ?').get(productId, ipId)
-      : db.prepare('SELECT * FROM product WHERE product_id = ? ORDER BY seq LIMIT 1').get(productId)
-  ) as ProductRow | undefined
+      ? db.prepare(`${select} WHERE product_id = ? AND ip_id = ?`).get(productId, ipId)
+      : db.prepare(`${select} WHERE product_id = ? ORDER BY seq LIMIT 1`).get(productId)
+  ) as (Record<string, unknown> & { detail: string }) | undefined
+  if (!row) return undefined
+  const { detail, ...summary } = row
+  return fromRow(ProductDetail, { ...summary, ...JSON.parse(detail) })
 }
 
 export function addCategory(db: Db, id: number, categoryName: string, sort: number): void {
   db.prepare('INSERT INTO product_category (id, category_name, sort) VALUES (?, ?, ?)').run(id, categoryName, sort)
 }
 
-export function insertProduct(db: Db, p: ProductRow): void {
-  const columns = Object.keys(p)
-  db.prepare(`INSERT INTO product (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`).run(p)
+/** A product in list order `seq`: the summary in its columns, the rest of the detail as JSON. */
+export function insertProduct(db: Db, seq: number, p: ProductDetail): void {
+  const facts = Object.fromEntries(Object.entries(p).filter(([member]) => !Object.hasOwn(SUMMARY, member)))
+  insertRow(db, 'product', { ...SUMMARY, seq: 'seq', detail: 'detail' }, { ...p, seq, detail: facts })
 }

@@ -1,6 +1,7 @@
 // Demo products: 67 rows over 7 categories and 5 IPs. 45 of them carry "联名" in their name,
 // and the sales figures walk through the thresholds of every band of the product detail.
 import dayjs from 'dayjs'
+import type { ProductDetail, ProductSummary } from '../../../contract/products'
 import { once, type Db } from '../../db'
 import { addCategory, insertProduct } from './repository'
 
@@ -107,24 +108,6 @@ const ITEMS: Record<number, [string, number][]> = {
   ],
 }
 
-export interface SeedProduct {
-  seq: number
-  productId: string
-  ipId: string
-  ipName: string
-  categoryId: number
-  productName: string
-  productImg: string
-  price: number
-  productStock: number
-  platformCommissionRate: number
-  platformCommission: number
-  isRecommend: boolean
-  createDate: string
-  /** The shop and sales facts of the detail, with the types the app receives. */
-  detail: Record<string, string | number>
-}
-
 // Values at, just under and far from each band threshold; product i takes entry i % length.
 const FIGURES = {
   gmv: [100000, 99999, 50000, 49999, 10000, 9999, 5000, 4999, 0, 235000, 1200],
@@ -161,7 +144,7 @@ function interleaved(): { categoryId: number; item: string; picture: number }[] 
   return out
 }
 
-function build(): SeedProduct[] {
+function build(): ProductDetail[] {
   return interleaved().map(({ categoryId, item, picture }, i) => {
     const ip = pick(PRODUCT_IPS, i)
     const productId = String(3748100000 + i * 7919)
@@ -183,7 +166,7 @@ function build(): SeedProduct[] {
                 .hour(12)
                 .valueOf()
             : ''
-    const detail: Record<string, string | number> = {
+    const facts: Omit<ProductDetail, keyof ProductSummary> = {
       shopName: ip.shop,
       dsr: pick(DSR, i),
       aid: i % 3 === 2 ? '' : String(7300000000 + i * 131),
@@ -204,7 +187,6 @@ function build(): SeedProduct[] {
       productUrl: `https://shop.example.com/item/${productId}`,
     }
     return {
-      seq: i + 1,
       productId,
       ipId: ip.ipId,
       ipName: ip.ipName,
@@ -215,47 +197,30 @@ function build(): SeedProduct[] {
       productStock: stock,
       platformCommissionRate: rate,
       platformCommission: round2((price * rate) / 100),
-      isRecommend: i % 4 === 0,
+      isRecommend: i % 4 === 0 ? 1 : 0,
       createDate: dayjs('2025-01-03 10:00:00')
         .add((i * 53) % 520, 'day')
         .add(i % 9, 'hour')
         .format('YYYY-MM-DD HH:mm:ss'),
-      detail,
+      ...facts,
     }
   })
 }
 
-export const PRODUCT_SEED: readonly SeedProduct[] = build()
+export const PRODUCT_SEED: readonly ProductDetail[] = build()
 
 /** Products that match a hot-spot topic: the topic's title searches these categories. */
 export const TOPIC_CATEGORIES: Record<string, number[]> = {
   '夏日防晒黑科技大揭秘，通勤党一周实测': [2, 7],
-  '露营风穿搭一周不重样': [5],
+  露营风穿搭一周不重样: [5],
   '打工人5分钟快手早餐，营养又省时': [1],
-  '开学季学生党必备清单': [4, 6],
-  '高温天气宠物降温小妙招': [3],
+  开学季学生党必备清单: [4, 6],
+  高温天气宠物降温小妙招: [3],
 }
 
 export function seedProducts(db: Db): void {
   once(db, 'products', () => {
     PRODUCT_CATEGORIES.forEach((c, i) => addCategory(db, c.id, c.categoryName, i))
-    for (const p of PRODUCT_SEED) {
-      insertProduct(db, {
-        seq: p.seq,
-        product_id: p.productId,
-        ip_id: p.ipId,
-        ip_name: p.ipName,
-        category_id: p.categoryId,
-        product_name: p.productName,
-        product_img: p.productImg,
-        price: p.price,
-        product_stock: p.productStock,
-        commission_rate: p.platformCommissionRate,
-        commission: p.platformCommission,
-        is_recommend: p.isRecommend ? 1 : 0,
-        create_date: p.createDate,
-        detail: JSON.stringify(p.detail),
-      })
-    }
+    PRODUCT_SEED.forEach((p, i) => insertProduct(db, i + 1, p))
   })
 }

@@ -9,15 +9,13 @@ import { consumeCode } from '../auth/repository'
 import {
   deleteUser,
   firmMembers,
-  passWriteOffCheck,
   setAccountName,
   setHeadPortrait,
   setPassword,
-  writeOffCheckOf,
-  type UserRow,
+  type Account,
 } from '../session/repository'
+import { passWriteOffCheck, writeOffCheckOf, writeOffTables } from './repository'
 import { REQUIRED, signedIn } from '../../plugins/auth'
-import { writeOffTables } from '../session/repository'
 
 /** How long a passed identity check lets its session delete the account. */
 export const WRITE_OFF_WINDOW_MS = 5 * 60_000
@@ -29,9 +27,9 @@ export const PARTNER_WITH_MEMBERS =
   '当前账号为合作商主账号，合作商下还有其他账号，请先联系其他账号完成解绑后，再进行本账号注销。'
 
 /** A partner firm's main account may not go while other accounts still belong to the firm. */
-function hasOtherMembers(db: Db, user: UserRow): boolean {
-  if (user.lm_id === null || user.main_account !== 1) return false
-  return firmMembers(db, user.lm_id, user.id).length > 0
+function hasOtherMembers(db: Db, user: Account): boolean {
+  if (user.lmId === null || !user.mainAccount) return false
+  return firmMembers(db, user.lmId, user.id).length > 0
 }
 
 /** The avatar, nickname and password of the signed-in account, and its deletion. */
@@ -75,7 +73,7 @@ const routes: AreaPlugin = async (app, { db, limits, hashes }) => {
       await guesses.check(req)
       const matches = await hashes.run(async () => {
         await guesses.check(req)
-        return verifyPassword(oldPassword, user.password_hash)
+        return verifyPassword(oldPassword, user.passwordHash)
       })
       // A wrong old password is an answer, not an error: the screen says "密码修改失败".
       if (!matches) {

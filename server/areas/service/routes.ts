@@ -2,8 +2,7 @@ import { serviceContract } from '../../../contract/service'
 import { ok, refuse } from '../../envelope'
 import type { Area, AreaPlugin } from '../../context'
 import { REQUIRED, signedIn } from '../../plugins/auth'
-import { addComplaint, addCooperation } from './repository'
-import { serviceTables } from './repository'
+import { addComplaint, addCooperation, serviceTables } from './repository'
 
 /** The business-cooperation requests and complaints that users leave for the platform. */
 const routes: AreaPlugin = async (app, { db }) => {

@@ -1,37 +1,85 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { Type, type Static } from 'typebox'
+import { LeagueAccount, UserProfile } from '../../../contract/session'
 import type { Db } from '../../db'
+import { foundRow, fromRows, selectList, type Columns } from '../../rows'
 
 /** The accounts, their partner firms and their sessions: the only code that reads or writes these tables. */
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
 
-export interface UserRow {
-  id: number
-  telephone: string
-  password_hash: string
-  register_type: string
-  account_id: string
-  account_name: string
-  head_portrait: string
-  lm_id: number | null
-  main_account: number
-  has_bind_platform_account: number
-  created_at: string
+const strict = { additionalProperties: false } as const
+
+/** An account as the backend works with it; its members are named as in the profile. */
+export const Account = Type.Object(
+  {
+    id: Type.Integer(),
+    telephone: Type.String(),
+    passwordHash: Type.String(),
+    registerType: Type.String(),
+    accountId: Type.String(),
+    accountName: Type.String(),
+    lmId: Type.Union([Type.Integer(), Type.Null()]),
+    mainAccount: Type.Boolean(),
+  },
+  strict,
+)
+export type Account = Static<typeof Account>
+
+const ACCOUNT: Columns<Account> = {
+  id: 'u.id',
+  telephone: 'u.telephone',
+  passwordHash: 'u.password_hash',
+  registerType: 'u.register_type',
+  accountId: 'u.account_id',
+  accountName: 'u.account_name',
+  lmId: 'u.lm_id',
+  mainAccount: 'u.main_account',
 }
 
-export interface LeagueRow {
-  id: number
-  type: string
-  company_name: string
-  account_name: string
-  contact: string
-  telephone: string
-  license_number: string
-  business_license_list: string
-  bank_name: string
-  bank_card_number: string
-  lm_qr_code: string
-  approval_status: string
-  approval_remark: string
+/** The profile: the account and what it shows of its firm. */
+const PROFILE: Columns<UserProfile> = {
+  id: 'u.id',
+  accountId: 'u.account_id',
+  accountName: 'u.account_name',
+  name: 'u.account_name',
+  telephone: 'u.telephone',
+  headPortrait: 'u.head_portrait',
+  registerType: 'u.register_type',
+  lmId: "COALESCE(u.lm_id, '')",
+  mainAccount: 'u.main_account',
+  lmType: "COALESCE(l.type, '')",
+  hasBindPlatformAccount: 'u.has_bind_platform_account',
+  companyName: "COALESCE(l.company_name, '')",
+  lmQrCode: "COALESCE(l.lm_qr_code, '')",
+  createTime: 'u.created_at',
+}
+
+/** A partner firm's whole record, as its main account reads it. */
+export const Firm = Type.Object(
+  {
+    ...Type.Required(Type.Omit(LeagueAccount, ['success', 'id', 'lmId'])).properties,
+    id: Type.Integer(),
+    lmId: Type.Integer(),
+  },
+  strict,
+)
+export type Firm = Static<typeof Firm>
+
+const FIRM: Columns<Firm> = {
+  id: 'id',
+  lmId: 'id',
+  type: 'type',
+  companyName: 'company_name',
+  accountName: 'account_name',
+  contact: 'contact',
+  telephone: 'telephone',
+  licenseNumber: 'license_number',
+  businessLicenseList: 'business_license_list',
+  bankName: 'bank_name',
+  bankCardNumber: 'bank_card_number',
+  lmQrCode: 'lm_qr_code',
+  approvalStatus: 'approval_status',
+  approvalRemark: 'approval_remark',
 }
 
 export function accountTables(db: Db): void {
@@ -152,26 +200,35 @@ export function createSession(db: Db, userId: number, ttlMs = SESSION_TTL_MS): s
   return token
 }
 
+const ACCOUNTS = `SELECT ${selectList(ACCOUNT)} FROM users u`
+
 /** The account of a live session, by the session's stored key. */
-export function sessionUser(db: Db, key: string): UserRow | undefined {
-  return db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?')
-    .get(key, Date.now()) as UserRow | undefined
+export function sessionUser(db: Db, key: string): Account | undefined {
+  const row = db
+    .prepare(`${ACCOUNTS} JOIN sessions s ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`)
+    .get(key, Date.now())
+  return foundRow(Account, row)
 }
 
-export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export function userById(db: Db, id: number): Account | undefined {
+  return foundRow(Account, db.prepare(`${ACCOUNTS} WHERE u.id = ?`).get(id))
 }
 
-export function userByPhone(db: Db, telephone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined
+export function userByPhone(db: Db, telephone: string): Account | undefined {
+  return foundRow(Account, db.prepare(`${ACCOUNTS} WHERE u.telephone = ?`).get(telephone))
 }
 
-export function leagueOf(db: Db, lmId: number | null): LeagueRow | undefined {
+export function profileOf(db: Db, userId: number): UserProfile | undefined {
+  const row = db
+    .prepare(`SELECT ${selectList(PROFILE)} FROM users u LEFT JOIN league l ON l.id = u.lm_id WHERE u.id = ?`)
+    .get(userId)
+  return foundRow(UserProfile, row)
+}
+
+export function firmOf(db: Db, lmId: number | null): Firm | undefined {
   if (lmId === null) return undefined
-  return db.prepare('SELECT * FROM league WHERE id = ?').get(lmId) as LeagueRow | undefined
+  return foundRow(Firm, db.prepare(`SELECT ${selectList(FIRM)} FROM league WHERE id = ?`).get(lmId))
 }
-
 
 /** A new password; every session of the account ends with the old one. */
 export function setPassword(db: Db, userId: number, passwordHash: string): void {
@@ -195,23 +252,34 @@ export function deleteUser(db: Db, userId: number): void {
 }
 
 /** The other accounts of a firm, its main account first. */
-export function firmMembers(db: Db, lmId: number, exceptId: number): UserRow[] {
-  return db.prepare('SELECT * FROM users WHERE lm_id = ? AND id <> ? ORDER BY main_account DESC, id').all(lmId, exceptId) as UserRow[]
+export function firmMembers(db: Db, lmId: number, exceptId: number): Account[] {
+  const rows = db
+    .prepare(`${ACCOUNTS} WHERE u.lm_id = ? AND u.id <> ? ORDER BY u.main_account DESC, u.id`)
+    .all(lmId, exceptId)
+  return fromRows(Account, rows)
 }
 
-export interface LeagueProfile {
-  companyName: string
-  contact: string
-  telephone: string
-  licenseNumber: string
-  businessLicenseList: string[]
-  bankName: string
-  bankCardNumber: string
-  lmQrCode: string
-}
+/** What a firm's main account fills in for review. */
+export type FirmProfile = Pick<
+  Firm,
+  | 'companyName'
+  | 'contact'
+  | 'telephone'
+  | 'licenseNumber'
+  | 'businessLicenseList'
+  | 'bankName'
+  | 'bankCardNumber'
+  | 'lmQrCode'
+>
 
 /** A firm's profile as filled in; `approvalStatus` and `approvalRemark` say where its review stands. */
-export function setLeagueProfile(db: Db, lmId: number, p: LeagueProfile, approvalStatus: string, approvalRemark = ''): void {
+export function setLeagueProfile(
+  db: Db,
+  lmId: number,
+  p: FirmProfile,
+  approvalStatus: string,
+  approvalRemark = '',
+): void {
   db.prepare(
     `UPDATE league SET company_name = ?, contact = ?, telephone = ?, license_number = ?, business_license_list = ?,
        bank_name = ?, bank_card_number = ?, lm_qr_code = ?, approval_status = ?, approval_remark = ? WHERE id = ?`,
@@ -231,7 +299,11 @@ export function setLeagueProfile(db: Db, lmId: number, p: LeagueProfile, approva
 }
 
 export function setLeagueReview(db: Db, lmId: number, approvalStatus: string, approvalRemark: string): void {
-  db.prepare('UPDATE league SET approval_status = ?, approval_remark = ? WHERE id = ?').run(approvalStatus, approvalRemark, lmId)
+  db.prepare('UPDATE league SET approval_status = ?, approval_remark = ? WHERE id = ?').run(
+    approvalStatus,
+    approvalRemark,
+    lmId,
+  )
 }
 
 /** Whether an account's avatar or a firm's licences or QR code name this uploaded file. */
@@ -240,28 +312,6 @@ export function namesUpload(db: Db, name: string): boolean {
   const p = `%/uploads/${name}%`
   return Boolean(
     db.prepare('SELECT 1 FROM users WHERE head_portrait LIKE ?').get(p) ??
-      db.prepare('SELECT 1 FROM league WHERE business_license_list LIKE ? OR lm_qr_code LIKE ?').get(p, p),
+    db.prepare('SELECT 1 FROM league WHERE business_license_list LIKE ? OR lm_qr_code LIKE ?').get(p, p),
   )
-}
-
-/** A passed identity check belongs to the session that passed it and ends with it. */
-export function writeOffTables(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS write_off_checks (
-      token_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
-      passed_at INTEGER NOT NULL
-    );
-  `)
-}
-
-export function passWriteOffCheck(db: Db, sessionKey: string, at: number): void {
-  db.prepare('INSERT OR REPLACE INTO write_off_checks (token_hash, passed_at) VALUES (?, ?)').run(sessionKey, at)
-}
-
-/** When the session passed its identity check, if it did. */
-export function writeOffCheckOf(db: Db, sessionKey: string): number | undefined {
-  const row = db.prepare('SELECT passed_at FROM write_off_checks WHERE token_hash = ?').get(sessionKey) as
-    | { passed_at: number }
-    | undefined
-  return row?.passed_at
 }

@@ -103,13 +103,13 @@ export async function seedAccounts(db: Db, { demoPassword }: Settings): Promise<
   // A second member of the passed firm, added after the first six; databases seeded before get it too.
   once(db, 'accounts-second-member', () => {
     const firm = userByPhone(db, EXTRA_CHILD_ACCOUNT.firmOf)
-    if (firm && firm.lm_id !== null && !userByPhone(db, EXTRA_CHILD_ACCOUNT.telephone)) {
+    if (firm && firm.lmId !== null && !userByPhone(db, EXTRA_CHILD_ACCOUNT.telephone)) {
       createUser(db, {
         telephone: EXTRA_CHILD_ACCOUNT.telephone,
-        passwordHash: firm.password_hash,
+        passwordHash: firm.passwordHash,
         registerType: 'S',
         accountName: EXTRA_CHILD_ACCOUNT.accountName,
-        lmId: firm.lm_id,
+        lmId: firm.lmId,
         bound: true,
       })
     }

@@ -9,18 +9,25 @@ import { complaintNamesUpload } from '../service/repository'
 import { uploadFile } from '../../../contract/endpoints/files'
 import { REQUIRED, signedIn } from '../../plugins/auth'
 import type { Area, AreaPlugin } from '../../context'
-import { bytesUploadedSince, forgetUploadsBefore, logUpload } from './repository'
+import { bytesUploadedSince, forgetUploadsBefore, logUpload, uploadTables } from './repository'
 import type { Db } from '../../db'
-import { uploadTables } from './repository'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
 // Pictures only, told by their first bytes: a file's name and declared type say nothing.
 const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    type: 'image/png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', type: 'image/gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'webp',
+    type: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const DAY_MS = 24 * 3600_000
