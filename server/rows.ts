@@ -3,22 +3,23 @@ import { Value } from 'typebox/value'
 import type { Db } from './db'
 
 /**
- * Each member of a record and the column (or SQL expression) that holds it: the one place where a
- * table's name for a member meets the contract's.
+ * The columns of a table that are not named after their member, by member: another column, or an SQL
+ * expression. Every other member's column is its name in snake_case ("productStock" → "product_stock").
  */
-export type Columns<T> = { readonly [K in keyof T]-?: string }
+export type Renamed<T> = { readonly [K in keyof T]?: string }
 
-/** The columns of the schema's members, out of a table's. */
-export function columnsOf<T extends TObject>(schema: T, columns: Record<string, string>): Columns<Static<T>> {
-  return Object.fromEntries(Object.keys(schema.properties).map((member) => [member, columns[member]])) as Columns<
-    Static<T>
-  >
+function columnOf(member: string, renamed: Record<string, string | undefined>, table?: string): string {
+  return renamed[member] ?? `${table ? `${table}.` : ''}${member.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}`
 }
 
-/** The select list that reads each column under its member's name: "commission_rate AS platformCommissionRate". */
-export function selectList(columns: Record<string, string>): string {
-  return Object.entries(columns)
-    .map(([member, column]) => `${column} AS ${member}`)
+/**
+ * The select list that reads each of the schema's members from its column, under the member's name:
+ * "product_stock AS productStock, commission_rate AS platformCommissionRate". `table` qualifies the
+ * columns not renamed.
+ */
+export function selectList<T extends TObject>(schema: T, renamed: Renamed<Static<T>> = {}, table?: string): string {
+  return Object.keys(schema.properties)
+    .map((member) => `${columnOf(member, renamed, table)} AS ${member}`)
     .join(', ')
 }
 
@@ -68,27 +69,24 @@ export function fromRows<T extends TObject>(schema: T, rows: unknown[]): Static<
 }
 
 /**
- * Inserts a record under its columns, a boolean as 0 or 1 and a list or record as JSON; answers the
- * new rowid. `orIgnore` keeps a row that is there already.
+ * Inserts a record, each member into its column, a boolean as 0 or 1 and a list or record as JSON;
+ * answers the new rowid. `orIgnore` keeps a row that is there already.
  */
-export function insertRow<C extends Record<string, string>>(
+export function insertRow<T extends object>(
   db: Db,
   table: string,
-  columns: C,
-  record: { readonly [K in keyof C]: unknown },
-  orIgnore = false,
+  record: T,
+  { renamed = {}, orIgnore = false }: { renamed?: Renamed<NoInfer<T>>; orIgnore?: boolean } = {},
 ): number {
-  const members = Object.keys(columns)
+  const members = Object.keys(record)
   const values = Object.fromEntries(
-    members.map((m) => {
-      const v = record[m] ?? null
-      return [m, typeof v === 'boolean' ? Number(v) : typeof v === 'object' && v !== null ? JSON.stringify(v) : v]
-    }),
+    Object.entries(record).map(([member, v]: [string, unknown]) => [
+      member,
+      typeof v === 'boolean' ? Number(v) : typeof v === 'object' && v !== null ? JSON.stringify(v) : (v ?? null),
+    ]),
   )
-  const names = members.map((m) => columns[m]).join(', ')
-  const params = members.map((m) => `@${m}`).join(', ')
-  return Number(
-    db.prepare(`INSERT ${orIgnore ? 'OR IGNORE ' : ''}INTO ${table} (${names}) VALUES (${params})`).run(values)
-      .lastInsertRowid,
-  )
+  const columns = members.map((member) => columnOf(member, renamed)).join(', ')
+  const params = members.map((member) => `@${member}`).join(', ')
+  const verb = orIgnore ? 'INSERT OR IGNORE' : 'INSERT'
+  return Number(db.prepare(`${verb} INTO ${table} (${columns}) VALUES (${params})`).run(values).lastInsertRowid)
 }

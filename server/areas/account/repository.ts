@@ -1,6 +1,6 @@
 import { DistributionAccount, IpSummary } from '../../../contract/account'
 import type { Db } from '../../db'
-import { fromRows, insertRow, selectList, type Columns } from '../../rows'
+import { fromRows, insertRow, selectList, type Renamed } from '../../rows'
 
 /**
  * An account's bound Douyin accounts and IPs, and the partner profiles waiting for review: the only
@@ -33,23 +33,15 @@ export function accountAreaTables(db: Db): void {
   `)
 }
 
-const IP: Columns<IpSummary> = { headPhoto: 'head_photo', name: 'name', ipAuthAccountNum: 'ip_auth_account_num' }
-
 /** A status is kept as JSON, so that "-999" and -999 come back as they were stored. */
-const BOUND: Columns<DistributionAccount> = {
-  status: "json_extract(status, '$')",
-  dyCreatorAuthStatus: 'dy_creator_auth_status',
-  darenImg: 'daren_img',
-  darenName: 'daren_name',
-  uniqueId: 'unique_id',
-}
+const STATUS_AS_STORED: Renamed<DistributionAccount> = { status: "json_extract(status, '$')" }
 
 export function ipPage(db: Db, userId: number, limit: number, offset: number): { list: IpSummary[]; total: number } {
   const { total } = db.prepare('SELECT COUNT(*) AS total FROM user_ip WHERE user_id = ?').get(userId) as {
     total: number
   }
   const rows = db
-    .prepare(`SELECT ${selectList(IP)} FROM user_ip WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${selectList(IpSummary)} FROM user_ip WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
     .all(userId, limit, offset)
   return { list: fromRows(IpSummary, rows), total }
 }
@@ -64,7 +56,9 @@ export function boundPage(
     total: number
   }
   const rows = db
-    .prepare(`SELECT ${selectList(BOUND)} FROM bound_account WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${selectList(DistributionAccount, STATUS_AS_STORED)} FROM bound_account WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`,
+    )
     .all(userId, limit, offset)
   return { list: fromRows(DistributionAccount, rows), total }
 }
@@ -75,14 +69,11 @@ export function isBound(db: Db, userId: number, uniqueId: string): boolean {
 
 /** A Douyin account bound on `platform` (1: Douyin). */
 export function addBoundAccount(db: Db, userId: number, platform: number, a: DistributionAccount): void {
-  db.prepare(
-    `INSERT INTO bound_account (user_id, platform, status, dy_creator_auth_status, daren_img, daren_name, unique_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, platform, JSON.stringify(a.status), a.dyCreatorAuthStatus, a.darenImg, a.darenName, a.uniqueId)
+  insertRow(db, 'bound_account', { userId, platform, ...a, status: JSON.stringify(a.status) })
 }
 
 export function addIp(db: Db, userId: number, ip: IpSummary): void {
-  insertRow(db, 'user_ip', { userId: 'user_id', ...IP }, { userId, ...ip })
+  insertRow(db, 'user_ip', { userId, ...ip })
 }
 
 /** Puts a firm's profile in the review queue, or moves it to the back when it is there. */

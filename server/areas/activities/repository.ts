@@ -8,7 +8,7 @@ import {
 } from '../../../contract/activities'
 import { ActivityChoice } from '../../../contract/income'
 import type { Db } from '../../db'
-import { columnsOf, foundRow, fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
+import { foundRow, fromRow, fromRows, insertRow, selectList } from '../../rows'
 import { ApiError, ErrorCodes } from '../../envelope'
 import { localDate } from '../../shared'
 
@@ -74,37 +74,10 @@ const ListedActivity = Type.Omit(ActivityRow, STATUS_MEMBERS, strict)
 export type ListedActivity = Static<typeof ListedActivity>
 export type StoredHotSpot = Omit<HotSpotRow, 'dataFlag' | 'id'>
 
-const ACTIVITY: Columns<StoredActivity> = {
-  activityNo: 'activity_no',
-  title: 'title',
-  banner: 'banner',
-  includeRecruit: 'include_recruit',
-  startDate: 'start_date',
-  endDate: 'end_date',
-  ipNames: 'ip_names',
-  recruitQuota: 'recruit_quota',
-  fansUnlimited: 'fans_unlimited',
-  minFansCount: 'min_fans_count',
-  maxFansCount: 'max_fans_count',
-  contentForm: 'content_form',
-  bloggerTypesDesc: 'blogger_types_desc',
-  publishPlatforms: 'publish_platforms',
-  rewardAmount: 'reward_amount',
-  rewardPercentage: 'reward_percentage',
-  activityFiles: 'activity_files',
-  activityDetails: 'activity_details',
-  productIntroduction: 'product_introduction',
-  cooperationModeDesc: 'cooperation_mode_desc',
-  ipMaterialCount: 'ip_material_count',
-  productMaterialCount: 'product_material_count',
-  combinedMaterialCount: 'combined_material_count',
-}
-const HOT_SPOT: Columns<StoredHotSpot> = { title: 'title', banner: 'banner', hotScore: 'hot_score' }
-
 export function activityByNo(db: Db, activityNo: string): StoredActivity | undefined {
   return foundRow(
     StoredActivity,
-    db.prepare(`SELECT ${selectList(ACTIVITY)} FROM activity WHERE activity_no = ?`).get(activityNo),
+    db.prepare(`SELECT ${selectList(StoredActivity)} FROM activity WHERE activity_no = ?`).get(activityNo),
   )
 }
 
@@ -118,12 +91,10 @@ export function isRegistered(db: Db, userId: number, activityNo: string): boolea
 export function activityList(db: Db): (ListedActivity | HotSpotRow)[] {
   type Ordered = Record<string, unknown> & { sortOrder: number }
   const activities = db
-    .prepare(
-      `SELECT sort_order AS sortOrder, ${selectList(columnsOf(ListedActivity, { dataFlag: '0', ...ACTIVITY }))} FROM activity`,
-    )
+    .prepare(`SELECT sort_order AS sortOrder, ${selectList(ListedActivity, { dataFlag: '0' })} FROM activity`)
     .all() as Ordered[]
   const hotSpots = db
-    .prepare(`SELECT sort_order AS sortOrder, 1 AS dataFlag, id, ${selectList(HOT_SPOT)} FROM hot_spot`)
+    .prepare(`SELECT sort_order AS sortOrder, ${selectList(HotSpotRow, { dataFlag: '1' })} FROM hot_spot`)
     .all() as Ordered[]
   return [...activities, ...hotSpots]
     .sort((x, y) => x.sortOrder - y.sortOrder)
@@ -154,12 +125,12 @@ export function addSignUp(
 
 /** An activity at `sortOrder` of the list. */
 export function insertActivity(db: Db, a: StoredActivity, sortOrder: number): void {
-  insertRow(db, 'activity', { ...ACTIVITY, sortOrder: 'sort_order' }, { ...a, sortOrder })
+  insertRow(db, 'activity', { ...a, sortOrder })
 }
 
 /** A hot spot at `sortOrder` of the list. */
 export function insertHotSpot(db: Db, h: StoredHotSpot, sortOrder: number): void {
-  insertRow(db, 'hot_spot', { ...HOT_SPOT, sortOrder: 'sort_order' }, { ...h, sortOrder })
+  insertRow(db, 'hot_spot', { ...h, sortOrder })
 }
 
 /** Both ends of the period are days of the activity. */

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox'
 import { Value } from 'typebox/value'
 import { CommissionDashboard } from '../../../contract/home'
 import type { Db } from '../../db'
-import { foundRow, insertRow, selectList, type Columns } from '../../rows'
+import { foundRow, insertRow, selectList } from '../../rows'
 
 /** The month's figures of each account's earnings card: the only code that reads or writes this table. */
 export function homeTables(db: Db): void {
@@ -23,22 +23,15 @@ export function homeTables(db: Db): void {
 export const StoredDashboard = Type.Omit(CommissionDashboard, ['totalCommission'], { additionalProperties: false })
 export type StoredDashboard = Static<typeof StoredDashboard>
 
-const DASHBOARD: Columns<StoredDashboard> = {
-  platformCommission: 'platform_commission',
-  inspiritCommission: 'inspirit_commission',
-  goodsVideoCnt: 'goods_video_cnt',
-  videoPlayCnt: 'video_play_cnt',
-  inspiritRuleCnt: 'inspirit_rule_cnt',
-  excellentDemo: 'excellent_demo',
-}
-
 /** The account's card; one of zeros while it has none. */
 export function dashboardOf(db: Db, userId: number): StoredDashboard {
-  const row = db.prepare(`SELECT ${selectList(DASHBOARD)} FROM commission_dashboard WHERE user_id = ?`).get(userId)
+  const row = db
+    .prepare(`SELECT ${selectList(StoredDashboard)} FROM commission_dashboard WHERE user_id = ?`)
+    .get(userId)
   return foundRow(StoredDashboard, row) ?? Value.Create(StoredDashboard)
 }
 
 /** Keeps a card that is there already: databases seeded before the card had a table of its own hold its rows. */
 export function addDashboard(db: Db, userId: number, d: StoredDashboard): void {
-  insertRow(db, 'commission_dashboard', { userId: 'user_id', ...DASHBOARD }, { userId, ...d }, true)
+  insertRow(db, 'commission_dashboard', { userId, ...d }, { orIgnore: true })
 }

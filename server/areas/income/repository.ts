@@ -9,7 +9,7 @@ import {
   type GoodsVideoDetail,
 } from '../../../contract/income'
 import type { Db } from '../../db'
-import { columnsOf, fromJson, fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
+import { fromJson, fromRow, fromRows, insertRow, selectList, type Renamed } from '../../rows'
 
 /** The income figures, the goods videos and the reported activity videos: the only code that reads or writes these tables. */
 export function incomeTables(db: Db): void {
@@ -60,33 +60,12 @@ export function incomeTables(db: Db): void {
   `)
 }
 
-const GOODS: Columns<GoodsVideoRow> = {
-  videoId: 'video_id',
-  title: 'title',
-  productImg: 'product_img',
-  accountNickName: 'account_nick_name',
-  curMonthMetric: 'metric',
-}
-const DAY: Columns<DailyMetric> = { eventDate: 'event_date', playCnt: 'play_cnt', postGmv: 'post_gmv' }
+const GOODS: Renamed<GoodsVideoRow> = { curMonthMetric: 'metric' }
 
 /** A report as kept; the activity's name is the activities' to tell. */
 export const StoredReport = Type.Omit(MktVideoDetail, ['mktActName'], { additionalProperties: false })
 export type StoredReport = Static<typeof StoredReport>
-const REPORT: Columns<StoredReport> = {
-  id: 'id',
-  videoId: 'video_id',
-  title: 'title',
-  shareText: 'share_text',
-  cover: 'cover',
-  status: 'status',
-  reason: 'reason',
-  resubmit: 'resubmit',
-  totalPlay: 'total_play',
-  totalLike: 'total_like',
-  totalComment: 'total_comment',
-  rewardAmount: 'reward_amount',
-  accountNickName: 'account_nick_name',
-  updateTime: 'update_time',
+const REPORT: Renamed<StoredReport> = {
   sevenDayMetric: "CASE WHEN seven_day_play IS NULL THEN NULL ELSE json_object('totalPlay', seven_day_play) END",
 }
 
@@ -105,7 +84,9 @@ export function goodsVideoPage(
 ): { list: GoodsVideoRow[]; total: number } {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods_video WHERE user_id = ?').get(userId) as { n: number }
   const rows = db
-    .prepare(`SELECT ${selectList(GOODS)} FROM goods_video WHERE user_id = ? ORDER BY seq LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${selectList(GoodsVideoRow, GOODS)} FROM goods_video WHERE user_id = ? ORDER BY seq LIMIT ? OFFSET ?`,
+    )
     .all(userId, limit, offset)
   return { list: fromRows(GoodsVideoRow, rows), total: n }
 }
@@ -122,9 +103,7 @@ export function reportPage(
   const args = status === undefined ? [userId] : [userId, status]
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM mkt_report WHERE ${where}`).get(...args) as { n: number }
   const rows = db
-    .prepare(
-      `SELECT ${selectList(columnsOf(MktVideoRow, REPORT))} FROM mkt_report WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare(`SELECT ${selectList(MktVideoRow)} FROM mkt_report WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset)
   return { list: fromRows(MktVideoRow, rows), total: n }
 }
@@ -156,12 +135,12 @@ export function resubmitReports(db: Db, userId: number, ids: (number | string)[]
 /** A goods video with its figures per day, the oldest day first. */
 export function goodsVideoOf(db: Db, userId: number, videoId: string): GoodsVideoDetail | undefined {
   const row = db
-    .prepare(`SELECT seq, ${selectList(GOODS)} FROM goods_video WHERE user_id = ? AND video_id = ?`)
+    .prepare(`SELECT seq, ${selectList(GoodsVideoRow, GOODS)} FROM goods_video WHERE user_id = ? AND video_id = ?`)
     .get(userId, videoId) as (Record<string, unknown> & { seq: number }) | undefined
   if (!row) return undefined
   const { seq, ...video } = row
   const days = db
-    .prepare(`SELECT ${selectList(DAY)} FROM goods_video_day WHERE video_seq = ? ORDER BY event_date`)
+    .prepare(`SELECT ${selectList(DailyMetric)} FROM goods_video_day WHERE video_seq = ? ORDER BY event_date`)
     .all(seq)
   return { ...fromRow(GoodsVideoRow, video), recentDateMetricList: fromRows(DailyMetric, days) }
 }
@@ -173,7 +152,9 @@ export function reportOf(
   videoId: string,
 ): { report: StoredReport; activityNo: string } | undefined {
   const row = db
-    .prepare(`SELECT activity_no, ${selectList(REPORT)} FROM mkt_report WHERE user_id = ? AND video_id = ?`)
+    .prepare(
+      `SELECT activity_no, ${selectList(StoredReport, REPORT)} FROM mkt_report WHERE user_id = ? AND video_id = ?`,
+    )
     .get(userId, videoId) as (Record<string, unknown> & { activity_no: string }) | undefined
   if (!row) return undefined
   const { activity_no: activityNo, ...report } = row
@@ -206,9 +187,8 @@ export function addIncomeFigures(db: Db, userId: number, figures: CommissionSumm
 
 /** A goods video with its figures per day. */
 export function addGoodsVideo(db: Db, userId: number, v: GoodsVideoRow, days: DailyMetric[]): void {
-  const seq = insertRow(db, 'goods_video', { userId: 'user_id', ...GOODS }, { userId, ...v })
-  for (const d of days)
-    insertRow(db, 'goods_video_day', { seq: 'video_seq', ...DAY }, { seq, ...d, postGmv: d.postGmv ?? null })
+  const seq = insertRow(db, 'goods_video', { userId, ...v }, { renamed: GOODS })
+  for (const d of days) insertRow(db, 'goods_video_day', { videoSeq: seq, ...d })
 }
 
 /** A report as filed for activity `activityNo` at `createdAt`. */
@@ -219,17 +199,5 @@ export function insertReport(
   { sevenDayMetric, ...r }: Omit<StoredReport, 'id'>,
   createdAt: string,
 ): void {
-  const { id: _id, sevenDayMetric: _m, ...written } = REPORT
-  insertRow(
-    db,
-    'mkt_report',
-    {
-      ...written,
-      userId: 'user_id',
-      activityNo: 'activity_no',
-      sevenDayPlay: 'seven_day_play',
-      createdAt: 'created_at',
-    },
-    { ...r, userId, activityNo, sevenDayPlay: sevenDayMetric?.totalPlay ?? null, createdAt },
-  )
+  insertRow(db, 'mkt_report', { ...r, userId, activityNo, sevenDayPlay: sevenDayMetric?.totalPlay ?? null, createdAt })
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { MaterialItem } from '../../../contract/materials'
 import type { Db } from '../../db'
-import { foundRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
+import { foundRow, fromRows, insertRow, selectList } from '../../rows'
 import { likePattern } from '../../shared'
 
 /** The materials of activities and products and who downloaded which: the only code that reads or writes these tables. */
@@ -51,27 +51,6 @@ export type MaterialSeed = Omit<StoredMaterial, 'id'> & {
   secondCode: string
   thirdCode: string
   shootTime: string
-}
-
-const LISTED: Columns<StoredMaterial> = {
-  id: 'm.id',
-  imgUrl: 'm.img_url',
-  file: 'm.file',
-  descripet: 'm.descripet',
-  downloadNum: 'm.download_num',
-}
-const SEEDED: Columns<MaterialSeed> = {
-  activityNo: 'activity_no',
-  productId: 'product_id',
-  ipId: 'ip_id',
-  firstCode: 'first_code',
-  secondCode: 'second_code',
-  thirdCode: 'third_code',
-  imgUrl: 'img_url',
-  file: 'file',
-  descripet: 'descripet',
-  downloadNum: 'download_num',
-  shootTime: 'shoot_time',
 }
 
 const MaterialFile = Type.Object({ file: Type.String(), activityNo: Type.Union([Type.String(), Type.Null()]) }, strict)
@@ -128,7 +107,9 @@ export function materialRows(
   const filter = `WHERE ${where.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM material m ${filter}`).get(...params) as { total: number }
   const rows = db
-    .prepare(`SELECT ${selectList(LISTED)} FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${selectList(StoredMaterial, {}, 'm')} FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
     .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize)
   return { rows: fromRows(StoredMaterial, rows), total }
 }
@@ -145,7 +126,7 @@ export function productMaterialCounts(db: Db, productId: string, ipId: string): 
 
 /** A material's file, and the activity it belongs to (null for a product's). */
 export function materialById(db: Db, id: number): Static<typeof MaterialFile> | undefined {
-  return foundRow(MaterialFile, db.prepare('SELECT file, activity_no AS activityNo FROM material WHERE id = ?').get(id))
+  return foundRow(MaterialFile, db.prepare(`SELECT ${selectList(MaterialFile)} FROM material WHERE id = ?`).get(id))
 }
 
 /** One download per account and file in a window: fetching a file again raises no count. */
@@ -163,7 +144,7 @@ export function countDownload(db: Db, userId: number, id: number, windowMs: numb
 }
 
 export function insertMaterial(db: Db, m: MaterialSeed): void {
-  insertRow(db, 'material', SEEDED, m)
+  insertRow(db, 'material', m)
 }
 
 /** An activity's materials once used the products' served files; each gets the activity's own copy. */

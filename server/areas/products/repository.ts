@@ -6,7 +6,7 @@ import {
   type SortOrder,
 } from '../../../contract/products'
 import type { Db } from '../../db'
-import { fromRow, fromRows, insertRow, selectList, type Columns } from '../../rows'
+import { fromRow, fromRows, insertRow, selectList, type Renamed } from '../../rows'
 import { likePattern } from '../../shared'
 
 /** The product categories and products: the only code that reads or writes these tables. */
@@ -38,21 +38,8 @@ export function productTables(db: Db): void {
   `)
 }
 
-/** Each member of a product's summary and its column. */
-const SUMMARY: Columns<ProductSummary> = {
-  productId: 'product_id',
-  ipId: 'ip_id',
-  ipName: 'ip_name',
-  categoryId: 'category_id',
-  productName: 'product_name',
-  productImg: 'product_img',
-  price: 'price',
-  productStock: 'product_stock',
-  platformCommissionRate: 'commission_rate',
-  platformCommission: 'commission',
-  isRecommend: 'is_recommend',
-  createDate: 'create_date',
-}
+/** The summary's columns named otherwise; the shop and sales facts of the detail are kept as JSON. */
+const RENAMED: Renamed<ProductSummary> = { platformCommissionRate: 'commission_rate', platformCommission: 'commission' }
 
 export interface ProductFilter {
   /** Products of any of these categories (a hot-spot topic). */
@@ -104,14 +91,16 @@ export function productPage(db: Db, f: ProductFilter): { list: ProductSummary[];
     total: number
   }
   const rows = db
-    .prepare(`SELECT ${selectList(SUMMARY)} FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${selectList(ProductSummary, RENAMED)} FROM product p ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
     .all(...params, f.pageSize, (f.pageIndex - 1) * f.pageSize)
   return { list: fromRows(ProductSummary, rows), total }
 }
 
 /** A product of one IP, or its first listing when no IP is named; the shop and sales facts are kept as JSON. */
 export function productById(db: Db, productId: string, ipId: string): ProductDetail | undefined {
-  const select = `SELECT ${selectList(SUMMARY)}, detail FROM product`
+  const select = `SELECT ${selectList(ProductSummary, RENAMED)}, detail FROM product`
   const row = (
     ipId
       ? db.prepare(`${select} WHERE product_id = ? AND ip_id = ?`).get(productId, ipId)
@@ -128,6 +117,8 @@ export function addCategory(db: Db, id: number, categoryName: string, sort: numb
 
 /** A product in list order `seq`: the summary in its columns, the rest of the detail as JSON. */
 export function insertProduct(db: Db, seq: number, p: ProductDetail): void {
-  const facts = Object.fromEntries(Object.entries(p).filter(([member]) => !Object.hasOwn(SUMMARY, member)))
-  insertRow(db, 'product', { ...SUMMARY, seq: 'seq', detail: 'detail' }, { ...p, seq, detail: facts })
+  const inSummary = ([member]: [string, unknown]) => Object.hasOwn(ProductSummary.properties, member)
+  const summary = Object.fromEntries(Object.entries(p).filter(inSummary)) as ProductSummary
+  const facts = Object.fromEntries(Object.entries(p).filter((entry) => !inSummary(entry)))
+  insertRow(db, 'product', { ...summary, seq, detail: facts }, { renamed: RENAMED })
 }

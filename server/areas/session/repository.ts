@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { Type, type Static } from 'typebox'
 import { LeagueAccount, UserProfile } from '../../../contract/session'
 import type { Db } from '../../db'
-import { foundRow, fromRows, selectList, type Columns } from '../../rows'
+import { foundRow, fromRows, selectList, type Renamed } from '../../rows'
 
 /** The accounts, their partner firms and their sessions: the only code that reads or writes these tables. */
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
@@ -25,30 +25,11 @@ export const Account = Type.Object(
 )
 export type Account = Static<typeof Account>
 
-const ACCOUNT: Columns<Account> = {
-  id: 'u.id',
-  telephone: 'u.telephone',
-  passwordHash: 'u.password_hash',
-  registerType: 'u.register_type',
-  accountId: 'u.account_id',
-  accountName: 'u.account_name',
-  lmId: 'u.lm_id',
-  mainAccount: 'u.main_account',
-}
-
-/** The profile: the account and what it shows of its firm. */
-const PROFILE: Columns<UserProfile> = {
-  id: 'u.id',
-  accountId: 'u.account_id',
-  accountName: 'u.account_name',
+/** The profile: the account, and what it shows of its firm (empty texts without one). */
+const PROFILE: Renamed<UserProfile> = {
   name: 'u.account_name',
-  telephone: 'u.telephone',
-  headPortrait: 'u.head_portrait',
-  registerType: 'u.register_type',
   lmId: "COALESCE(u.lm_id, '')",
-  mainAccount: 'u.main_account',
   lmType: "COALESCE(l.type, '')",
-  hasBindPlatformAccount: 'u.has_bind_platform_account',
   companyName: "COALESCE(l.company_name, '')",
   lmQrCode: "COALESCE(l.lm_qr_code, '')",
   createTime: 'u.created_at',
@@ -64,23 +45,6 @@ export const Firm = Type.Object(
   strict,
 )
 export type Firm = Static<typeof Firm>
-
-const FIRM: Columns<Firm> = {
-  id: 'id',
-  lmId: 'id',
-  type: 'type',
-  companyName: 'company_name',
-  accountName: 'account_name',
-  contact: 'contact',
-  telephone: 'telephone',
-  licenseNumber: 'license_number',
-  businessLicenseList: 'business_license_list',
-  bankName: 'bank_name',
-  bankCardNumber: 'bank_card_number',
-  lmQrCode: 'lm_qr_code',
-  approvalStatus: 'approval_status',
-  approvalRemark: 'approval_remark',
-}
 
 export function accountTables(db: Db): void {
   // Sessions were once stored by the token itself; such a table goes, and its sessions with it.
@@ -200,7 +164,7 @@ export function createSession(db: Db, userId: number, ttlMs = SESSION_TTL_MS): s
   return token
 }
 
-const ACCOUNTS = `SELECT ${selectList(ACCOUNT)} FROM users u`
+const ACCOUNTS = `SELECT ${selectList(Account, {}, 'u')} FROM users u`
 
 /** The account of a live session, by the session's stored key. */
 export function sessionUser(db: Db, key: string): Account | undefined {
@@ -220,14 +184,16 @@ export function userByPhone(db: Db, telephone: string): Account | undefined {
 
 export function profileOf(db: Db, userId: number): UserProfile | undefined {
   const row = db
-    .prepare(`SELECT ${selectList(PROFILE)} FROM users u LEFT JOIN league l ON l.id = u.lm_id WHERE u.id = ?`)
+    .prepare(
+      `SELECT ${selectList(UserProfile, PROFILE, 'u')} FROM users u LEFT JOIN league l ON l.id = u.lm_id WHERE u.id = ?`,
+    )
     .get(userId)
   return foundRow(UserProfile, row)
 }
 
 export function firmOf(db: Db, lmId: number | null): Firm | undefined {
   if (lmId === null) return undefined
-  return foundRow(Firm, db.prepare(`SELECT ${selectList(FIRM)} FROM league WHERE id = ?`).get(lmId))
+  return foundRow(Firm, db.prepare(`SELECT ${selectList(Firm, { lmId: 'id' })} FROM league WHERE id = ?`).get(lmId))
 }
 
 /** A new password; every session of the account ends with the old one. */
