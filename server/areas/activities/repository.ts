@@ -105,7 +105,7 @@ export function activityList(db: Db): (ListedActivity | HotSpotRow)[] {
 export function activityTitles(db: Db, like: string, limit: number, offset: number): ActivityChoice[] {
   const rows = db
     .prepare(
-      "SELECT activity_no AS activityNo, title FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?",
+      `SELECT ${selectList(ActivityChoice)} FROM activity WHERE title LIKE ? ESCAPE '\\' ORDER BY sort_order LIMIT ? OFFSET ?`,
     )
     .all(like, limit, offset)
   return fromRows(ActivityChoice, rows)
