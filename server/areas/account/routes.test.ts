@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { DemoServer } from '../../app'
 import { addDistributionAccount, boundAccounts, currentUserLm, ipList, submitApproval } from '../../../contract/endpoints'
 import { call, sessionFor, testServer } from '../../testing'
 import { REVIEW_DELAY_MS, reviewPending } from '../../plugins/reviewer'
+import { reviewsDue } from './repository'
 
 let s: DemoServer
 beforeAll(async () => {
@@ -122,15 +123,19 @@ describe('submitting the partner profile', () => {
     reviewPending(s.db, Date.now() + REVIEW_DELAY_MS)
     expect(await league(token)).toMatchObject({ approvalStatus: 'pass', approvalRemark: '' })
 
-    // The rejected firm resubmits with a licence number the reviewer refuses.
+    // The rejected firm resubmits with a licence number the reviewer refuses; the old remark goes meanwhile.
     const rejected = sessionFor(s.db, '13800000006')
     const rejectedId = lmIdOf('13800000006')
     expect((await call(s, submitApproval, { token: rejected, body: form({ lmId: rejectedId, licenseNumber: 'ABC' }) })).statusCode).toBe(200)
-    reviewPending(s.db, Date.now() + REVIEW_DELAY_MS)
+    expect(await league(rejected)).toMatchObject({ approvalStatus: 'reviewing', approvalRemark: '' })
+    // Once due, the next request of anyone finds it decided, and nothing is left waiting.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REVIEW_DELAY_MS })
+    onTestFinished(() => void vi.useRealTimers())
     expect(await league(rejected)).toMatchObject({
       approvalStatus: 'reject',
       approvalRemark: '营业执照编号应为18位统一社会信用代码，请核对后重新提交',
     })
+    expect(reviewsDue(s.db, Number.MAX_SAFE_INTEGER)).toEqual([])
   })
 
   it.each([

@@ -123,10 +123,11 @@ describe('verification codes', () => {
       '验证码已失效，请重新获取',
     ],
     [
-      'a code older than five minutes',
+      'a code five minutes old',
       async (p: string) => {
+        later(0)
         await sendCode(p)
-        later(CODE_TTL_MS + 1000)
+        later(CODE_TTL_MS)
       },
       {},
       '验证码已失效，请重新获取',

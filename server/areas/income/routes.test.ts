@@ -243,6 +243,8 @@ describe('link submission', () => {
       ['看看 https://v.douyin.com/p1/ 吧', '小美探店日记', 2],
       ['看看 https://v.douyin.com/p0/ 吧', '阿杰好物分享', 2],
     ])
+    // Each is named after its id.
+    expect(list.slice(0, 4).map((r) => r.videoId)).toEqual(list.slice(0, 4).map((r) => `RV${String(r.id).padStart(6, '0')}`))
     const detail = await ask(videoDetail, partner, { query: { videoId: String(list[0]!.videoId), videoType: 'mkt' } })
     expect(detail.body.data).toMatchObject({ sevenDayMetric: null, rewardAmount: null })
   })

@@ -107,9 +107,7 @@ export function materialRows(
   const filter = `WHERE ${where.join(' AND ')}`
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM material m ${filter}`).get(...params) as { total: number }
   const rows = db
-    .prepare(
-      `SELECT ${selectList(StoredMaterial, {}, 'm')} FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
+    .prepare(`SELECT ${selectList(StoredMaterial)} FROM material m ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...params, q.pageSize, (q.pageIndex - 1) * q.pageSize)
   return { rows: fromRows(StoredMaterial, rows), total }
 }

@@ -86,6 +86,8 @@ describe('material endpoints', () => {
     expect(third.list.every((m) => m.descripet.includes('形象立绘'))).toBe(true)
 
     expect((await activityPage({ descripet: '形象立绘' })).total).toBe(third.total)
+    // Spaces alone are no keyword.
+    expect((await activityPage({ descripet: '  ' })).total).toBe(all.total)
     // A LIKE wildcard is a plain character.
     expect((await activityPage({ descripet: '%' })).total).toBe(0)
 
@@ -97,6 +99,7 @@ describe('material endpoints', () => {
 
   it.each([
     ['no session', activityQuery({}), null, 401],
+    ['an activity that does not exist', activityQuery({ activityNo: 'HD1999001' }), undefined, 404],
     ['an unknown member', activityQuery({ extra: '1' }), undefined, 400],
     ['no keyword member', activityQuery({}).replace('&descripet=', ''), undefined, 400],
     ['a sort field without a direction', activityQuery({ sortField: 'shootTime' }), undefined, 400],

@@ -4,6 +4,7 @@ import type { DemoServer } from '../../app'
 import { productCategory, productDetail, productPage } from '../../../contract/endpoints'
 import { call, sessionFor, testServer, type CallOptions, type Endpoint } from '../../testing'
 import { HOT_SPOT_SEEDS } from '../activities/seed'
+import { PRODUCT_SEED, TOPIC_CATEGORIES } from './seed'
 
 let s: DemoServer
 
@@ -90,6 +91,10 @@ describe('product endpoints', () => {
     expect(rec.list.every((r) => r.isRecommend === 1)).toBe(true)
     expect(rec.total).toBeLessThan(all.total)
     expect(all.total).toBeGreaterThanOrEqual(65)
+
+    const both = await page('pageSize=100&categoryId=3&isRecommend=1')
+    expect(both.total).toBe(cat.list.filter((r) => r.isRecommend === 1).length)
+    expect(both.total).toBeGreaterThan(0)
   })
 
   it('treats a keyword as plain text, wildcards and quotes included', async () => {
@@ -184,8 +189,10 @@ describe('product endpoints', () => {
 })
 
 describe('hot-spot topics', () => {
-  it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds products for the topic "%s" by its title', async (title) => {
-    const res = await call(s, productPage, { query: { pageIndex: 1, pageSize: 20, keyword: title } })
-    expect((res.json() as { data: { total: number } }).data.total).toBeGreaterThan(0)
+  it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds the products of the topic "%s" by its title', async (title) => {
+    const categories = TOPIC_CATEGORIES[title]!
+    const found = await page(`pageSize=100&keyword=${encodeURIComponent(title)}`)
+    expect(found.total).toBe(PRODUCT_SEED.filter((p) => categories.includes(p.categoryId)).length)
+    expect(found.list.every((r) => categories.includes(r.categoryId))).toBe(true)
   })
 })

@@ -134,7 +134,7 @@ export function createLeague(
     type?: string
     accountName: string
     telephone: string
-    approvalStatus?: string
+    approvalStatus: string
     companyName?: string
     remark?: string
   },
@@ -143,7 +143,7 @@ export function createLeague(
     .prepare(
       'INSERT INTO league (type, company_name, account_name, contact, telephone, approval_status, approval_remark) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(l.type ?? 'B', l.companyName ?? '', l.accountName, '', l.telephone, l.approvalStatus ?? 'init', l.remark ?? '')
+    .run(l.type ?? 'B', l.companyName ?? '', l.accountName, '', l.telephone, l.approvalStatus, l.remark ?? '')
   return Number(info.lastInsertRowid)
 }
 
@@ -164,7 +164,7 @@ export function createSession(db: Db, userId: number, ttlMs = SESSION_TTL_MS): s
   return token
 }
 
-const ACCOUNTS = `SELECT ${selectList(Account, {}, 'u')} FROM users u`
+const ACCOUNTS = `SELECT ${selectList(Account)} FROM users u`
 
 /** The account of a live session, by the session's stored key. */
 export function sessionUser(db: Db, key: string): Account | undefined {
@@ -191,8 +191,8 @@ export function profileOf(db: Db, userId: number): UserProfile | undefined {
   return foundRow(UserProfile, row)
 }
 
+/** The firm of an account; none for an account of no firm (`lmId` null finds no row). */
 export function firmOf(db: Db, lmId: number | null): Firm | undefined {
-  if (lmId === null) return undefined
   return foundRow(Firm, db.prepare(`SELECT ${selectList(Firm, { lmId: 'id' })} FROM league WHERE id = ?`).get(lmId))
 }
 

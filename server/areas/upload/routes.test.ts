@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { changeHeadPortrait, uploadFile } from '../../../contract/endpoints'
+import { addComplaint, changeHeadPortrait, uploadFile } from '../../../contract/endpoints'
 import { call, sessionFor, TEST_PASSWORD, testServer } from '../../testing'
 import { buildServer, type DemoServer } from '../../app'
 import { randomBytes } from 'node:crypto'
@@ -171,10 +171,12 @@ describe('upload limits and leftovers', () => {
 
   it('removes uploads that no record names once the grace period is over', async () => {
     const owner = sessionFor(own.db, '13800000004')
-    const [avatar, left, fresh] = await Promise.all(
-      [0, 1, 2].map(async () => new URL((await upload(PNG, { server: own, auth: owner })).body)),
+    const [avatar, left, fresh, evidence] = await Promise.all(
+      [0, 1, 2, 3].map(async () => new URL((await upload(PNG, { server: own, auth: owner })).body)),
     )
     await call(own, changeHeadPortrait, { token: owner, body: { headPortrait: avatar!.href } })
+    const complaint = { problem: '1', pic: evidence!.href, telephone: '13800000004', problemDec: '盗用素材' }
+    expect((await call(own, addComplaint, { token: owner, body: complaint })).json()).toMatchObject({ success: true })
     const file = (u: URL) => join(own.ctx.uploadsDir, u.pathname.split('/').pop()!)
     // Files the uploads did not make stay, however old: only stored names are swept.
     const hex = randomBytes(16).toString('hex')
@@ -182,12 +184,12 @@ describe('upload limits and leftovers', () => {
     for (const path of others) writeFileSync(path, PNG)
     // Whole seconds, which the file times keep exactly.
     const before = Math.floor((Date.now() - 25 * 3600_000) / 1000)
-    for (const path of [file(avatar!), file(left!), ...others]) utimesSync(path, before, before)
+    for (const path of [file(avatar!), file(left!), file(evidence!), ...others]) utimesSync(path, before, before)
 
     const grace = own.ctx.limits.uploadGraceMs
     // The sweep runs the moment the grace period of `left` is over.
     sweepUploads(own.db, own.ctx.uploadsDir, grace, before * 1000 + grace)
-    expect([avatar, left, fresh].map((u) => existsSync(file(u!)))).toEqual([true, false, true])
+    expect([avatar, left, fresh, evidence].map((u) => existsSync(file(u!)))).toEqual([true, false, true, true])
     expect(others.filter((path) => existsSync(path))).toEqual(others)
     expect((await own.app.inject({ url: left!.pathname })).statusCode).toBe(404)
   })
