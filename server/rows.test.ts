@@ -14,9 +14,21 @@ describe('rows read under the contract', () => {
   })
 
   it.each([
-    ['a member of the wrong type', () => fromRow(Row, { shown: 2, tags: '[]' }), 'stored row outside its schema: /shown'],
-    ['a member the schema lacks', () => fromRow(Row, { shown: 1, tags: '[]', extra: 1 }), 'stored row outside its schema: /extra'],
-    ['JSON of the wrong shape', () => fromJson(Type.Array(Type.Integer()), '[1, "2"]'), 'stored JSON outside its schema: /1'],
+    [
+      'a member of the wrong type',
+      () => fromRow(Row, { shown: 2, tags: '[]' }),
+      'stored row outside its schema: /shown',
+    ],
+    [
+      'a member the schema lacks',
+      () => fromRow(Row, { shown: 1, tags: '[]', extra: 1 }),
+      'stored row outside its schema: /extra',
+    ],
+    [
+      'JSON of the wrong shape',
+      () => fromJson(Type.Array(Type.Integer()), '[1, "2"]'),
+      'stored JSON outside its schema: /1',
+    ],
     ['JSON that is no list', () => fromJson(Type.Array(Type.Integer()), '{}'), 'stored JSON outside its schema: / '],
   ])('refuses %s loudly', (_name, read, message) => {
     expect(read).toThrow(message)

@@ -4,7 +4,7 @@ import { AREAS } from '.'
 import { consumeCode, storeCode } from './auth/repository'
 import { addDashboard, dashboardOf } from './home/repository'
 import { homeArea } from './home/routes'
-import { userByPhone } from './session/repository'
+import { createSession, createUser, sessionUser, tokenHash, userByPhone } from './session/repository'
 import { sessionArea } from './session/routes'
 import { TEST_PASSWORD } from '../testing'
 
@@ -24,8 +24,19 @@ describe('a data file of an older backend', () => {
     expect(columnsOf(db, 'sessions')).toEqual(['token_hash', 'user_id', 'expires_at'])
   })
 
+  it('keeps the sessions of a current one', () => {
+    const db = olderFile()
+    const token = createSession(
+      db,
+      createUser(db, { telephone: '13900000001', passwordHash: 'x', registerType: 'S', accountName: 'a' }),
+    )
+    for (const area of AREAS) area.tables?.(db)
+    expect(sessionUser(db, tokenHash(token))?.telephone).toBe('13900000001')
+  })
+
   it('counts the tries of its SMS codes', () => {
-    const db = olderFile(`CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, telephone TEXT NOT NULL, from_code TEXT NOT NULL,
+    const db =
+      olderFile(`CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, telephone TEXT NOT NULL, from_code TEXT NOT NULL,
       code TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0)`)
     storeCode(db, '13800000001', 'register', '123456', Date.now())
     expect(() => consumeCode(db, '13800000001', 'register', '000000')).toThrow('验证码错误')

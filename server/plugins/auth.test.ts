@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { changeNickname, productCategory, signIn, userInfo } from '../../contract/endpoints'
 import type { DemoServer } from '../app'
-import { SESSION_TTL_MS } from '../areas/session/repository'
 import { call, sessionFor, testServer, TEST_PASSWORD } from '../testing'
 
 let s: DemoServer
@@ -14,9 +13,19 @@ const STALE = 'f'.repeat(64)
 
 describe('the session hook', () => {
   it.each([
-    ['an open route takes no notice of a stale token', signIn, { token: STALE, body: { username: '13800000001', password: TEST_PASSWORD } }, 200],
+    [
+      'an open route takes no notice of a stale token',
+      signIn,
+      { token: STALE, body: { username: '13800000001', password: TEST_PASSWORD } },
+      200,
+    ],
     ['an optional route refuses a stale token', productCategory, { token: STALE }, 401],
-    ['a required route refuses a request without a token before reading its body', changeNickname, { body: { nick: 1 } }, 401],
+    [
+      'a required route refuses a request without a token before reading its body',
+      changeNickname,
+      { body: { nick: 1 } },
+      401,
+    ],
   ])('%s', async (_name, endpoint, opts, status) => {
     expect((await call(s, endpoint, opts)).statusCode).toBe(status)
   })
@@ -29,10 +38,11 @@ describe('the session hook', () => {
   it('keeps a session for a week', async () => {
     const token = sessionFor(s.db, '13800000001')
     const start = Date.now()
-    vi.useFakeTimers({ toFake: ['Date'], now: start + SESSION_TTL_MS - 60_000 })
+    const week = 7 * 24 * 3600_000
+    vi.useFakeTimers({ toFake: ['Date'], now: start + week - 60_000 })
     onTestFinished(() => void vi.useRealTimers())
     expect((await call(s, userInfo, { token })).statusCode).toBe(200)
-    vi.setSystemTime(start + SESSION_TTL_MS + 60_000)
+    vi.setSystemTime(start + week + 60_000)
     expect((await call(s, userInfo, { token })).statusCode).toBe(401)
   })
 })

@@ -60,11 +60,11 @@ function later(ms: number) {
 
 describe('registration', () => {
   it.each([
-    ['S', false, ''],
-    ['B', true, 'init'],
+    ['S', false, { approvalStatus: '' }],
+    ['B', true, { approvalStatus: 'init', companyName: '', contact: '', approvalRemark: '' }],
   ])(
     'registers a "%s" account with a code, stores only a hash and signs it in',
-    async (registerType, mainAccount, approvalStatus) => {
+    async (registerType, mainAccount, firm) => {
       const phone = freshPhone()
       expect((await sendCode(phone)).json()).toMatchObject({ success: true })
       const res = await call(s, register, { body: registration(phone, { registerType, accountName: '青柠工作室' }) })
@@ -83,10 +83,22 @@ describe('registration', () => {
         registerType,
         accountName: '青柠工作室',
         mainAccount,
+        accountId: expect.stringMatching(/^QL\d{8}$/),
       })
-      expect((await call(s, currentUserLm, { token })).json()).toMatchObject({ approvalStatus })
+      expect((await call(s, currentUserLm, { token })).json()).toMatchObject(firm)
     },
   )
+
+  it('gives a new account an id no account holds, whatever an earlier start handed out', async () => {
+    const { n } = s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+    const next = `QL${String(880001 + n * 8).padStart(8, '0')}`
+    s.db.prepare("UPDATE users SET account_id = ? WHERE telephone = '13800000001'").run(next)
+    const phone = freshPhone()
+    await sendCode(phone)
+    expect((await call(s, register, { body: registration(phone) })).statusCode).toBe(200)
+    const { body } = await signIn(phone, 'secret-123')
+    expect((await call(s, userInfo, { token: body.data! })).json().data.accountId).toBe(`QL${String(880002 + n * 8).padStart(8, '0')}`)
+  })
 
   it('refuses a number that is taken, once its code is right', async () => {
     await sendCode('13800000001')

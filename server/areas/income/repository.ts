@@ -60,11 +60,13 @@ export function incomeTables(db: Db): void {
   `)
 }
 
+/** A goods video's figures are kept as JSON, in `metric`. */
 const GOODS: Renamed<GoodsVideoRow> = { curMonthMetric: 'metric' }
 
 /** A report as kept; the activity's name is the activities' to tell. */
 export const StoredReport = Type.Omit(MktVideoDetail, ['mktActName'], { additionalProperties: false })
 export type StoredReport = Static<typeof StoredReport>
+/** Its week's plays are a column of their own, NULL while not counted. */
 const REPORT: Renamed<StoredReport> = {
   sevenDayMetric: "CASE WHEN seven_day_play IS NULL THEN NULL ELSE json_object('totalPlay', seven_day_play) END",
 }

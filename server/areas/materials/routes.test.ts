@@ -35,7 +35,7 @@ interface Page {
 /** Signed in as the partner unless `token` says otherwise (`null`: nobody). */
 async function ask(endpoint: Endpoint, opts: CallOptions = {}) {
   const res = await call(s, endpoint, { token, ...opts })
-  return { status: res.statusCode, body: res.json() as { success: boolean; data: unknown; errorCode?: string } }
+  return { status: res.statusCode, body: res.json() as { success: boolean; data: unknown; errorCode?: string; errorMessage?: string } }
 }
 
 const ACTIVITY = 'HD2026001'
@@ -99,7 +99,6 @@ describe('material endpoints', () => {
 
   it.each([
     ['no session', activityQuery({}), null, 401],
-    ['an activity that does not exist', activityQuery({ activityNo: 'HD1999001' }), undefined, 404],
     ['an unknown member', activityQuery({ extra: '1' }), undefined, 400],
     ['no keyword member', activityQuery({}).replace('&descripet=', ''), undefined, 400],
     ['a sort field without a direction', activityQuery({ sortField: 'shootTime' }), undefined, 400],
@@ -112,6 +111,11 @@ describe('material endpoints', () => {
     ['a page size past 100', activityQuery({ pageSize: '101' }), undefined, 400],
   ])('refuses the activity list with %s', async (_case, path, session, status) => {
     expect((await ask(activityMaterials, { path, ...(session === undefined ? {} : { token: session }) })).status).toBe(status)
+  })
+
+  it('answers 404 for the materials of an activity that does not exist', async () => {
+    const { status, body } = await ask(activityMaterials, { path: activityQuery({ activityNo: 'HD1999001' }) })
+    expect([status, body.errorMessage]).toEqual([404, '活动不存在或已下架'])
   })
 
   it("counts a product's materials per kind, matching its lists", async () => {

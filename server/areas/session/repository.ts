@@ -38,7 +38,7 @@ const PROFILE: Renamed<UserProfile> = {
 /** A partner firm's whole record, as its main account reads it. */
 export const Firm = Type.Object(
   {
-    ...Type.Required(Type.Omit(LeagueAccount, ['success', 'id', 'lmId'])).properties,
+    ...Type.Required(Type.Omit(LeagueAccount, ['success'])).properties,
     id: Type.Integer(),
     lmId: Type.Integer(),
   },
@@ -89,11 +89,17 @@ export function accountTables(db: Db): void {
   `)
 }
 
-let accountSeq = 0
+/**
+ * A new account's id, "QL" and eight digits: the first that no account holds, counting from where the
+ * number of accounts points (an earlier start, or an account that went, may have taken that one).
+ */
 function newAccountId(db: Db): string {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
-  accountSeq++
-  return `QL${String(880000 + row.n * 7 + accountSeq).padStart(8, '0')}`
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+  const taken = db.prepare('SELECT 1 FROM users WHERE account_id = ?')
+  for (let k = 880001 + n * 8; ; k++) {
+    const id = `QL${String(k).padStart(8, '0')}`
+    if (!taken.get(id)) return id
+  }
 }
 
 /** Inserts an account whose password is already hashed. */
