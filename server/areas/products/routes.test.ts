@@ -192,7 +192,7 @@ describe('hot-spot topics', () => {
   it.each(HOT_SPOT_SEEDS.map((h) => h.title))('finds the products of the topic "%s" by its title', async (title) => {
     const categories = TOPIC_CATEGORIES[title]!
     const found = await page(`pageSize=100&keyword=${encodeURIComponent(title)}`)
-    expect(found.total).toBe(PRODUCT_SEED.filter((p) => categories.includes(p.categoryId)).length)
+    expect(found.total).toBe(PRODUCT_SEED.filter((p) => categories.some((c) => c === p.categoryId)).length)
     expect(found.list.every((r) => categories.includes(r.categoryId))).toBe(true)
   })
 })
