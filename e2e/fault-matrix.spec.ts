@@ -17,7 +17,7 @@ import {
   signInOnScreen,
   top,
 } from './helpers'
-import { PRODUCT_SEED } from '../server/seed/products'
+import { PRODUCT_SEED } from '../server/areas/products/seed'
 import * as endpoints from '../contract/endpoints'
 
 // Every backend call the screens make, under every fault the demo backend can inject. A row names

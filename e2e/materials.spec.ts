@@ -1,6 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test'
 import { ACCOUNTS, injectFault, openSignedIn, pageOf, shot } from './helpers'
-import { PRODUCT_SEED } from '../server/seed/products'
+import { PRODUCT_SEED } from '../server/areas/products/seed'
 import * as endpoints from '../contract/endpoints'
 
 const SHOTS = { dir: '/tmp/shots-materials', animations: 'disabled' } as const

@@ -25,42 +25,15 @@ import { contentSecurityPolicy, CROSS_ORIGIN_PATHS, redactUrl, securityHeaders }
 import { databaseStore } from './attempts'
 import { hashGate, threadPoolSize } from './passwords'
 import { capConnections, refuseBareRequests, timeoutOptions } from './transport'
-import { DEFAULT_LIMITS, type App, type AreaPlugin, type Ctx, type Limits, type Settings } from './context'
+import { DEFAULT_LIMITS, type App, type Ctx, type Limits, type Settings } from './context'
 import { authHook } from './plugins/auth'
 import { reviewerHook } from './plugins/reviewer'
-import { createTables } from './repositories'
-import { seedAll } from './seed'
-import { sessionRoutes } from './routes/session'
-import { authRoutes } from './routes/auth'
-import { homeRoutes } from './routes/home'
-import { activityRoutes } from './routes/activity'
-import { productsRoutes } from './routes/products'
-import { uploadRoutes } from './routes/upload'
-import { accountRoutes } from './routes/account'
-import { profileRoutes } from './routes/profile'
-import { serviceRoutes } from './routes/service'
-import { incomeRoutes } from './routes/income'
-import { materialsRoutes } from './routes/materials'
+import { AREAS } from './areas'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FILES_DIR = join(here, 'files')
 export const DIST_DIR = join(here, '..', 'dist')
 const VERSION = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
-
-// One plugin per area; the order is that of the OpenAPI document.
-const areas: AreaPlugin[] = [
-  sessionRoutes,
-  authRoutes,
-  homeRoutes,
-  activityRoutes,
-  productsRoutes,
-  materialsRoutes,
-  uploadRoutes,
-  accountRoutes,
-  profileRoutes,
-  serviceRoutes,
-  incomeRoutes,
-]
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -199,8 +172,8 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
   // Below the thread pool's size, whatever the setting: file reads keep threads of their own.
   const hashes = hashGate(Math.max(1, Math.min(limits.concurrentHashes, threadPoolSize() - 2)), limits.hashQueue)
   const ctx: Ctx = { db, settings, limits, uploadsDir, fileKey: randomBytes(32), hashes }
-  createTables(db)
-  await seedAll(db, settings.demoPassword)
+  for (const area of AREAS) area.tables?.(db)
+  for (const area of AREAS) await area.seed?.(db, settings)
 
   const headers = securityHeaders(settings)
   const app = Fastify({
@@ -292,7 +265,7 @@ export async function buildServer(opts: ServerOptions): Promise<DemoServer> {
 
   authHook(app, db)
   reviewerHook(app, db)
-  for (const area of areas) await app.register(area, ctx)
+  for (const { routes } of AREAS) if (routes) await app.register(routes, ctx)
   if (settings.openapi) app.get('/openapi.json', async () => app.swagger())
 
   const dist = opts.distDir ?? DIST_DIR

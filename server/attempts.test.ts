@@ -6,7 +6,7 @@ import { buildServer, type DemoServer } from './app'
 import { DEFAULT_LIMITS, type Limits } from './context'
 import { register, resetPassword, sendVerificationCode, signIn } from '../contract/endpoints'
 import { call, ROOMY_LIMITS, TEST_PASSWORD, TEST_SMS_CODE, testServer } from './testing'
-import { DEMO_ACCOUNTS, EXTRA_CHILD_ACCOUNT } from './seed/accounts'
+import { DEMO_ACCOUNTS, EXTRA_CHILD_ACCOUNT } from './areas/session/seed'
 import { threadPoolSize } from './passwords'
 
 // Every scrypt is counted, with how many run at once; `fast` makes a hash cheap for floods (its

@@ -3,7 +3,7 @@ import { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor
 import type { App, Limits } from './context'
 import type { Db } from './db'
 import { ApiError, ErrorCodes } from './envelope'
-import { clearCount, countDown, countOf, countUp, isKnownAddress, type Count } from './repositories/limits'
+import { clearCount, countDown, countOf, countUp, isKnownAddress, type Count } from './areas/limits/repository'
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试'
 export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，请明天再试'

@@ -123,3 +123,15 @@ export interface Ctx {
 
 /** One area of the demo backend: a plugin of its endpoints, given the shared context as its options. */
 export type AreaPlugin = FastifyPluginAsyncTypebox<Ctx>
+
+/**
+ * One area of the demo backend: its tables, its demo data and its endpoints, each where it has them.
+ * `areas/index.ts` lists them all.
+ */
+export interface Area {
+  /** Creates the area's tables where they are missing, and brings older ones up to date. */
+  tables?: (db: Db) => void
+  /** Adds the demo data a database lacks; each seed runs once per database. */
+  seed?: (db: Db, settings: Settings) => void | Promise<void>
+  routes?: AreaPlugin
+}

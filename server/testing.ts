@@ -1,7 +1,7 @@
 import { buildServer, type DemoServer } from './app'
 import type { Db } from './db'
 import type { Settings } from './context'
-import { createSession, userByPhone } from './repositories/accounts'
+import { createSession, userByPhone } from './areas/session/repository'
 
 export const TEST_PASSWORD = 'Quillop@2026'
 export const TEST_SMS_CODE = '246810'

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify'
 import type { App } from '../context'
 import type { Db } from '../db'
 import { ApiError, ErrorCodes } from '../envelope'
-import { sessionUser, tokenHash, type UserRow } from '../repositories/accounts'
+import { sessionUser, tokenHash, type Account } from '../areas/session/repository'
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account; null where the route asks for none or nobody is signed in. */
-    user: UserRow | null
+    user: Account | null
     /** The stored key of the request's session ('' without one), for records that belong to one session. */
     sessionKey: string
   }
@@ -17,7 +17,7 @@ declare module 'fastify' {
   }
 }
 
-const expired = () => new ApiError(ErrorCodes.sessionExpired, '登录已过期，请重新登录')
+export const expired = (): ApiError => new ApiError(ErrorCodes.sessionExpired, '登录已过期，请重新登录')
 
 /** Reads the session of every request whose route asks for one, into `request.user`. */
 export function authHook(app: App, db: Db): void {
@@ -41,7 +41,7 @@ export function authHook(app: App, db: Db): void {
 }
 
 /** The account of a route that requires one (the hook has refused the request otherwise). */
-export function signedIn(req: FastifyRequest): UserRow {
+export function signedIn(req: FastifyRequest): Account {
   if (!req.user) throw expired()
   return req.user
 }

@@ -1,31 +1,25 @@
 import type { App } from '../context'
 import type { Db } from '../db'
-import { dropReview, reviewsDue } from '../repositories/account'
-import { leagueOf, setLeagueReview, type LeagueRow } from '../repositories/accounts'
-import { REVIEWER_REJECTIONS } from '../seed/account'
+import { dropReview, reviewsDue } from '../areas/account/repository'
+import { firmOf, setLeagueReview, type Firm } from '../areas/session/repository'
+import { REVIEWER_REJECTIONS } from '../areas/account/seed'
 
 /** How long a submitted profile stays "reviewing" before the demo reviewer decides. */
 export const REVIEW_DELAY_MS = 2 * 60_000
 
-function firstRejection(lm: LeagueRow): string | undefined {
-  const fields: Record<(typeof REVIEWER_REJECTIONS)[number]['field'], string> = {
-    companyName: lm.company_name,
-    contact: lm.contact,
-    licenseNumber: lm.license_number,
-    bankCardNumber: lm.bank_card_number,
-  }
+function firstRejection(firm: Firm): string | undefined {
   return REVIEWER_REJECTIONS.find(
-    (r) => (!r.types || r.types.includes(lm.type)) && !new RegExp(r.mustMatch).test(fields[r.field]),
+    (r) => (!r.types || r.types.includes(firm.type)) && !new RegExp(r.mustMatch).test(firm[r.field]),
   )?.remark
 }
 
 /** Decides every submission that has waited long enough: the first failing check rejects it. */
 export function reviewPending(db: Db, now = Date.now()): void {
   for (const lmId of reviewsDue(db, now - REVIEW_DELAY_MS)) {
-    const lm = leagueOf(db, lmId)
+    const firm = firmOf(db, lmId)
     db.transaction(() => {
-      if (lm?.approval_status === 'reviewing') {
-        const remark = firstRejection(lm)
+      if (firm?.approvalStatus === 'reviewing') {
+        const remark = firstRejection(firm)
         setLeagueReview(db, lmId, remark ? 'reject' : 'pass', remark ?? '')
       }
       dropReview(db, lmId)
