@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { isOverlayPath, isRoutePath, isTabPath, parseUrl, type RouteUrl } from '@/utils/route-paths'
-import { createPageStack, type PageStack, type StackChange } from './navigation'
+import { createPageStack, type PageStack, type RouteTable, type RouteUrl, type StackChange } from './navigation'
+
+const tabs = ['/pages/index/index', '/pages/user/user']
+const pages = [...tabs, '/pages/more/more', '/pages/user/account/edit-name', '/pages/app-update/app-update']
+const table: RouteTable = {
+  parse(url) {
+    const [path = '', query = ''] = url.split('?')
+    return { path, params: Object.fromEntries(new URLSearchParams(query)) }
+  },
+  isRegistered: (path) => pages.includes(path),
+  isTab: (path) => tabs.includes(path),
+  isOverlay: (path) => path === '/pages/app-update/app-update',
+}
 
 function fresh() {
   const logged: string[] = []
-  const stack = createPageStack(
-    { parse: parseUrl, isRegistered: isRoutePath, isTab: isTabPath, isOverlay: isOverlayPath },
-    (msg) => void logged.push(msg),
-  )
+  const stack = createPageStack(table, (msg) => void logged.push(msg))
   const heard: [StackChange, string | undefined][] = []
   const stop = stack.onChange((change, top) => void heard.push([change, top?.path]))
   return { stack, logged, heard, stop, paths: () => stack.stack.map((e) => e.path) }
