@@ -12,6 +12,10 @@ it('becomes the navigation once installed, and tells the developer log of an add
   expect(platform.navigation).toBe(pageStack)
   expect(platform.navigation.push('/pages/gone/gone' as '/pages/more/more')).toBe(false)
   expect(env.calls.logs).toEqual([
-    { level: 'error', source: 'app/navigation', args: ['navigation refused: "/pages/gone/gone" is not a registered page'] },
+    {
+      level: 'error',
+      source: 'app/navigation',
+      args: ['navigation refused: "/pages/gone/gone" is not a registered page'],
+    },
   ])
 })

@@ -9,7 +9,14 @@ afterEach(() => {
 
 /** The old copy command: records the selected field as it stands when asked, and answers `ok`. */
 function execCommand(ok: boolean) {
-  const seen: { command: string; value: string; readOnly: boolean; position: string; opacity: string; inPage: boolean }[] = []
+  const seen: {
+    command: string
+    value: string
+    readOnly: boolean
+    position: string
+    opacity: string
+    inPage: boolean
+  }[] = []
   Object.defineProperty(document, 'execCommand', {
     configurable: true,
     value: (command: string) => {
@@ -41,13 +48,18 @@ describe('webClipboard', () => {
   it.each([
     ['no async clipboard', {}],
     ['an async clipboard that refuses', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }],
-  ])('with %s, copies the text selected in an unseen, read-only field, then takes the field away', async (_case, nav) => {
-    vi.stubGlobal('navigator', nav)
-    const seen = execCommand(true)
-    await webClipboard.copy('口令 8848')
-    expect(seen).toEqual([{ command: 'copy', value: '口令 8848', readOnly: true, position: 'fixed', opacity: '0', inPage: true }])
-    expect(document.querySelector('textarea')).toBeNull()
-  })
+  ])(
+    'with %s, copies the text selected in an unseen, read-only field, then takes the field away',
+    async (_case, nav) => {
+      vi.stubGlobal('navigator', nav)
+      const seen = execCommand(true)
+      await webClipboard.copy('口令 8848')
+      expect(seen).toEqual([
+        { command: 'copy', value: '口令 8848', readOnly: true, position: 'fixed', opacity: '0', inPage: true },
+      ])
+      expect(document.querySelector('textarea')).toBeNull()
+    },
+  )
 
   it('rejects when the copy command is refused too, leaving no field behind', async () => {
     vi.stubGlobal('navigator', {})

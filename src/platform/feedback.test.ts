@@ -23,7 +23,9 @@ vi.mock('vant/es/toast', () => {
 vi.mock('vant/es/dialog', () => {
   const dialog = (kind: string) => (o: unknown) => {
     vant.shown.push([kind, o])
-    return new Promise<void>((resolve, reject) => (vant.answer = { resolve, reject: () => reject(new Error('cancel')) }))
+    return new Promise<void>(
+      (resolve, reject) => (vant.answer = { resolve, reject: () => reject(new Error('cancel')) }),
+    )
   }
   return {
     showDialog: dialog('alert'),
@@ -72,14 +74,38 @@ describe('webFeedback', () => {
     // Once there, it answers at once.
     webFeedback.toast('g')
     webFeedback.hideLoading()
-    expect(vant.shown.slice(7)).toEqual([['toast', { message: 'g', type: 'text', duration: 1500, forbidClick: false }], ['close']])
+    expect(vant.shown.slice(7)).toEqual([
+      ['toast', { message: 'g', type: 'text', duration: 1500, forbidClick: false }],
+      ['close'],
+    ])
   })
 
   const base = { confirmButtonColor: 'var(--q-primary)', messageAlign: 'center', closeOnPopstate: false }
   it.each([
-    ['confirmed', { title: '提示', content: '确定退出？' }, 'confirm', 'resolve', true, { title: '提示', message: '确定退出？', confirmButtonText: '确定', cancelButtonText: '取消' }],
-    ['cancelled', { content: '去开启', confirmText: '去设置', cancelText: '暂不' }, 'confirm', 'reject', false, { title: undefined, message: '去开启', confirmButtonText: '去设置', cancelButtonText: '暂不' }],
-    ['acknowledged', { content: '已提交', showCancel: false }, 'alert', 'resolve', true, { title: undefined, message: '已提交', confirmButtonText: '确定' }],
+    [
+      'confirmed',
+      { title: '提示', content: '确定退出？' },
+      'confirm',
+      'resolve',
+      true,
+      { title: '提示', message: '确定退出？', confirmButtonText: '确定', cancelButtonText: '取消' },
+    ],
+    [
+      'cancelled',
+      { content: '去开启', confirmText: '去设置', cancelText: '暂不' },
+      'confirm',
+      'reject',
+      false,
+      { title: undefined, message: '去开启', confirmButtonText: '去设置', cancelButtonText: '暂不' },
+    ],
+    [
+      'acknowledged',
+      { content: '已提交', showCancel: false },
+      'alert',
+      'resolve',
+      true,
+      { title: undefined, message: '已提交', confirmButtonText: '确定' },
+    ],
   ] as const)('answers a dialog %s, as an overlay until then', async (_case, opts, kind, answer, result, shown) => {
     const answered = webFeedback.dialog(opts)
     await vi.waitFor(() => expect(vant.shown).toHaveLength(1))

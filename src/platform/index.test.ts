@@ -40,7 +40,9 @@ it('is the web device layer, with no navigation until the app installs its page 
 
 it('opens the update pop-up through the navigation installed after it was made', async () => {
   vi.stubEnv('DEV', false)
-  vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ build: String(Number.MAX_SAFE_INTEGER), version: '2.1.0' })))
+  vi.stubGlobal('fetch', () =>
+    Promise.resolve(Response.json({ build: String(Number.MAX_SAFE_INTEGER), version: '2.1.0' })),
+  )
   const presented: string[] = []
   const saved = platform.navigation
   platform.navigation = { ...noNavigation, present: (url) => presented.push(url) > 0 } satisfies NavigationFacility

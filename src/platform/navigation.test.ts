@@ -60,18 +60,33 @@ describe('the page stack', () => {
   })
 
   it.each([
-    ['replace', (s: PageStack) => s.replace('/pages/gone/gone' as RouteUrl), 'navigation refused: "/pages/gone/gone" is not a registered page'],
-    ['relaunch', (s: PageStack) => s.relaunch('/pages/gone/gone' as RouteUrl), 'navigation refused: "/pages/gone/gone" is not a registered page'],
-    ['switchTab', (s: PageStack) => s.switchTab('/pages/more/more' as '/pages/user/user'), 'switchTab refused: "/pages/more/more" is not a tab'],
-  ])('refuses a %s to an address it cannot take, with a developer log line, and keeps the stack', (_kind, act, line) => {
-    const { stack, logged, heard, paths } = fresh()
-    stack.relaunch('/pages/index/index')
-    stack.push('/pages/more/more')
-    expect(act(stack)).toBe(false)
-    expect(paths()).toEqual(['/pages/index/index', '/pages/more/more'])
-    expect(logged).toEqual([line])
-    expect(heard).toHaveLength(2)
-  })
+    [
+      'replace',
+      (s: PageStack) => s.replace('/pages/gone/gone' as RouteUrl),
+      'navigation refused: "/pages/gone/gone" is not a registered page',
+    ],
+    [
+      'relaunch',
+      (s: PageStack) => s.relaunch('/pages/gone/gone' as RouteUrl),
+      'navigation refused: "/pages/gone/gone" is not a registered page',
+    ],
+    [
+      'switchTab',
+      (s: PageStack) => s.switchTab('/pages/more/more' as '/pages/user/user'),
+      'switchTab refused: "/pages/more/more" is not a tab',
+    ],
+  ])(
+    'refuses a %s to an address it cannot take, with a developer log line, and keeps the stack',
+    (_kind, act, line) => {
+      const { stack, logged, heard, paths } = fresh()
+      stack.relaunch('/pages/index/index')
+      stack.push('/pages/more/more')
+      expect(act(stack)).toBe(false)
+      expect(paths()).toEqual(['/pages/index/index', '/pages/more/more'])
+      expect(logged).toEqual([line])
+      expect(heard).toHaveLength(2)
+    },
+  )
 
   it('replaces the top page but never a tab, which it stacks over; a tab it switches to', () => {
     const { stack, paths } = fresh()
