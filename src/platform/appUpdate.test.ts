@@ -129,12 +129,10 @@ describe('webAppUpdate', () => {
   })
 
   it('still offers and takes the update when the window’s storage is refused', async () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    const refuse = () => {
       throw new DOMException('denied', 'SecurityError')
-    })
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('denied', 'SecurityError')
-    })
+    }
+    vi.stubGlobal('sessionStorage', { getItem: refuse, setItem: refuse })
     const { update, presented } = app()
     update.check()
     await settle()
