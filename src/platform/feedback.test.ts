@@ -56,31 +56,40 @@ describe('webFeedback', () => {
     webFeedback.toast('b', 'success', 3000)
     webFeedback.toast('c', 'error')
     webFeedback.toast('d', 'default')
+    // Each stands where toasts stood when it was asked for.
+    webFeedback.placeToasts!('top')
     webFeedback.loading('e', { block: true })
     webFeedback.loading('f')
     webFeedback.hideLoading()
     await vi.waitFor(() => expect(vant.shown).toHaveLength(7))
     expect(vant.loads).toBe(2)
+    const middle = { forbidClick: false, position: 'middle' }
     expect(vant.shown).toEqual([
-      ['toast', { message: 'a', type: 'text', duration: 1500, forbidClick: false }],
-      ['toast', { message: 'b', type: 'success', duration: 3000, forbidClick: false }],
-      ['toast', { message: 'c', type: 'fail', duration: 1500, forbidClick: false }],
-      ['toast', { message: 'd', type: 'text', duration: 1500, forbidClick: false }],
-      ['loading', { message: 'e', forbidClick: true, duration: 0 }],
-      ['loading', { message: 'f', forbidClick: false, duration: 0 }],
+      ['toast', { message: 'a', type: 'text', duration: 1500, ...middle }],
+      ['toast', { message: 'b', type: 'success', duration: 3000, ...middle }],
+      ['toast', { message: 'c', type: 'fail', duration: 1500, ...middle }],
+      ['toast', { message: 'd', type: 'text', duration: 1500, ...middle }],
+      ['loading', { message: 'e', forbidClick: true, duration: 0, position: 'top' }],
+      ['loading', { message: 'f', forbidClick: false, duration: 0, position: 'top' }],
       ['close'],
     ])
 
     // Once there, it answers at once.
+    webFeedback.placeToasts!('middle')
     webFeedback.toast('g')
     webFeedback.hideLoading()
     expect(vant.shown.slice(7)).toEqual([
-      ['toast', { message: 'g', type: 'text', duration: 1500, forbidClick: false }],
+      ['toast', { message: 'g', type: 'text', duration: 1500, ...middle }],
       ['close'],
     ])
   })
 
-  const base = { confirmButtonColor: 'var(--q-primary)', messageAlign: 'center', closeOnPopstate: false }
+  const base = {
+    confirmButtonColor: 'var(--q-primary)',
+    messageAlign: 'center',
+    closeOnPopstate: false,
+    beforeClose: expect.any(Function),
+  }
   it.each([
     [
       'confirmed',
@@ -114,6 +123,34 @@ describe('webFeedback', () => {
     vant.answer![answer]()
     expect(await answered).toBe(result)
     expect(webOverlays.count()).toBe(0)
+  })
+
+  it('runs what the confirming tap must do within the tap, before the dialog closes, and closes it even if that fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const tapped: string[] = []
+    let fail = false
+    const first = webFeedback.dialog({
+      content: '文件已就绪',
+      onConfirmTap: () => {
+        tapped.push('share')
+        if (fail) throw new Error('no share sheet')
+      },
+    })
+    await vi.waitFor(() => expect(vant.shown).toHaveLength(1))
+    const beforeClose = (vant.shown[0]![1] as { beforeClose: (action: string) => boolean }).beforeClose
+    expect([beforeClose('cancel'), tapped]).toEqual([true, []])
+    expect([beforeClose('confirm'), tapped]).toEqual([true, ['share']])
+    fail = true
+    expect(beforeClose('confirm')).toBe(true)
+    expect(logged).toHaveBeenCalledWith('[platform/feedback]', '确认操作失败', expect.any(Error))
+    // Without one, a confirming tap simply closes.
+    const second = webFeedback.dialog({ content: '已提交', showCancel: false })
+    await vi.waitFor(() => expect(vant.shown).toHaveLength(2))
+    expect((vant.shown[1]![1] as { beforeClose: (action: string) => boolean }).beforeClose('confirm')).toBe(true)
+    vant.answer!.resolve()
+    expect(await second).toBe(true)
+    webOverlays.closeTop()
+    expect([await first, webOverlays.count()]).toEqual([false, 0])
   })
 
   it('closes a dialog on the phone’s back, answering no', async () => {

@@ -65,6 +65,7 @@ describe('webMedia', () => {
       startPosition: 1,
       closeable: true,
       closeOnPopstate: false,
+      overlayStyle: { background: 'var(--q-black)' },
     })
     expect(webOverlays.count()).toBe(1)
     expect(webOverlays.closeTop()).toBe(true)
