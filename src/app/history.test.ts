@@ -3,18 +3,24 @@ import { installTestPlatform } from '@/testing/platform'
 import { createOverlayRegistry } from '@/platform/overlays'
 import { attachHistory, addressInLocation, pagesInHistory, shownAddress, type BrowserHistory } from './history'
 
-/** A browser history in memory: traversals arrive later, as popstate events on the window. */
+/**
+ * A browser history in memory: traversals arrive later, in order, each counted from the entry on show
+ * when it runs, as popstate events on the window. The address bar follows the entry on show.
+ */
 function memoryHistory() {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
   let index = 0
-  const travel = (delta: number) => {
-    const to = Math.min(Math.max(index + delta, 0), entries.length - 1)
-    if (to === index) return
+  const show = (to: number) => {
+    index = to
+    location.hash = entries[index]!.url
+  }
+  const travel = (delta: number) =>
     setTimeout(() => {
-      index = to
+      const to = Math.min(Math.max(index + delta, 0), entries.length - 1)
+      if (to === index) return
+      show(to)
       window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index]!.state }))
     })
-  }
   const browser: BrowserHistory = {
     get state() {
       return entries[index]!.state
@@ -25,16 +31,23 @@ function memoryHistory() {
     go: (delta = 0) => travel(delta),
     pushState(state, _title, url) {
       entries.splice(index + 1, entries.length, { state, url: String(url) })
-      index++
+      show(index + 1)
     },
     replaceState(state, _title, url) {
       entries[index] = { state, url: String(url) }
+      show(index)
     },
   }
   return {
     browser,
     /** The user's back button. */
     back: () => travel(-1),
+    /** The user types an address: a new entry without state. */
+    type(url: string) {
+      entries.splice(index + 1, entries.length, { state: null, url })
+      show(index + 1)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    },
     /** The app's entries, bottom first, up to the current one. */
     urls: () => entries.slice(0, index + 1).map((e) => e.url),
     forward: () => entries.length - 1 - index,
@@ -119,6 +132,49 @@ describe('history', () => {
     expect(h.urls()).toEqual([url])
   })
 
+  it('pops one page per back of its own when two come before the browser has answered the first', async () => {
+    const h = setUp()
+    env.stack.push('/pages/more/more')
+    env.stack.push('/pages/user/account/edit-name')
+    env.stack.push('/pages/user/account/edit-info')
+    env.stack.back()
+    env.stack.back()
+    await settle()
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/more/more'])
+    expect(h.urls()).toEqual(['#/pages/index/index', '#/pages/more/more'])
+  })
+
+  const longVideo = `/pages/income/add-video-page/add-video-page?activityNo=HD2026001&activityName=${encodeURIComponent('夏日好物带货季·第二期活动')}`
+  const shortVideo = '#/pages/income/add-video-page/add-video-page?activityNo=HD2026001'
+  it.each([
+    ['another page', '#/pages/user/account/edit-name', ['/pages/more/more', '/pages/user/account/edit-name'], false],
+    ['the page on show', '#/pages/more/more', ['/pages/more/more'], false],
+    ['the page on show, whose long parameter the store holds', shortVideo, [longVideo], false],
+    ['the page on show, whose long parameter another window of the app overwrote', shortVideo, [longVideo], true],
+    ['the update pop-up', '#/pages/app-update/app-update?version=9.0.0', ['/pages/more/more'], false],
+  ])('opens an address typed by hand if it is %s, else stays', async (_case, typed, pages, overwritten) => {
+    const h = setUp()
+    env.stack.push(pages[0] as '/pages/more/more')
+    if (overwritten) env.storage.set('pageAddress', '/pages/user/user')
+    h.type(typed)
+    await settle()
+    expect(env.stack.stack.map((e) => e.url)).toEqual(['/pages/index/index', ...pages])
+    expect(h.urls()).toHaveLength(1 + pages.length)
+    h.back()
+    await settle()
+    expect(env.stack.stack.map((e) => e.url)).toEqual(['/pages/index/index', ...pages.slice(0, -1)])
+  })
+
+  it.each([{ depth: 0 }, { depth: '2' }])('counts an entry whose state %o is none of its own as one page', (state) => {
+    const h = memoryHistory()
+    h.browser.pushState(state, '', '#/pages/more/more')
+    env = installTestPlatform({ storage: { token: 'x' } })
+    env.stack.relaunch('/pages/index/index')
+    env.stack.push('/pages/more/more')
+    detach = attachHistory(env.stack, env.stack, createOverlayRegistry(), h.browser)
+    expect(h.urls()).toEqual(['', '#/pages/index/index', '#/pages/more/more'])
+  })
+
   it('goes back over a stale forward entry instead of keeping it', async () => {
     const h = setUp()
     env.stack.push('/pages/more/more')
@@ -149,6 +205,13 @@ describe('history', () => {
 
   it.each([
     ['no stack (an older entry)', { depth: 2 }, '#/pages/more/more'],
+    ['no state (a first start)', null, '#/pages/index/index'],
+    ['a page that is no address', { depth: 2, pages: ['/pages/index/index', 42] }, '#/pages/more/more'],
+    [
+      'a deeper stack whose top is not the address shown',
+      { depth: 3, pages: ['/pages/index/index', '/pages/more/more', '/pages/user/account/edit-name'] },
+      '#/pages/more/more',
+    ],
     [
       'a stack whose top is not the address shown',
       { depth: 2, pages: ['/pages/index/index', '/pages/more/more'] },
@@ -217,10 +280,31 @@ describe('history', () => {
     location.hash = '#/pages/income/add-video-page/add-video-page?activityNo=HD2026002'
     expect(addressInLocation()).toBe('/pages/income/add-video-page/add-video-page?activityNo=HD2026002')
   })
+
+  it('reads an address opened from outside with nothing stored as it stands', () => {
+    env = installTestPlatform()
+    location.hash = '#/pages/more/more'
+    expect(addressInLocation()).toBe('/pages/more/more')
+  })
+
+  it("keeps the page on show whole and no other, so that a page without a long parameter never gets an older one's", async () => {
+    const h = setUp()
+    const short = '/pages/income/add-video-page/add-video-page?activityNo=HD2026001'
+    env.stack.push('/pages/more/more')
+    env.stack.push(longVideo as typeof short)
+    expect(addressInLocation()).toBe(longVideo)
+    env.stack.back()
+    await settle()
+    env.stack.push(short)
+    expect(h.urls().at(-1)).toBe(`#${short}`)
+    expect(addressInLocation()).toBe(short)
+  })
 })
 
 describe('shownAddress', () => {
   it.each([
+    [`/pages/index/product/index?title=${'a'.repeat(32)}`, `/pages/index/product/index?title=${'a'.repeat(32)}`],
+    [`/pages/index/product/index?title=${'a'.repeat(33)}&n=5`, '/pages/index/product/index?n=5'],
     ['/pages/more/more', '/pages/more/more'],
     ['/pages/index/product/detail?productId=P1&ipId=2', '/pages/index/product/detail?productId=P1&ipId=2'],
     [

@@ -55,12 +55,7 @@ export function attachHistory(
       .map((e) => e.url)
 
   /** The address bar's form of the page at `depth` (the top page for the overlays above it). */
-  function hashAt(depth: number): string {
-    const url = pagesUpTo(depth).at(-1) ?? ''
-    const shown = shownAddress(url)
-    if (shown !== url && depth >= wanted()) platform.storage.set(StorageKeys.pageAddress, url)
-    return '#' + shown
-  }
+  const hashAt = (depth: number) => '#' + shownAddress(pagesUpTo(depth).at(-1) ?? '')
 
   /** Brings the history in line: as many entries as pages and overlays, the top one showing the top page. */
   function sync() {
@@ -77,6 +72,9 @@ export function attachHistory(
     // The entry on show first: at a first start it holds no state of ours yet.
     browser.replaceState(state(have), '', hashAt(have))
     for (let d = have + 1; d <= want; d++) browser.pushState(state(d), '', hashAt(d))
+    // The address bar may leave parameters out: the page on show is kept whole for a reload. Only
+    // that one, so that an older page's parameters never come back with a page that lacks them.
+    platform.storage.set(StorageKeys.pageAddress, pagesUpTo(want).at(-1))
   }
 
   const stopStack = stack.onChange(sync)

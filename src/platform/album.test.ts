@@ -13,11 +13,65 @@ describe('the web album', () => {
     ['download', 'video', 'text/html', 'application/octet-stream'],
     ['clip.mp4', 'image', 'image/png', 'image/png'],
     ['page.html', 'image', 'text/html', 'application/octet-stream'],
+    ['clip.mp4.html', 'video', 'text/html', 'application/octet-stream'],
   ] as const)('types %s saved as %s (answered %s) as %s', (name, kind, answered, type) => {
     expect(albumFileType(name, kind, answered)).toBe(type)
   })
 
-  afterEach(() => vi.restoreAllMocks())
+  it('types every known kind of file by its name', () => {
+    const byName = {
+      'a.webm': 'video/webm',
+      'a.mkv': 'video/x-matroska',
+      'a.avi': 'video/x-msvideo',
+      'a.wmv': 'video/x-ms-wmv',
+      'a.flv': 'video/x-flv',
+      'a.jpg': 'image/jpeg',
+      'a.jpeg': 'image/jpeg',
+      'a.gif': 'image/gif',
+      'a.webp': 'image/webp',
+      'a.bmp': 'image/bmp',
+      'a.svg': 'image/svg+xml',
+    }
+    const typed = Object.keys(byName).map((name) =>
+      albumFileType(name, byName[name as keyof typeof byName].split('/')[0] as 'image'),
+    )
+    expect(typed).toEqual(Object.values(byName))
+  })
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+
+  it('hands over the data itself, releasing its copy a minute later; without data the path, as "download" when unnamed', async () => {
+    vi.useFakeTimers()
+    const made: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob)
+      return `blob:copy${made.length}`
+    })
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const clicked: [string, string][] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push([this.getAttribute('href')!, this.download])
+    })
+
+    const video = new Blob(['vv'], { type: 'video/mp4' })
+    await webAlbum.saveVideo('blob:tmp1', 'a.mp4', video)
+    await webAlbum.saveImage('blob:tmp2', 'b.png', new Blob(['ii']))
+    await webAlbum.saveImage('https://cdn.example/c.png')
+    expect(clicked).toEqual([
+      ['blob:copy1', 'a.mp4'],
+      ['blob:copy2', 'b.png'],
+      ['https://cdn.example/c.png', 'download'],
+    ])
+    expect(made[0]).toBe(video)
+    expect([await made[1]!.text(), made[1]!.type]).toEqual(['ii', 'image/png'])
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(revoked).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(revoked.mock.calls).toEqual([['blob:copy1'], ['blob:copy2']])
+  })
 
   it('hands each file to the browser as a download under its name and type', async () => {
     const made: Blob[] = []
@@ -97,6 +151,61 @@ describe('the web album on a phone whose share sheet saves to the photos', () =>
     [ANDROID, false],
   ])('shares to the photos on %s: %s', (ua, yes) => {
     expect(sharesToPhotos(phone(ua).nav)).toBe(yes)
+  })
+
+  it.each([
+    ['without a share', { share: undefined }],
+    ['without a test of what it can share', { canShare: undefined }],
+    [
+      'on a Mac with no touch screen',
+      { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', maxTouchPoints: 0 },
+    ],
+    [
+      'on a Mac with one touch point',
+      { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', maxTouchPoints: 1 },
+    ],
+  ])('keeps downloads %s', (_case, differences) => {
+    expect(sharesToPhotos({ ...phone(IPHONE).nav, ...differences } as Navigator)).toBe(false)
+  })
+
+  it('shares the data itself, names an unnamed file "download", and downloads one it has no data for from its path', async () => {
+    const { nav } = phone(IPHONE)
+    const share = vi.spyOn(nav, 'share')
+    const names = downloads()
+    const clicked = vi.mocked(HTMLAnchorElement.prototype.click)
+    const batch = makeWebAlbum(nav, feedback().fb).batch!()
+    await batch.add({ kind: 'image', tempFilePath: 'blob:1', data: new Blob(['picture'], { type: 'image/png' }) })
+    await batch.add({ kind: 'video', tempFilePath: 'https://cdn.example/v.mp4', fileName: 'v.mp4' })
+    await batch.finish()
+    expect(names).toEqual(['v.mp4'])
+    expect((clicked.mock.contexts[0] as HTMLAnchorElement).getAttribute('href')).toBe('https://cdn.example/v.mp4')
+    const [shared] = share.mock.calls[0]![0]!.files!
+    expect([shared!.name, shared!.type, await shared!.text()]).toEqual(['download', 'image/png', 'picture'])
+  })
+
+  it.each([
+    ['the sheet took none of them', (f: File) => f.type === 'none', ['a.mp4', 'b.png']],
+    ['the sheet takes each alone but not all together', () => true, ['a.mp4', 'b.png']],
+  ])('downloads every file, with no prompt, when %s', async (_case, accepts, downloaded) => {
+    const { nav, shared } = phone(IPHONE, 'saved', accepts)
+    const together = nav.canShare.bind(nav)
+    nav.canShare = (d) => (d?.files?.length ?? 0) <= 1 && together(d)
+    const names = downloads()
+    const { fb, events } = feedback()
+    const batch = makeWebAlbum(nav, fb).batch!()
+    for (const f of files) await batch.add(f)
+    await batch.finish()
+    expect(names).toEqual(downloaded)
+    expect([shared, events]).toEqual([[], []])
+  })
+
+  it('shares once the prompt has answered where the prompt cannot run code in the tap', async () => {
+    const { nav, shared } = phone(IPHONE)
+    const { fb } = feedback()
+    const batch = makeWebAlbum(nav, { ...fb, dialog: () => Promise.resolve(true) }).batch!()
+    for (const f of files) await batch.add(f)
+    await batch.finish()
+    expect(shared).toEqual([['a.mp4 video/mp4', 'b.png image/png']])
   })
 
   it('holds the files, then in one tap on the prompt hands them all to one share', async () => {

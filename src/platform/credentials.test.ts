@@ -8,9 +8,17 @@ import { CREDENTIALS_TIME_LIMIT_MS, webCredentials } from './credentials'
 function tinyIndexedDb() {
   const stores = new Map<string, Map<IDBValidKey, unknown>>()
   const later = (fn: () => void) => setTimeout(fn, 0)
+  const opened: string[] = []
+  const closes = { count: 0 }
   const db = {
+    onversionchange: null as (() => void) | null,
     createObjectStore: (name: string) => void stores.set(name, new Map()),
-    transaction(name: string) {
+    transaction(name: string, mode: string) {
+      // As the browser: only the two modes, and no writing in a read-only one.
+      if (mode !== 'readonly' && mode !== 'readwrite') throw new TypeError(`bad mode "${mode}"`)
+      const readOnly = () => {
+        if (mode === 'readonly') throw new DOMException('read-only transaction', 'ReadOnlyError')
+      }
       const store = stores.get(name)!
       const tx: {
         oncomplete: (() => void) | null
@@ -23,20 +31,27 @@ function tinyIndexedDb() {
         error: null,
         objectStore: () => ({
           get: (key: IDBValidKey) => ({ result: structuredClone(store.get(key)) }),
-          put: (value: unknown, key: IDBValidKey) => ({ result: void store.set(key, structuredClone(value)) }),
-          delete: (key: IDBValidKey) => ({ result: void store.delete(key) }),
+          put: (value: unknown, key: IDBValidKey) => (
+            readOnly(),
+            { result: void store.set(key, structuredClone(value)) }
+          ),
+          delete: (key: IDBValidKey) => (readOnly(), { result: void store.delete(key) }),
         }),
       }
       later(() => tx.oncomplete?.())
       return tx
     },
-    close() {},
+    close: () => void closes.count++,
   }
   let upgraded = false
   return {
     stores,
+    opened,
+    closes,
+    db,
     factory: {
-      open() {
+      open(name: string) {
+        opened.push(name)
         const req: { result: typeof db; onupgradeneeded: (() => void) | null; onsuccess: (() => void) | null } = {
           result: db,
           onupgradeneeded: null,
@@ -80,6 +95,41 @@ describe('web credential store', () => {
     expect([...sealed().iv]).not.toEqual([...first.iv])
   })
 
+  it('keeps its key and records in a database of its own name, which a reload finds again', async () => {
+    await webCredentials.set('rememberedPassword', 'Secret#2026')
+    expect(new Set(idb.opened)).toEqual(new Set(['quillop-credentials']))
+    vi.resetModules()
+    const reloaded = await import('./credentials')
+    expect(await reloaded.webCredentials.get('rememberedPassword')).toBe('Secret#2026')
+  })
+
+  it('lets a newer page upgrade the database by closing its connection', async () => {
+    await webCredentials.get('rememberedPassword')
+    const closes = idb.closes.count
+    idb.db.onversionchange?.()
+    expect(idb.closes.count).toBe(closes + 1)
+  })
+
+  it('makes its key again after a first try that failed', async () => {
+    vi.resetModules()
+    const fresh = await import('./credentials')
+    let refuse = true
+    vi.stubGlobal('indexedDB', {
+      open: (name: string) => {
+        if (!refuse) return idb.factory.open(name)
+        refuse = false
+        throw new DOMException('not now', 'UnknownError')
+      },
+    })
+    try {
+      await expect(fresh.webCredentials.set('rememberedPassword', 'Secret#2026')).rejects.toThrow('not now')
+      await fresh.webCredentials.set('rememberedPassword', 'Secret#2027')
+      expect(await fresh.webCredentials.get('rememberedPassword')).toBe('Secret#2027')
+    } finally {
+      vi.stubGlobal('indexedDB', idb.factory)
+    }
+  })
+
   it('reads a record that was tampered with as nothing', async () => {
     await webCredentials.set('rememberedPassword', 'Secret#2026')
     const record = sealed()
@@ -99,11 +149,13 @@ describe('web credential store', () => {
 
 describe('web credential store when IndexedDB misbehaves', () => {
   /** A factory whose open request does what `act` makes of it, and whose transactions may hang or abort. */
-  function failing(act: (open: Record<string, (() => void) | null>) => void, tx: 'hang' | 'abort' = 'hang') {
-    const closed = { count: 0 }
+  function failing(act: (open: Record<string, unknown>) => void, tx: 'hang' | 'abort' | 'throw' = 'hang') {
+    const closed = { count: 0, transactions: 0 }
     const db = {
       close: () => void closed.count++,
       transaction() {
+        closed.transactions++
+        if (tx === 'throw') throw new DOMException('closing', 'InvalidStateError')
         const t: Record<string, unknown> = { error: null, objectStore: () => ({ delete: () => ({}), get: () => ({}) }) }
         if (tx === 'abort') setTimeout(() => (t.onabort as () => void)?.(), 0)
         return t
@@ -112,18 +164,20 @@ describe('web credential store when IndexedDB misbehaves', () => {
     const factory = {
       open() {
         const req: Record<string, unknown> = { result: db, error: null }
-        setTimeout(() => act(req as Record<string, (() => void) | null>), 0)
+        setTimeout(() => act(req), 0)
         return req
       },
     }
     return { factory, closed }
   }
 
+  const call = (handler: unknown) => (handler as (() => void) | null)?.()
+
   it.each([
     ['an open that never answers', failing(() => {}), /no answer in 2000 ms/, 0],
-    ['a blocked open', failing((r) => r.onblocked?.()), /blocked/, 0],
-    ['a transaction that never answers', failing((r) => r.onsuccess?.()), /no answer/, 2],
-    ['an aborted transaction', failing((r) => r.onsuccess?.(), 'abort'), /aborted/, 2],
+    ['a blocked open', failing((r) => call(r.onblocked)), /blocked/, 0],
+    ['a transaction that never answers', failing((r) => call(r.onsuccess)), /no answer/, 2],
+    ['an aborted transaction', failing((r) => call(r.onsuccess), 'abort'), /aborted/, 2],
   ])('gives up on %s within its time limit', async (_name, { factory, closed }, message, opened) => {
     vi.useFakeTimers()
     vi.stubGlobal('indexedDB', factory)
@@ -138,6 +192,56 @@ describe('web credential store when IndexedDB misbehaves', () => {
       expect(read.status).toBe('rejected')
       // A connection that did open is not left holding the database.
       expect(closed.count).toBe(opened)
+    } finally {
+      vi.stubGlobal('indexedDB', idb.factory)
+      vi.useRealTimers()
+    }
+  })
+
+  const quota = new DOMException('full', 'QuotaExceededError')
+  const thrown = new TypeError('no IndexedDB here')
+  const invalid = new DOMException('closing', 'InvalidStateError')
+  it.each([
+    ['an open that fails', () => failing((r) => ((r.error = quota), call(r.onerror))).factory, quota],
+    [
+      'an open that cannot start',
+      () => ({
+        open: () => {
+          throw thrown
+        },
+      }),
+      thrown,
+    ],
+    ['a transaction that cannot start', () => failing((r) => call(r.onsuccess), 'throw').factory, invalid],
+  ])('hands over the error of %s as it is', async (_case, factory, error) => {
+    vi.stubGlobal('indexedDB', factory())
+    try {
+      const failure = await webCredentials.remove('rememberedPassword').catch((e: unknown) => e)
+      if (error instanceof DOMException) expect(failure).toMatchObject({ name: error.name, message: error.message })
+      else expect(failure).toBe(error)
+    } finally {
+      vi.stubGlobal('indexedDB', idb.factory)
+    }
+  })
+
+  it('fails with an error even when the store gives none', async () => {
+    vi.stubGlobal('indexedDB', failing((r) => call(r.onerror)).factory)
+    try {
+      await expect(webCredentials.remove('rememberedPassword')).rejects.toBeInstanceOf(Error)
+    } finally {
+      vi.stubGlobal('indexedDB', idb.factory)
+    }
+  })
+
+  it('closes a connection that opens after it gave up, and runs nothing on it', async () => {
+    vi.useFakeTimers()
+    const late = failing((r) => setTimeout(() => call(r.onsuccess), CREDENTIALS_TIME_LIMIT_MS))
+    vi.stubGlobal('indexedDB', late.factory)
+    try {
+      const removed = webCredentials.remove('rememberedPassword').catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(CREDENTIALS_TIME_LIMIT_MS + 10)
+      expect(await removed).toMatchObject({ message: expect.stringMatching(/no answer/) })
+      expect(late.closed).toEqual({ count: 1, transactions: 0 })
     } finally {
       vi.stubGlobal('indexedDB', idb.factory)
       vi.useRealTimers()

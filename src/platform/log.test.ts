@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webLog } from './log'
 
 const SRC = join(import.meta.dirname, '..')
 
@@ -25,4 +26,16 @@ describe('developer log tags', () => {
     expect(tags.length).toBeGreaterThan(20)
     expect(tags.filter(([path, tag]) => tag !== (KEPT_TAGS[path!] ?? path))).toEqual([])
   })
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+it('writes each line to the console under its source, at its level', () => {
+  const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const cause = new Error('offline')
+  webLog.info('pages/income', 'loaded', 3)
+  webLog.error('utils/request', 'failed', cause)
+  expect(info.mock.calls).toEqual([['[pages/income]', 'loaded', 3]])
+  expect(error.mock.calls).toEqual([['[utils/request]', 'failed', cause]])
 })
