@@ -7,6 +7,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { pwa } from './vite.pwa.ts'
 import { buildTarget } from './scripts/engines.mjs'
 
@@ -143,6 +144,25 @@ const launchBeforeStyles: Plugin = {
   },
 }
 
+/**
+ * Vant's components imported from their own folders (vant/es/icon) rather than from the library's
+ * index: the index names every component, so a page's imports would seem to reach all of them, and
+ * the launch chunks below go by what a page imports.
+ */
+function vantComponents(): ComponentResolver {
+  const vant = VantResolver()
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      const dir = found.sideEffects.replace(/\/style\/index$/, '')
+      return existsSync(join(es, dir.replace(/^vant\/es\//, ''), 'index.mjs')) ? { ...found, from: dir } : found
+    },
+  }
+}
+
 function vantStyleEntries(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
   if (!existsSync(es)) return []
@@ -151,13 +171,62 @@ function vantStyleEntries(): string[] {
     .map((e) => `vant/es/${e.name}/style/index`)
 }
 
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; isEntry: boolean } | null
+}
+
+/**
+ * The code of each launch page in one chunk: the modules that a page imports (and the entry does
+ * not) land in the page's own chunk rather than in one small shared chunk each, so a first load asks
+ * for a few files instead of dozens. A module belongs to the first group that imports it; what both
+ * launch pages import joins the entry, as do `alsoInEntry` and what they import. Other pages that
+ * need a module of these chunks load the chunk.
+ */
+function launchChunks(groups: [name: string, file: string][], alsoInEntry: string[], debug = false) {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  let owner: Map<string, string> | undefined
+  const closure = (graph: ModuleGraph, from: string, stop: Set<string> = new Set()) => {
+    const seen = new Set<string>()
+    const next = [from]
+    for (let id = next.pop(); id !== undefined; id = next.pop()) {
+      if (seen.has(id) || stop.has(id)) continue
+      seen.add(id)
+      next.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  function assign(graph: ModuleGraph): Map<string, string> {
+    // The page's own entry (index.html's script, with the preload polyfill) and all it imports.
+    const main = src + 'main.ts'
+    const roots = graph.getModuleInfo(main)?.importers.filter((id) => graph.getModuleInfo(id)?.isEntry) ?? []
+    const entry = new Set([main, ...roots].flatMap((id) => [...closure(graph, id)]))
+    const [login, home] = groups.map(([, file]) => closure(graph, src + file, entry))
+    for (const m of login ?? []) if (home?.has(m)) entry.add(m)
+    for (const file of alsoInEntry) for (const m of closure(graph, src + file, entry)) entry.add(m)
+    const owners = new Map([...entry].map((m) => [m, 'index']))
+    for (const [name, file] of groups)
+      for (const m of closure(graph, src + file, entry)) if (!owners.has(m)) owners.set(m, name)
+    if (debug) for (const [m, n] of owners) console.log(n, m.replace(src, ''))
+    return owners
+  }
+  return {
+    debugName: 'launch pages',
+    // What a group's modules import stays where it is: Vue stays in the entry.
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph) {
+      owner ??= assign(graph)
+      return owner.get(id) ?? null
+    },
+  }
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress(), ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress(), ...pwa(backendPaths), Components({ dirs: [], resolvers: [vantComponents()], dts: 'components.d.ts' })],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -179,7 +248,26 @@ export default defineConfig({
     target: buildTarget(),
     // Pictures of the image hosts named in stylesheets stay addresses on the configured host (same
     // origin in the demo): the build bundles none of them.
-    rolldownOptions: { external: [/^\/(bps|Brambleyard|platformIcon)\//] },
+    rolldownOptions: {
+      external: [/^\/(bps|Brambleyard|platformIcon)\//],
+      output: {
+        codeSplitting: {
+          groups: [
+            // The sign-in screen, Home, and the toast that either may show first; the worker's
+            // registration is part of every launch.
+            launchChunks(
+              [
+                ['login', 'pages/login/login.vue'],
+                ['home', 'pages/index/index.vue'],
+                ['toast', 'platform/toast.ts'],
+              ],
+              ['platform/serviceWorker.ts'],
+              Boolean(process.env.CHUNK_DEBUG),
+            ),
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 600,
     // A font stays a file of its own: the browser fetches it only once a glyph of it is drawn, and
     // inlined in the first CSS it would weigh on every screen, the sign-in screen too, which draws none.

@@ -1,5 +1,7 @@
 import type { RoutePath } from '@/utils/route-paths'
-import type { LaunchPath, PageLoader } from './routes'
+import { getActivityDetail } from '@/api/activities'
+import { getProductDetail } from '@/api/products'
+import type { LaunchPath, PageLoader, PagePrefetch } from './routes'
 
 // One loader per registered page but those of a launch, each loaded on first use; the record type
 // keeps the lists in step with the page addresses.
@@ -33,4 +35,10 @@ export const otherLoaders: Record<Exclude<RoutePath, LaunchPath>, PageLoader> = 
   '/pages/user/document/activitySettlementRules': () => import('@/pages/user/document/activitySettlementRules.vue'),
   '/pages/user/document/accountBindingConfirmationForS': () => import('@/pages/user/document/accountBindingConfirmationForS.vue'),
   '/pages/user/document/accountBindingConfirmationForB': () => import('@/pages/user/document/accountBindingConfirmationForB.vue'),
+}
+
+// The details a deep link opens ask for their record together with their code.
+export const otherPrefetch: Partial<Record<Exclude<RoutePath, LaunchPath>, PagePrefetch>> = {
+  '/pages/index/product/activity-detail': (p) => ({ activityDetail: getActivityDetail({ activityNo: p.activityNo ?? '' }) }),
+  '/pages/index/product/detail': (p) => ({ productDetail: getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }) }),
 }

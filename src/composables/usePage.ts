@@ -1,5 +1,17 @@
 import { inject, onBeforeUnmount, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry } from '@/platform'
+import type { CommissionDashboardAnswer } from '@/api/home'
+import type { ActivityDetailAnswer, ActivityListAnswer } from '@/api/activities'
+import type { ProductDetailAnswer } from '@/api/products'
+
+/** Answers that a page's loader may ask for together with the page's code, by name. */
+export interface PrefetchAnswers {
+  dashboard: CommissionDashboardAnswer
+  activityList: ActivityListAnswer
+  activityDetail: ActivityDetailAnswer
+  productDetail: ProductDetailAnswer
+}
+export type Prefetched = { [K in keyof PrefetchAnswers]?: Promise<PrefetchAnswers[K]> }
 
 export interface PageContext {
   entry: PageEntry
@@ -8,6 +20,8 @@ export interface PageContext {
   scroller: Ref<HTMLElement | null>
   showListeners: Set<() => void>
   scrollListeners: Set<(offset: number) => void>
+  /** What the page's loader asked for with its code; each answer is taken once. */
+  prefetched: Prefetched
 }
 
 const KEY: InjectionKey<PageContext> = Symbol('page')
@@ -33,6 +47,23 @@ export function usePagePath(): string {
 /** True while this component's page is the one on top; always true outside a page. */
 export function usePageVisible(): Readonly<Ref<boolean>> {
   return usePageContext()?.visible ?? ref(true)
+}
+
+/**
+ * One of this page's loads that its loader may have started together with its code: the first call
+ * takes that answer, once; every other call (a pull, a return, a list made again) asks anew.
+ */
+export function usePrefetched<K extends keyof PrefetchAnswers>(
+  name: K,
+  ask: () => Promise<PrefetchAnswers[K]>,
+): () => Promise<PrefetchAnswers[K]> {
+  const ctx = usePageContext()
+  return () => {
+    const early = ctx?.prefetched[name]
+    if (!early) return ask()
+    delete ctx.prefetched[name]
+    return early
+  }
 }
 
 /** Runs when the page becomes the top page again (not on its first showing). */

@@ -1,6 +1,6 @@
-// The toast's styles, and with them those of the popup, overlay, loading and icon, come with the
-// first load: component styles loaded later with their screens then always follow these.
-import 'vant/es/toast/style'
+// Vant's base styles come with the first load, ahead of the app's own, as before any screen's; the
+// toast's own styles come with its code (./toast).
+import 'vant/es/style/base.css'
 import { webOverlays } from './overlays'
 import { webLog } from './log'
 import { onFirstInput } from './first-input'
@@ -34,7 +34,7 @@ export interface FeedbackFacility {
   dialog(opts: DialogOptions): Promise<boolean>
 }
 
-type ToastModule = typeof import('vant/es/toast')
+type ToastModule = typeof import('./toast')
 
 // The toast is loaded on the first user input or the first toast, not with the first screen. Calls
 // made while it loads run in their order once it is there (a loading toast, then its closing).
@@ -43,7 +43,7 @@ let toastLoad: Promise<void> | undefined
 const waiting: Array<(m: ToastModule) => void> = []
 
 function loadToast(): Promise<void> {
-  toastLoad ??= import('vant/es/toast').then(
+  toastLoad ??= import('./toast').then(
     (m) => {
       toastModule = m
       for (const run of waiting.splice(0)) run(m)

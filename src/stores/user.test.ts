@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
 import { holdAnswers, useTestBackend, type Answer, type Handler } from '@/testing/server'
 import { until } from '@/testing/wait'
@@ -7,7 +6,7 @@ import { answer, ok, unchecked } from '@/testing/answers'
 import { leagueAccount, userProfile } from '@/testing/fixtures'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
-import { useUserStore } from './user'
+import { dropUserStore, useUserStore } from './user'
 
 const answers: Record<string, Answer | Handler> = {}
 let env: ReturnType<typeof installTestPlatform>
@@ -21,7 +20,7 @@ useTestBackend((r) => {
 afterAll(off)
 beforeEach(() => {
   published = 0
-  setActivePinia(createPinia())
+  dropUserStore()
 })
 afterEach(() => env.restore())
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
 import type { RouteUrl } from '@/utils/route-paths'
 import { platform } from '@/platform'
@@ -9,6 +8,7 @@ import type { PickedFile } from '@/platform/media'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { useTestBackend, type Answer, type Handler, type SeenRequest } from '@/testing/server'
 import { until } from '@/testing/wait'
+import { dropUserStore } from '@/stores/user'
 
 export { pause, until } from '@/testing/wait'
 
@@ -90,7 +90,7 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
       },
     }
     for (const [key, value] of Object.entries(opts.credentials ?? {})) await env.credentials.set(key, value)
-    setActivePinia(createPinia())
+    dropUserStore()
     await opts.prepare?.(env)
     const [first, ...rest] = stack
     env.stack.relaunch(first)
