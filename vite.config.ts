@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
@@ -175,14 +175,28 @@ type ModuleGraph = {
   getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; isEntry: boolean } | null
 }
 
+const isStyle = (id: string) => /\.css($|\?)|[?&]type=style/.test(id)
+
+interface LaunchGroup {
+  name: string
+  /** The module the group is built from, under src/. */
+  file: string
+  /**
+   * What other pages import of this group goes to the entry instead (with what it imports): a page
+   * opened without this one then never fetches its chunk. Its styles join the entry's stylesheet:
+   * the first screen of every launch needs them, and one file fewer to wait for.
+   */
+  entryPage?: boolean
+}
+
 /**
  * The code of each launch page in one chunk: the modules that a page imports (and the entry does
  * not) land in the page's own chunk rather than in one small shared chunk each, so a first load asks
- * for a few files instead of dozens. A module belongs to the first group that imports it; what both
- * launch pages import joins the entry, as do `alsoInEntry` and what they import. Other pages that
- * need a module of these chunks load the chunk.
+ * for a few files instead of dozens. A module belongs to the first group that imports it; what the
+ * first two import both joins the entry, as do `alsoInEntry` and what they import. Other pages that
+ * need a module of a chunk load that chunk.
  */
-function launchChunks(groups: [name: string, file: string][], alsoInEntry: string[], debug = false) {
+function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = false) {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
   let owner: Map<string, string> | undefined
   const closure = (graph: ModuleGraph, from: string, stop: Set<string> = new Set()) => {
@@ -200,12 +214,19 @@ function launchChunks(groups: [name: string, file: string][], alsoInEntry: strin
     const main = src + 'main.ts'
     const roots = graph.getModuleInfo(main)?.importers.filter((id) => graph.getModuleInfo(id)?.isEntry) ?? []
     const entry = new Set([main, ...roots].flatMap((id) => [...closure(graph, id)]))
-    const [login, home] = groups.map(([, file]) => closure(graph, src + file, entry))
-    for (const m of login ?? []) if (home?.has(m)) entry.add(m)
-    for (const file of alsoInEntry) for (const m of closure(graph, src + file, entry)) entry.add(m)
+    const join = (id: string) => closure(graph, id, entry).forEach((m) => entry.add(m))
+    alsoInEntry.forEach((file) => join(src + file))
+    const [first, second] = groups.map((g) => closure(graph, src + g.file, entry))
+    for (const m of first ?? []) if (second?.has(m)) join(m)
+    for (const g of groups.filter((g) => g.entryPage)) {
+      const own = closure(graph, src + g.file, entry)
+      const folder = dirname(src + g.file) + '/'
+      const elsewhere = (id: string) => !own.has(id) && !entry.has(id) && !id.startsWith(folder)
+      for (const m of own) if (isStyle(m) || graph.getModuleInfo(m)?.importers.some(elsewhere)) join(m)
+    }
     const owners = new Map([...entry].map((m) => [m, 'index']))
-    for (const [name, file] of groups)
-      for (const m of closure(graph, src + file, entry)) if (!owners.has(m)) owners.set(m, name)
+    for (const g of groups)
+      for (const m of closure(graph, src + g.file, entry)) if (!owners.has(m)) owners.set(m, g.name)
     if (debug) for (const [m, n] of owners) console.log(n, m.replace(src, ''))
     return owners
   }
@@ -257,9 +278,9 @@ export default defineConfig({
             // registration is part of every launch.
             launchChunks(
               [
-                ['login', 'pages/login/login.vue'],
-                ['home', 'pages/index/index.vue'],
-                ['toast', 'platform/toast.ts'],
+                { name: 'login', file: 'pages/login/login.vue', entryPage: true },
+                { name: 'home', file: 'pages/index/index.vue' },
+                { name: 'toast', file: 'platform/toast.ts' },
               ],
               ['platform/serviceWorker.ts'],
               Boolean(process.env.CHUNK_DEBUG),

@@ -1,7 +1,3 @@
-// Vant's base styles come with the first load, ahead of the app's own, as before any screen's; the
-// toast's own styles come with its code (./toast).
-import 'vant/es/style/base.css'
-import { webOverlays } from './overlays'
 import { webLog } from './log'
 import { onFirstInput } from './first-input'
 
@@ -87,40 +83,6 @@ export const webFeedback: FeedbackFacility = {
     if (toastModule) toastModule.closeToast()
     else if (waiting.length) withToast((m) => m.closeToast())
   },
-  dialog(opts) {
-    const base = {
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: 'var(--q-primary)',
-      messageAlign: 'center' as const,
-    }
-    // Loaded on first use: dialogs are rare and stay out of the first load.
-    return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
-      ([{ showDialog, showConfirmDialog, closeDialog }]) =>
-        new Promise<boolean>((resolve) => {
-          // The registry closes it on the phone's back; Vant's own popstate closing would leave the answer pending.
-          const release = webOverlays.open(() => {
-            closeDialog()
-            resolve(false)
-          })
-          const beforeClose = (action: string) => {
-            if (action === 'confirm' && opts.onConfirmTap) {
-              try {
-                opts.onConfirmTap()
-              } catch (e) {
-                webLog.error('platform/feedback', '确认操作失败', e)
-              }
-            }
-            return true
-          }
-          const own = { ...base, closeOnPopstate: false, beforeClose }
-          const shown = opts.showCancel === false ? showDialog(own) : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
-          shown.then(
-            () => (release(), resolve(true)),
-            () => (release(), resolve(false)),
-          )
-        }),
-    )
-  },
+  // Loaded on first use: dialogs are rare and stay out of the first load.
+  dialog: (opts) => import('./dialog').then((m) => m.showDialogFor(opts)),
 }

@@ -1,5 +1,5 @@
 // The toast's code and its styles in one piece: the first toast is drawn only once both are in.
-// Vant's base styles stay with the first load (styles/base), so the cascade keeps its order.
+import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
