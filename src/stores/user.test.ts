@@ -6,6 +6,9 @@ import { answer, ok, unchecked } from '@/testing/answers'
 import { leagueAccount, userProfile } from '@/testing/fixtures'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
+import { computed, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { forgetStoredSession } from '@/utils/session'
 import { dropUserStore, useUserStore } from './user'
 
 const answers: Record<string, Answer | Handler> = {}
@@ -217,5 +220,33 @@ describe('user store, answers out of order', () => {
     expect(user.accountInfo).toEqual({ accountName: '', id: '' })
     expect([env.storage.get('userInfo'), env.storage.get('accountInfo')]).toEqual([undefined, undefined])
     expect(published).toBe(0)
+  })
+})
+
+describe('user store, for the whole run', () => {
+  it('is one store for the run, and what a screen shows of it follows each fetch', async () => {
+    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1, accountName: '旧昵称' } } })
+    answers[userInfo.url] = ok(userInfo, userProfile({ accountName: '新昵称' }))
+    const shown = computed(() => useUserStore().userInfo.accountName)
+    expect(shown.value).toBe('旧昵称')
+    await useUserStore().fetchUserInfo()
+    expect(shown.value).toBe('新昵称')
+    expect(useUserStore()).toBe(useUserStore())
+  })
+
+  it('outlives the screen that first used it: an ended session still clears it', () => {
+    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1 } } })
+    const screen = mount(
+      defineComponent({
+        setup() {
+          const user = useUserStore()
+          return () => h('p', String(user.userInfo.id))
+        },
+      }),
+    )
+    expect(screen.text()).toBe('1')
+    screen.unmount()
+    forgetStoredSession()
+    expect(useUserStore().userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
   })
 })

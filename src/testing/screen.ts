@@ -9,6 +9,8 @@ import { installTestPlatform, type TestPlatformOptions } from '@/testing/platfor
 import { useTestBackend, type Answer, type Handler, type SeenRequest } from '@/testing/server'
 import { until } from '@/testing/wait'
 import { dropUserStore } from '@/stores/user'
+import { loadPage } from '@/app/routes'
+import type { Prefetched } from '@/composables/usePage'
 
 export { pause, until } from '@/testing/wait'
 
@@ -27,6 +29,11 @@ export interface OpenOptions extends TestPlatformOptions {
   screen?: Component
   /** Runs on the fresh platform and session store before the stack opens (a navigation guard, say). */
   prepare?: (env: ReturnType<typeof installTestPlatform>) => void | Promise<void>
+  /**
+   * Opens the top page as the page stack does, through its loader: the component comes from the page
+   * registry, and the calls the loader starts with the code are there for the page to take.
+   */
+  viaLoader?: boolean
 }
 
 /**
@@ -95,10 +102,14 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
     const [first, ...rest] = stack
     env.stack.relaunch(first)
     for (const url of rest) env.stack.push(url)
-    const mounted = mountAsPage(opts.screen ?? screen, env.stack.top()!, {
+    const entry = env.stack.top()!
+    const prefetched: Prefetched = {}
+    const shown = opts.viaLoader ? (await loadPage(entry, prefetched)).default : (opts.screen ?? screen)
+    const mounted = mountAsPage(shown, entry, {
       params: opts.params,
       props: opts.props,
       attach: !opts.detached,
+      prefetched,
     })
     wrapper = mounted.wrapper
     props = mounted.props
