@@ -112,7 +112,11 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
     ['sign-in', `${origin}/`],
     ['Home', `${origin}/#/pages/index/index`, { signedIn: true }],
     ['activity detail', `${origin}/#/pages/index/product/activity-detail?activityNo=${ACTIVITY}`, { signedIn: true }],
-    ['product detail', `${origin}/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`, { signedIn: true }],
+    [
+      'product detail',
+      `${origin}/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`,
+      { signedIn: true },
+    ],
     ['static floor', `${origin}/${FLOOR_FILE}`],
     // The entry page again, with the service worker of a first load (one run, not counted) active.
     ['sign-in repeat', `${origin}/`, { keepStorage: true, warmUp: true }],
@@ -165,6 +169,8 @@ export async function lighthouseBench({ browser, origin, distDir, chromePath }) 
   console.log(`Home / static floor: FCP ${(home.fcp / floor.fcp).toFixed(2)}, LCP ${(home.lcp / floor.lcp).toFixed(2)}`)
   const once = results['sign-in']
   const again = results['sign-in repeat']
-  console.log(`sign-in repeat / first load: FCP ${(again.fcp / once.fcp).toFixed(2)}, LCP ${(again.lcp / once.lcp).toFixed(2)}`)
+  console.log(
+    `sign-in repeat / first load: FCP ${(again.fcp / once.fcp).toFixed(2)}, LCP ${(again.lcp / once.lcp).toFixed(2)}`,
+  )
   return results
 }

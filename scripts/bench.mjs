@@ -95,7 +95,10 @@ async function firstLoads() {
     if (process.env.BENCH_FILES)
       for (const f of got) console.log(`  ${f.url.split('/').pop()} ${(f.bytes / 1024).toFixed(1)} KB (${f.encoding})`)
     const picture = asked.findIndex((u) => u.includes(HEADER_PICTURE))
-    const before = picture < 0 ? '' : `; ${asked.slice(0, picture).filter(isCode).length} code files asked for before its header picture`
+    const before =
+      picture < 0
+        ? ''
+        : `; ${asked.slice(0, picture).filter(isCode).length} code files asked for before its header picture`
     const warm = warmed.length
       ? `; then, idle, ${warmed.length} files, ${(warmed.reduce((s, f) => s + f.bytes, 0) / 1024).toFixed(1)} KB of Home's code`
       : ''

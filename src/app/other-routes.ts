@@ -39,6 +39,10 @@ export const otherLoaders: Record<Exclude<RoutePath, LaunchPath>, PageLoader> = 
 
 // The details a deep link opens ask for their record together with their code.
 export const otherPrefetch: Partial<Record<Exclude<RoutePath, LaunchPath>, PagePrefetch>> = {
-  '/pages/index/product/activity-detail': (p) => ({ activityDetail: getActivityDetail({ activityNo: p.activityNo ?? '' }) }),
-  '/pages/index/product/detail': (p) => ({ productDetail: getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }) }),
+  '/pages/index/product/activity-detail': (p) => ({
+    activityDetail: getActivityDetail({ activityNo: p.activityNo ?? '' }),
+  }),
+  '/pages/index/product/detail': (p) => ({
+    productDetail: getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }),
+  }),
 }

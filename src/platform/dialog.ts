@@ -31,7 +31,9 @@ export function showDialogFor(opts: DialogOptions): Promise<boolean> {
     }
     const own = { ...base, closeOnPopstate: false, beforeClose }
     const shown =
-      opts.showCancel === false ? showDialog(own) : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
+      opts.showCancel === false
+        ? showDialog(own)
+        : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
     shown.then(
       () => (release(), resolve(true)),
       () => (release(), resolve(false)),
