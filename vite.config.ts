@@ -274,13 +274,17 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The sign-in screen, Home, and the toast that either may show first; the worker's
-            // registration is part of every launch.
+            // The sign-in screen, Home, and the toast that either may show first; the other pages'
+            // loaders, and the two details a shared link opens. The worker's registration is part
+            // of every launch.
             launchChunks(
               [
                 { name: 'login', file: 'pages/login/login.vue', entryPage: true },
                 { name: 'home', file: 'pages/index/index.vue' },
                 { name: 'toast', file: 'platform/toast.ts' },
+                { name: 'other-routes', file: 'app/other-routes.ts' },
+                { name: 'detail', file: 'pages/index/product/detail.vue' },
+                { name: 'activity-detail', file: 'pages/index/product/activity-detail.vue' },
               ],
               ['platform/serviceWorker.ts'],
               Boolean(process.env.CHUNK_DEBUG),

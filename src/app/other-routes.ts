@@ -1,6 +1,8 @@
 import type { RoutePath } from '@/utils/route-paths'
 import { getActivityDetail } from '@/api/activities'
 import { getProductDetail } from '@/api/products'
+import { imageUrl } from '@/utils/image'
+import { preloadPicture } from './preload'
 import type { LaunchPath, PageLoader, PagePrefetch } from './routes'
 
 // One loader per registered page but those of a launch, each loaded on first use; the record type
@@ -37,12 +39,24 @@ export const otherLoaders: Record<Exclude<RoutePath, LaunchPath>, PageLoader> = 
   '/pages/user/document/accountBindingConfirmationForB': () => import('@/pages/user/document/accountBindingConfirmationForB.vue'),
 }
 
-// The details a deep link opens ask for their record together with their code.
+/** Asks for the record's picture as soon as the record is in, while the page's code may still be on its way. */
+function withPicture<A extends { data?: unknown }>(
+  answer: Promise<A>,
+  picture: (data: A['data']) => unknown,
+): Promise<A> {
+  return answer.then((res) => {
+    preloadPicture(imageUrl(picture(res.data)))
+    return res
+  })
+}
+
+// The details a deep link opens ask for their record together with their code; their largest paint
+// is the record's picture.
 export const otherPrefetch: Partial<Record<Exclude<RoutePath, LaunchPath>, PagePrefetch>> = {
   '/pages/index/product/activity-detail': (p) => ({
-    activityDetail: getActivityDetail({ activityNo: p.activityNo ?? '' }),
+    activityDetail: withPicture(getActivityDetail({ activityNo: p.activityNo ?? '' }), (d) => d?.banner),
   }),
   '/pages/index/product/detail': (p) => ({
-    productDetail: getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }),
+    productDetail: withPicture(getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }), (d) => d?.productImg),
   }),
 }

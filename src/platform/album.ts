@@ -1,4 +1,7 @@
 import { webFeedback, type FeedbackFacility } from './feedback'
+import { albumBatch } from './album-batch'
+
+export { albumBatch }
 
 export interface AlbumFile {
   kind: 'image' | 'video'
@@ -25,17 +28,6 @@ export interface AlbumFacility {
   batch?(): AlbumBatch
 }
 
-/** A batch on any album: each file saved by itself as it arrives. */
-export function albumBatch(album: AlbumFacility): AlbumBatch {
-  if (album.batch) return album.batch()
-  return {
-    add: (f) =>
-      f.kind === 'video'
-        ? album.saveVideo(f.tempFilePath, f.fileName, f.data)
-        : album.saveImage(f.tempFilePath, f.fileName, f.data),
-    finish: () => Promise.resolve(),
-  }
-}
 
 const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
