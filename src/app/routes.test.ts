@@ -1,17 +1,34 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageEntry } from '@/platform'
 import type { Prefetched } from '@/composables/usePage'
 import { installTestPlatform } from '@/testing/platform'
 import { useTestBackend, type Answer, type SeenRequest } from '@/testing/server'
+import { ok, unchecked } from '@/testing/answers'
+import {
+  activityDetail as activityRecord,
+  activityRow,
+  commissionDashboard,
+  productDetail as productRecord,
+} from '@/testing/fixtures'
 import { until } from '@/testing/wait'
 import { activityDetail, activityList } from '@contract/endpoints/activities'
 import { dashboard } from '@contract/endpoints/home'
 import { productDetail } from '@contract/endpoints/products'
 import { loadPage } from './routes'
 
-let answer: (req: SeenRequest) => Answer = () => ({ json: { success: true, data: {} } })
+const records: Record<string, Answer> = {
+  [dashboard.url]: ok(dashboard, commissionDashboard()),
+  [activityList.url]: ok(activityList, { list: [activityRow()], total: 1 }),
+  [activityDetail.url]: ok(activityDetail, activityRecord({ banner: '/files/demo/banner-01.webp' })),
+}
+const byPath = (req: SeenRequest): Answer =>
+  records[req.path] ?? ok(productDetail, productRecord({ productImg: '/files/demo/product-02.png' }))
+let answer = byPath
 const server = useTestBackend((req) => answer(req))
 let env: ReturnType<typeof installTestPlatform>
+beforeEach(() => {
+  answer = byPath
+})
 afterEach(() => {
   env.restore()
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
@@ -32,29 +49,39 @@ describe('a page loader', () => {
         { method: 'GET', path: dashboard.url, query: {} },
         { method: 'POST', path: activityList.url, query: {} },
       ],
+      '/bps/Brambleyard/h5/bg-shouye.png',
     ],
     [
       'an activity: its detail',
       entryOf('/pages/index/product/activity-detail', { activityNo: 'HD 1&2' }),
       ['activityDetail'],
       [{ method: 'GET', path: activityDetail.url, query: { activityNo: 'HD 1&2' } }],
+      '/files/demo/banner-01.webp',
     ],
     [
       'a product: its detail',
       entryOf('/pages/index/product/detail', { productId: '9007199254740993', ipId: 'IP1' }),
       ['productDetail'],
       [{ method: 'GET', path: productDetail.url + '9007199254740993', query: { ipId: 'IP1' } }],
+      '/files/demo/product-02.png',
     ],
-  ])('asks with the code of %s, for the page to take', async (_name, entry, names, calls) => {
-    env = installTestPlatform({ storage: { token: 't' } })
-    const prefetched: Prefetched = {}
-    const page = await loadPage(entry, prefetched)
-    expect(page.default).toBeTruthy()
-    expect(Object.keys(prefetched).sort()).toEqual([...names].sort())
-    await Promise.all(Object.values(prefetched))
-    const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path)
-    expect(asked().sort(byPath)).toEqual([...calls].sort(byPath))
-  })
+  ])(
+    'asks with the code of %s, for the page to take, and for its largest picture',
+    async (_name, entry, names, calls, picture) => {
+      env = installTestPlatform({ storage: { token: 't' } })
+      const prefetched: Prefetched = {}
+      const page = await loadPage(entry, prefetched)
+      expect(page.default).toBeTruthy()
+      expect(Object.keys(prefetched).sort()).toEqual([...names].sort())
+      await Promise.all(Object.values(prefetched))
+      const inOrder = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path)
+      expect(asked().sort(inOrder)).toEqual([...calls].sort(inOrder))
+      const preloaded = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+      expect(preloaded.map((l) => [new URL(l.href).pathname, l.getAttribute('fetchpriority')])).toEqual([
+        [picture, 'high'],
+      ])
+    },
+  )
 
   it.each([
     ['the sign-in screen', entryOf('/pages/login/login')],
@@ -83,7 +110,7 @@ describe('a page loader', () => {
 
   it('lets an answer no page takes fail without a stray rejection', async () => {
     env = installTestPlatform({ storage: { token: 't' } })
-    answer = () => ({ status: 500, json: { errorMessage: '服务繁忙' } })
+    answer = () => unchecked({ errorMessage: '服务繁忙' }, 500)
     const stray: unknown[] = []
     const onStray = (e: unknown) => stray.push(e)
     process.on('unhandledRejection', onStray)
