@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
@@ -175,26 +175,19 @@ type ModuleGraph = {
   getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; isEntry: boolean } | null
 }
 
-const isStyle = (id: string) => /\.css($|\?)|[?&]type=style/.test(id)
-
 interface LaunchGroup {
   name: string
-  /** The module the group is built from, under src/. */
-  file: string
-  /**
-   * What other pages import of this group goes to the entry instead (with what it imports): a page
-   * opened without this one then never fetches its chunk. Its styles join the entry's stylesheet:
-   * the first screen of every launch needs them, and one file fewer to wait for.
-   */
-  entryPage?: boolean
+  /** The module the group is built from, under src/: it and all it imports. */
+  file?: string
+  /** Instead, what these modules import that some other page imports too. */
+  sharedBy?: string[]
 }
 
 /**
  * The code of each launch page in one chunk: the modules that a page imports (and the entry does
  * not) land in the page's own chunk rather than in one small shared chunk each, so a first load asks
- * for a few files instead of dozens. A module belongs to the first group that imports it; what the
- * first two import both joins the entry, as do `alsoInEntry` and what they import. Other pages that
- * need a module of a chunk load that chunk.
+ * for a few files instead of dozens. A module belongs to the first group that takes it; other pages
+ * that need a module of a chunk load that chunk. `alsoInEntry` and what they import join the entry.
  */
 function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = false) {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
@@ -214,19 +207,19 @@ function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = fals
     const main = src + 'main.ts'
     const roots = graph.getModuleInfo(main)?.importers.filter((id) => graph.getModuleInfo(id)?.isEntry) ?? []
     const entry = new Set([main, ...roots].flatMap((id) => [...closure(graph, id)]))
-    const join = (id: string) => closure(graph, id, entry).forEach((m) => entry.add(m))
-    alsoInEntry.forEach((file) => join(src + file))
-    const [first, second] = groups.map((g) => closure(graph, src + g.file, entry))
-    for (const m of first ?? []) if (second?.has(m)) join(m)
-    for (const g of groups.filter((g) => g.entryPage)) {
-      const own = closure(graph, src + g.file, entry)
-      const folder = dirname(src + g.file) + '/'
-      const elsewhere = (id: string) => !own.has(id) && !entry.has(id) && !id.startsWith(folder)
-      for (const m of own) if (isStyle(m) || graph.getModuleInfo(m)?.importers.some(elsewhere)) join(m)
-    }
+    for (const file of alsoInEntry) closure(graph, src + file, entry).forEach((m) => entry.add(m))
     const owners = new Map([...entry].map((m) => [m, 'index']))
-    for (const g of groups)
-      for (const m of closure(graph, src + g.file, entry)) if (!owners.has(m)) owners.set(m, g.name)
+    const take = (name: string, from: string) => {
+      for (const m of closure(graph, from, entry)) if (!owners.has(m)) owners.set(m, name)
+    }
+    for (const g of groups) {
+      if (g.file) take(g.name, src + g.file)
+      for (const file of g.sharedBy ?? []) {
+        const own = closure(graph, src + file, entry)
+        const elsewhere = (id: string) => !own.has(id) && !entry.has(id)
+        for (const m of own) if (!owners.has(m) && graph.getModuleInfo(m)?.importers.some(elsewhere)) take(g.name, m)
+      }
+    }
     if (debug) for (const [m, n] of owners) console.log(n, m.replace(src, ''))
     return owners
   }
@@ -274,15 +267,19 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The sign-in screen, Home, and the toast that either may show first; the other pages'
-            // loaders, and the two details a shared link opens. The worker's registration is part
-            // of every launch.
+            // Home, and the toast that it or the sign-in screen (which is part of the entry) may show
+            // first; the other pages' loaders, and the two details a shared link opens. The worker's
+            // registration is part of every launch.
             launchChunks(
               [
-                { name: 'login', file: 'pages/login/login.vue', entryPage: true },
                 { name: 'home', file: 'pages/index/index.vue' },
                 { name: 'toast', file: 'platform/toast.ts' },
                 { name: 'other-routes', file: 'app/other-routes.ts' },
+                // What the two details share with other pages comes apart from either.
+                {
+                  name: 'shared',
+                  sharedBy: ['pages/index/product/detail.vue', 'pages/index/product/activity-detail.vue'],
+                },
                 { name: 'detail', file: 'pages/index/product/detail.vue' },
                 { name: 'activity-detail', file: 'pages/index/product/activity-detail.vue' },
               ],

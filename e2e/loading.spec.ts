@@ -61,19 +61,16 @@ test('with less motion asked for, the launch screen goes without a fade', async 
 test('a deep link draws its page without building the sign-in screen below it; going back builds it', async ({
   page,
 }) => {
-  const fetched: string[] = []
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
-  const signInChunk = () => fetched.some((p) => /\/assets\/login-[\w-]+\.js$/.test(p))
   const p = (await firstProducts(page))[0]!
   await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
   await expect(top(page).getByRole('button', { name: '复制链接' })).toBeVisible()
   await page.waitForLoadState('networkidle')
-  expect(signInChunk()).toBe(false)
+  // The sign-in screen's code comes with the first load; its page is made only once it is shown.
   await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(0)
 
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  expect(signInChunk()).toBe(true)
+  await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(1)
 })
 
 test('scripts and styles arrive compressed, hashed ones cached for good and the page revalidated', async ({ page }) => {

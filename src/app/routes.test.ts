@@ -14,6 +14,8 @@ import { until } from '@/testing/wait'
 import { activityDetail, activityList } from '@contract/endpoints/activities'
 import { dashboard } from '@contract/endpoints/home'
 import { productDetail } from '@contract/endpoints/products'
+import { defineAsyncComponent } from 'vue'
+import { mountAsPage } from '@/testing/page'
 import { loadPage } from './routes'
 
 const records: Record<string, Answer> = {
@@ -93,6 +95,20 @@ describe('a page loader', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(prefetched).toEqual({})
     expect(server.seen).toEqual([])
+  })
+
+  // The sign-in screen comes with the first load: its loader must still hand over a module, as an
+  // import does, or the page frame draws nothing.
+  it('hands the page frame a sign-in screen it draws', async () => {
+    env = installTestPlatform()
+    const entry = entryOf('/pages/login/login')
+    const { wrapper } = mountAsPage(
+      defineAsyncComponent(() => loadPage(entry, {})),
+      entry,
+    )
+    await until(() => wrapper.text().includes('登录'))
+    expect(wrapper.find('.login').exists()).toBe(true)
+    wrapper.unmount()
   })
 
   it("asks for Home's header picture at high priority, once however often Home is made", async () => {

@@ -7,6 +7,7 @@ import { getCommissionDashboard } from '@/api/home'
 import { getActivityList } from '@/api/activities'
 import { imageUrl } from '@/utils/image'
 import { preloadPicture } from './preload'
+import * as signInScreen from '@/pages/login/login.vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -19,10 +20,12 @@ export type PagePrefetch = (params: Record<string, string>) => Prefetched
 /** Home's largest paint, named only in Home's stylesheet. */
 export const HOME_HEADER_PICTURE = '/bps/Brambleyard/h5/bg-shouye.png'
 
-// The pages a launch opens load from here; the other pages' loaders, with the lists of files each
-// of them needs, come in a chunk of their own, fetched on the user's first touch.
+// The pages a launch opens load from here: the sign-in screen, which every launch shows, comes with
+// the first load itself; the other pages' loaders, with the lists of files each of them needs, come
+// in a chunk of their own, fetched on the user's first touch.
 const launchLoaders = {
-  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  // The module itself, as an import would give it: the page frame takes its default export.
+  '/pages/login/login': () => Promise.resolve(signInScreen),
   '/pages/index/index': () => import('@/pages/index/index.vue'),
 } satisfies Partial<Record<RoutePath, PageLoader>>
 

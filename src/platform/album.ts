@@ -28,7 +28,6 @@ export interface AlbumFacility {
   batch?(): AlbumBatch
 }
 
-
 const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   mov: 'video/quicktime',
