@@ -177,8 +177,8 @@ type ModuleGraph = {
 
 interface LaunchGroup {
   name: string
-  /** The module the group is built from, under src/: it and all it imports. */
-  file?: string
+  /** The modules the group is built from, under src/ (or Vant's, by package path): they and all they import. */
+  files?: string[]
   /** Instead, what these modules import that some other page imports too. */
   sharedBy?: string[]
 }
@@ -191,6 +191,7 @@ interface LaunchGroup {
  */
 function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = false) {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const vant = fileURLToPath(new URL('./node_modules/vant/', import.meta.url))
   let owner: Map<string, string> | undefined
   const closure = (graph: ModuleGraph, from: string, stop: Set<string> = new Set()) => {
     const seen = new Set<string>()
@@ -213,7 +214,7 @@ function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = fals
       for (const m of closure(graph, from, entry)) if (!owners.has(m)) owners.set(m, name)
     }
     for (const g of groups) {
-      if (g.file) take(g.name, src + g.file)
+      for (const file of g.files ?? []) take(g.name, file.startsWith('vant/') ? vant + file.slice(5) : src + file)
       for (const file of g.sharedBy ?? []) {
         const own = closure(graph, src + file, entry)
         const elsewhere = (id: string) => !own.has(id) && !entry.has(id)
@@ -272,16 +273,16 @@ export default defineConfig({
             // registration is part of every launch.
             launchChunks(
               [
-                { name: 'home', file: 'pages/index/index.vue' },
-                { name: 'toast', file: 'platform/toast.ts' },
-                { name: 'other-routes', file: 'app/other-routes.ts' },
+                { name: 'home', files: ['pages/index/index.vue'] },
+                { name: 'toast', files: ['vant/es/toast/index.mjs', 'platform/toast-styles.ts'] },
+                { name: 'other-routes', files: ['app/other-routes.ts'] },
                 // What the two details share with other pages comes apart from either.
                 {
                   name: 'shared',
                   sharedBy: ['pages/index/product/detail.vue', 'pages/index/product/activity-detail.vue'],
                 },
-                { name: 'detail', file: 'pages/index/product/detail.vue' },
-                { name: 'activity-detail', file: 'pages/index/product/activity-detail.vue' },
+                { name: 'detail', files: ['pages/index/product/detail.vue'] },
+                { name: 'activity-detail', files: ['pages/index/product/activity-detail.vue'] },
               ],
               ['platform/serviceWorker.ts'],
               Boolean(process.env.CHUNK_DEBUG),

@@ -51,7 +51,7 @@ const appIcons: Plugin = {
 // offline above all, when the pictures they stand in for cannot come.
 const shell = new Set<string>(['index.html', 'static/logo.png', 'static/aa.png', 'static/avatar.png'])
 const launchModules =
-  /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/(serviceWorker|toast)\.ts)$/
+  /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/(serviceWorker|toast-styles)\.ts)$/
 const shellFiles: Plugin = {
   name: 'shell-files',
   apply: 'build',

@@ -1,3 +1,4 @@
+import { webOverlays } from './overlays'
 import { webLog } from './log'
 import { onFirstInput } from './first-input'
 
@@ -30,7 +31,7 @@ export interface FeedbackFacility {
   dialog(opts: DialogOptions): Promise<boolean>
 }
 
-type ToastModule = typeof import('./toast')
+type ToastModule = typeof import('vant/es/toast')
 
 // The toast is loaded on the first user input or the first toast, not with the first screen. Calls
 // made while it loads run in their order once it is there (a loading toast, then its closing).
@@ -39,8 +40,9 @@ let toastLoad: Promise<void> | undefined
 const waiting: Array<(m: ToastModule) => void> = []
 
 function loadToast(): Promise<void> {
-  toastLoad ??= import('./toast').then(
-    (m) => {
+  // Its styles come with it (./toast-styles): the first toast is drawn only once both are in.
+  toastLoad ??= Promise.all([import('vant/es/toast'), import('./toast-styles')]).then(
+    ([m]) => {
       toastModule = m
       for (const run of waiting.splice(0)) run(m)
     },
@@ -83,6 +85,40 @@ export const webFeedback: FeedbackFacility = {
     if (toastModule) toastModule.closeToast()
     else if (waiting.length) withToast((m) => m.closeToast())
   },
-  // Loaded on first use: dialogs are rare and stay out of the first load.
-  dialog: (opts) => import('./dialog').then((m) => m.showDialogFor(opts)),
+  dialog(opts) {
+    const base = {
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: 'var(--q-primary)',
+      messageAlign: 'center' as const,
+    }
+    // Loaded on first use: dialogs are rare and stay out of the first load.
+    return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+      ([{ showDialog, showConfirmDialog, closeDialog }]) =>
+        new Promise<boolean>((resolve) => {
+          // The registry closes it on the phone's back; Vant's own popstate closing would leave the answer pending.
+          const release = webOverlays.open(() => {
+            closeDialog()
+            resolve(false)
+          })
+          const beforeClose = (action: string) => {
+            if (action === 'confirm' && opts.onConfirmTap) {
+              try {
+                opts.onConfirmTap()
+              } catch (e) {
+                webLog.error('platform/feedback', '确认操作失败', e)
+              }
+            }
+            return true
+          }
+          const own = { ...base, closeOnPopstate: false, beforeClose }
+          const shown = opts.showCancel === false ? showDialog(own) : showConfirmDialog({ ...own, cancelButtonText: opts.cancelText ?? '取消' })
+          shown.then(
+            () => (release(), resolve(true)),
+            () => (release(), resolve(false)),
+          )
+        }),
+    )
+  },
 }

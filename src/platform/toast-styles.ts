@@ -1,4 +1,5 @@
-// The toast's code and its styles in one piece: the first toast is drawn only once both are in.
+// The toast's styles, which the toast's code waits for: Vant's base styles (the resets of which the
+// app's own stylesheet already holds) and those of its icon, loading, overlay and popup.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -6,5 +7,3 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-
-export { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
