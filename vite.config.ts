@@ -7,6 +7,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { pwa } from './vite.pwa.ts'
 import { buildTarget } from './scripts/engines.mjs'
 
@@ -143,6 +144,25 @@ const launchBeforeStyles: Plugin = {
   },
 }
 
+/**
+ * Vant's components imported from their own folders (vant/es/icon) rather than from the library's
+ * index: the index names every component, so a page's imports would seem to reach all of them, and
+ * the launch chunks below go by what a page imports.
+ */
+function vantComponents(): ComponentResolver {
+  const vant = VantResolver()
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      const dir = found.sideEffects.replace(/\/style\/index$/, '')
+      return existsSync(join(es, dir.replace(/^vant\/es\//, ''), 'index.mjs')) ? { ...found, from: dir } : found
+    },
+  }
+}
+
 function vantStyleEntries(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
   if (!existsSync(es)) return []
@@ -151,13 +171,77 @@ function vantStyleEntries(): string[] {
     .map((e) => `vant/es/${e.name}/style/index`)
 }
 
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; isEntry: boolean } | null
+}
+
+interface LaunchGroup {
+  name: string
+  /** The modules the group is built from, under src/ (or Vant's, by package path): they and all they import. */
+  files?: string[]
+  /** Instead, what these modules import that some other page imports too. */
+  sharedBy?: string[]
+}
+
+/**
+ * The code of each launch page in one chunk: the modules that a page imports (and the entry does
+ * not) land in the page's own chunk rather than in one small shared chunk each, so a first load asks
+ * for a few files instead of dozens. A module belongs to the first group that takes it; other pages
+ * that need a module of a chunk load that chunk. `alsoInEntry` and what they import join the entry.
+ */
+function launchChunks(groups: LaunchGroup[], alsoInEntry: string[], debug = false) {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const vant = fileURLToPath(new URL('./node_modules/vant/', import.meta.url))
+  let owner: Map<string, string> | undefined
+  const closure = (graph: ModuleGraph, from: string, stop: Set<string> = new Set()) => {
+    const seen = new Set<string>()
+    const next = [from]
+    for (let id = next.pop(); id !== undefined; id = next.pop()) {
+      if (seen.has(id) || stop.has(id)) continue
+      seen.add(id)
+      next.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  function assign(graph: ModuleGraph): Map<string, string> {
+    // The page's own entry (index.html's script, with the preload polyfill) and all it imports.
+    const main = src + 'main.ts'
+    const roots = graph.getModuleInfo(main)?.importers.filter((id) => graph.getModuleInfo(id)?.isEntry) ?? []
+    const entry = new Set([main, ...roots].flatMap((id) => [...closure(graph, id)]))
+    for (const file of alsoInEntry) closure(graph, src + file, entry).forEach((m) => entry.add(m))
+    const owners = new Map([...entry].map((m) => [m, 'index']))
+    const take = (name: string, from: string) => {
+      for (const m of closure(graph, from, entry)) if (!owners.has(m)) owners.set(m, name)
+    }
+    for (const g of groups) {
+      for (const file of g.files ?? []) take(g.name, file.startsWith('vant/') ? vant + file.slice(5) : src + file)
+      for (const file of g.sharedBy ?? []) {
+        const own = closure(graph, src + file, entry)
+        const elsewhere = (id: string) => !own.has(id) && !entry.has(id)
+        for (const m of own) if (!owners.has(m) && graph.getModuleInfo(m)?.importers.some(elsewhere)) take(g.name, m)
+      }
+    }
+    if (debug) for (const [m, n] of owners) console.log(n, m.replace(src, ''))
+    return owners
+  }
+  return {
+    debugName: 'launch pages',
+    // What a group's modules import stays where it is: Vue stays in the entry.
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph) {
+      owner ??= assign(graph)
+      return owner.get(id) ?? null
+    },
+  }
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 // Paths the demo backend answers; the dev server hands them on.
 const backendPaths = ['/api', '/login', '/register', '/resetPassword', '/sms', '/h5', '/lm', '/Brambleyard', '/platformIcon', '/bps', '/files', '/uploads']
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress(), ...pwa(backendPaths), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vantIconFont(), imageHostsInCss(), vue(), versionFile, launchBeforeStyles, precompress(), ...pwa(backendPaths), Components({ dirs: [], resolvers: [vantComponents()], dts: 'components.d.ts' })],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -179,7 +263,34 @@ export default defineConfig({
     target: buildTarget(),
     // Pictures of the image hosts named in stylesheets stay addresses on the configured host (same
     // origin in the demo): the build bundles none of them.
-    rolldownOptions: { external: [/^\/(bps|Brambleyard|platformIcon)\//] },
+    rolldownOptions: {
+      external: [/^\/(bps|Brambleyard|platformIcon)\//],
+      output: {
+        codeSplitting: {
+          groups: [
+            // Home, and the toast that it or the sign-in screen (which is part of the entry) may show
+            // first; the other pages' loaders, and the two details a shared link opens. The worker's
+            // registration is part of every launch.
+            launchChunks(
+              [
+                { name: 'home', files: ['pages/index/index.vue'] },
+                { name: 'toast', files: ['vant/es/toast/index.mjs', 'platform/toast-styles.ts'] },
+                { name: 'other-routes', files: ['app/other-routes.ts'] },
+                // What the two details share with other pages comes apart from either.
+                {
+                  name: 'shared',
+                  sharedBy: ['pages/index/product/detail.vue', 'pages/index/product/activity-detail.vue'],
+                },
+                { name: 'detail', files: ['pages/index/product/detail.vue'] },
+                { name: 'activity-detail', files: ['pages/index/product/activity-detail.vue'] },
+              ],
+              ['platform/serviceWorker.ts'],
+              Boolean(process.env.CHUNK_DEBUG),
+            ),
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 600,
     // A font stays a file of its own: the browser fetches it only once a glyph of it is drawn, and
     // inlined in the first CSS it would weigh on every screen, the sign-in screen too, which draws none.

@@ -51,7 +51,7 @@ const appIcons: Plugin = {
 // offline above all, when the pictures they stand in for cannot come.
 const shell = new Set<string>(['index.html', 'static/logo.png', 'static/aa.png', 'static/avatar.png'])
 const launchModules =
-  /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/serviceWorker\.ts)$|\/vant\/es\/toast\/(style\/)?index\.mjs$/
+  /\/src\/(app\/other-routes\.ts|pages\/login\/(login|register-panel|reset-panel)\.vue|pages\/app-update\/app-update\.vue|platform\/(serviceWorker|toast-styles)\.ts)$/
 const shellFiles: Plugin = {
   name: 'shell-files',
   apply: 'build',
@@ -67,7 +67,8 @@ const shellFiles: Plugin = {
       chunk.imports.forEach(visit)
     }
     for (const [name, chunk] of Object.entries(bundle))
-      if (chunk.type === 'chunk' && (chunk.isEntry || launchModules.test(chunk.facadeModuleId ?? ''))) visit(name)
+      // A chunk that holds one of them (a launch chunk holds several modules and stands for none).
+      if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.some((id) => launchModules.test(id)))) visit(name)
     // Fonts named by the entry's styles.
     for (const [name, file] of Object.entries(bundle))
       if (file.type === 'asset' && /\.(woff2?|ttf)$/.test(name) && /vant-icon|iconfont/.test(name)) shell.add(name)

@@ -1,6 +1,30 @@
-import { expect, test, type Response } from '@playwright/test'
-import { firstProducts, top } from './helpers'
-import { productDetail } from '../contract/endpoints'
+import { expect, test, type Page, type Response } from '@playwright/test'
+import { ACCOUNTS, firstProducts, openSignedIn, pageOf, top } from './helpers'
+import { activityDetail, activityList, dashboard, productDetail } from '../contract/endpoints'
+
+const HEADER_PICTURE = '/bps/Brambleyard/h5/bg-shouye.png'
+
+/** Resolves once a request to each of `paths` has been sent; `counts` tells how many went to each. */
+function watchRequests(page: Page, paths: string[]) {
+  const counts = new Map(paths.map((p) => [p, 0]))
+  let seen: () => void = () => undefined
+  const all = new Promise<void>((resolve) => (seen = resolve))
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (!counts.has(path)) return
+    counts.set(path, counts.get(path)! + 1)
+    if ([...counts.values()].every((n) => n > 0)) seen()
+  })
+  return { all, counts: () => paths.map((p) => counts.get(p)) }
+}
+
+/** Holds a page's code until `first` has happened: what must not wait for the code gets there before it. */
+async function holdCode(page: Page, chunk: RegExp, first: Promise<void>) {
+  await page.route(chunk, async (route) => {
+    await first
+    await route.continue()
+  })
+}
 
 test('the launch screen is drawn by the page itself and goes once the first page is on the screen', async ({
   page,
@@ -37,19 +61,16 @@ test('with less motion asked for, the launch screen goes without a fade', async 
 test('a deep link draws its page without building the sign-in screen below it; going back builds it', async ({
   page,
 }) => {
-  const fetched: string[] = []
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
-  const signInChunk = () => fetched.some((p) => /\/assets\/login-[\w-]+\.js$/.test(p))
   const p = (await firstProducts(page))[0]!
   await page.goto(`/#/pages/index/product/detail?productId=${p.productId}&ipId=${p.ipId}`)
   await expect(top(page).getByRole('button', { name: '复制链接' })).toBeVisible()
   await page.waitForLoadState('networkidle')
-  expect(signInChunk()).toBe(false)
+  // The sign-in screen's code comes with the first load; its page is made only once it is shown.
   await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(0)
 
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  expect(signInChunk()).toBe(true)
+  await expect(page.locator('[data-page="/pages/login/login"]')).toHaveCount(1)
 })
 
 test('scripts and styles arrive compressed, hashed ones cached for good and the page revalidated', async ({ page }) => {
@@ -117,4 +138,46 @@ test('the sign-in screen and its registration panel need no font file', async ({
   await expect(screen.getByRole('button', { name: '注册', exact: true })).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(fonts).toEqual([])
+})
+
+test('a signed-in Home asks for its header picture, at high priority, and for its card and list before its code has come', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const priorities: string[] = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (new URL(e.request.url).pathname === HEADER_PICTURE) priorities.push(e.request.initialPriority)
+  })
+  const calls = watchRequests(page, [HEADER_PICTURE, dashboard.url, activityList.url])
+  await holdCode(page, /\/assets\/home-[\w-]+\.js$/, calls.all)
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/index')
+  const home = pageOf(page, '/pages/index/index')
+  await expect(home.getByTestId('card-total')).toHaveText('¥8.64万')
+  await expect(home.locator('[data-kind="activity"]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // Each once: the page took the answers asked for with its code.
+  expect(calls.counts()).toEqual([1, 1, 1])
+  expect(priorities).toEqual(['High'])
+})
+
+test("a signed-in deep link to an activity asks for its detail before the page's code has come, once", async ({
+  page,
+}) => {
+  const calls = watchRequests(page, [activityDetail.url])
+  await holdCode(page, /\/assets\/activity-detail-[\w-]+\.js$/, calls.all)
+  await openSignedIn(page, ACCOUNTS.partnerPass, '/pages/index/product/activity-detail?activityNo=HD2026001')
+  await expect(top(page).locator('.detail__title')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(calls.counts()).toEqual([1])
+})
+
+test('a signed-out deep link to an activity asks nothing for it: the guard shows the sign-in screen', async ({
+  page,
+}) => {
+  const calls = watchRequests(page, [activityDetail.url])
+  await page.goto('/#/pages/index/product/activity-detail?activityNo=HD2026001')
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(calls.counts()).toEqual([0])
 })

@@ -2,13 +2,15 @@
 // the long-list scroll and the backend's sign-in throughput and latency under load (not part of
 // npm test). BENCH_SKIP=build,lighthouse,list,backend leaves parts out.
 import { spawn, spawnSync } from 'node:child_process'
-import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumPath, ensureNodeModules } from './ensure.mjs'
 import { backendBench } from './bench-backend.mjs'
 import { lighthouseBench } from './bench-lighthouse.mjs'
+import { signedInStorage, storageScript } from './bench-session.mjs'
 
 const root = new URL('..', import.meta.url).pathname
+// Home's largest picture, the header behind its search box.
+const HEADER_PICTURE = 'bg-shouye.png'
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean))
 ensureNodeModules()
 if (!skip.has('build')) {
@@ -35,21 +37,45 @@ try {
       chromePath: chromiumPath(),
     })
 
-  for (const [name, hash] of [
-    ['sign-in', ''],
-    ['Home', '#/pages/index/index'],
+  await firstLoads()
+  await repeatLaunch()
+  if (!skip.has('list')) await listBench()
+} finally {
+  await browser.close()
+  server.kill()
+}
+
+if (!skip.has('backend')) await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })
+
+async function firstLoads() {
+  // Counted as transferred (compressed body and headers), on a 4x slowed CPU: the sign-in screen
+  // until it can be used, Home signed in, with the code files asked for before its header picture.
+  const storage = await signedInStorage(`http://127.0.0.1:${port}`)
+  for (const [name, hash, signedIn] of [
+    ['sign-in', '', false],
+    ['Home (signed in)', '#/pages/index/index', true],
   ]) {
     const ctx = await phoneContext()
+    if (signedIn) await ctx.addInitScript(storageScript(storage))
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const bodies = []
-    page.on('response', async (res) => {
-      const url = res.url()
-      if (/\.(js|css)(\?|$)/.test(url)) bodies.push(res.body().then((b) => ({ url, gz: gzipSync(b).length })))
+    const asked = []
+    const files = []
+    page.on('request', (req) => asked.push(req.url()))
+    page.on('requestfinished', (req) => {
+      const url = req.url()
+      if (!isCode(url)) return
+      files.push(
+        req.sizes().then(async ({ responseBodySize, responseHeadersSize }) => ({
+          url,
+          bytes: responseBodySize + responseHeadersSize,
+          encoding: (await req.response())?.headers()['content-encoding'] ?? 'none',
+        })),
+      )
     })
     await page.goto(`http://127.0.0.1:${port}/${hash}`, { waitUntil: 'networkidle' })
-    const all = await Promise.all(bodies)
+    const all = await Promise.all(files)
     // What the sign-in screen fetches for Home once it idles is not part of its first load.
     const later = await page.evaluate(() => {
       const mark = performance.getEntriesByName('home-warm-up')[0]
@@ -59,32 +85,33 @@ try {
         .filter((e) => e.startTime >= mark.startTime)
         .map((e) => e.name)
     })
-    const files = all.filter((f) => !later.includes(f.url))
+    const got = all.filter((f) => !later.includes(f.url))
     const warmed = all.filter((f) => later.includes(f.url))
-    const total = files.reduce((s, f) => s + f.gz, 0)
+    const total = got.reduce((s, f) => s + f.bytes, 0)
     const paint = await page.evaluate(() => {
       const p = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
       return p ? Math.round(p.startTime) : -1
     })
     if (process.env.BENCH_FILES)
-      for (const f of files) console.log(`  ${f.url.split('/').pop()} ${(f.gz / 1024).toFixed(1)} KB`)
+      for (const f of got) console.log(`  ${f.url.split('/').pop()} ${(f.bytes / 1024).toFixed(1)} KB (${f.encoding})`)
+    const picture = asked.findIndex((u) => u.includes(HEADER_PICTURE))
+    const before =
+      picture < 0
+        ? ''
+        : `; ${asked.slice(0, picture).filter(isCode).length} code files asked for before its header picture`
     const warm = warmed.length
-      ? `; then, idle, ${warmed.length} files, ${(warmed.reduce((s, f) => s + f.gz, 0) / 1024).toFixed(1)} KB gzip of Home's code`
+      ? `; then, idle, ${warmed.length} files, ${(warmed.reduce((s, f) => s + f.bytes, 0) / 1024).toFixed(1)} KB of Home's code`
       : ''
     console.log(
-      `${name}: ${files.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB gzip; first contentful paint ${paint} ms (CPU 4x slower)${warm}`,
+      `${name}: ${got.length} JS/CSS files, ${(total / 1024).toFixed(1)} KB as transferred${before}; first contentful paint ${paint} ms (CPU 4x slower)${warm}`,
     )
     await ctx.close()
   }
-
-  await repeatLaunch()
-  if (!skip.has('list')) await listBench()
-} finally {
-  await browser.close()
-  server.kill()
 }
 
-if (!skip.has('backend')) await backendBench({ concurrency: Number(process.env.BENCH_SIGNINS ?? 50) })
+function isCode(url) {
+  return /\.(js|css)(\?|$)/.test(url)
+}
 
 async function repeatLaunch() {
   // The sign-in screen launched again once the service worker of the first launch is in control:

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { launch } from './app/launch'
 import { addressInLocation, attachHistory, pagesInHistory } from './app/history'
@@ -12,10 +11,9 @@ import { stylesToHead } from './app/launch-screen'
 
 stylesToHead()
 installPageStack()
-const pinia = createPinia()
-const app = createApp(App).use(pinia)
+const app = createApp(App)
 // The stack is rebuilt from what a reload left before the history follows it, so the entries stay.
-launch(pinia, { pages: pagesInHistory(), address: addressInLocation() })
+launch({ pages: pagesInHistory(), address: addressInLocation() })
 attachHistory(pageStack)
 followTitle(pageStack)
 app.mount('#app')

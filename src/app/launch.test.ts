@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createPinia } from 'pinia'
 import { platform } from '@/platform'
 import { installTestPlatform } from '@/testing/platform'
+import { dropUserStore } from '@/stores/user'
 import { launch, type Restore } from './launch'
 
 let env: ReturnType<typeof installTestPlatform>
@@ -20,7 +20,8 @@ function launched(signedIn: boolean, restore: Restore) {
   env = installTestPlatform({ storage: signedIn ? { token: 't' } : {} })
   // The profile fetches of a signed-in launch stay on their way.
   platform.http = { ...platform.http, request: () => new Promise(() => undefined) }
-  launch(createPinia(), restore)
+  dropUserStore()
+  launch(restore)
   return { urls: env.stack.stack.map((e) => e.url), redirect: env.storage.get('redirectUrl') }
 }
 

@@ -1,4 +1,3 @@
-import type { Pinia } from 'pinia'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { StorageKeys } from '@/utils/storageKeys'
@@ -30,8 +29,8 @@ function reopen(url: RouteUrl): boolean {
 }
 
 /** Launch steps, in order, then whatever a reload was showing. */
-export function launch(pinia: Pinia, restore: Restore = {}): void {
-  const user = useUserStore(pinia)
+export function launch(restore: Restore = {}): void {
+  const user = useUserStore()
   const signedIn = Boolean(user.token())
   if (signedIn) {
     void user.fetchUserInfo()

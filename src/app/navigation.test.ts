@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
+import { dropUserStore } from '@/stores/user'
 import { loginGuard } from './loginGuard'
 import { pageUrl, parseUrl } from '@/utils/route-paths'
 
@@ -11,7 +11,7 @@ const paths = () => env.stack.stack.map((e) => e.path)
 
 function signedOut(storage: Record<string, unknown> = {}) {
   env = installTestPlatform({ storage })
-  setActivePinia(createPinia())
+  dropUserStore()
   env.stack.setGuard(loginGuard)
   env.stack.relaunch('/pages/index/index')
 }

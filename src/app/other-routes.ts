@@ -1,5 +1,9 @@
 import type { RoutePath } from '@/utils/route-paths'
-import type { LaunchPath, PageLoader } from './routes'
+import { getActivityDetail } from '@/api/activities'
+import { getProductDetail } from '@/api/products'
+import { imageUrl } from '@/utils/image'
+import { preloadPicture } from './preload'
+import type { LaunchPath, PageLoader, PagePrefetch } from './routes'
 
 // One loader per registered page but those of a launch, each loaded on first use; the record type
 // keeps the lists in step with the page addresses.
@@ -33,4 +37,26 @@ export const otherLoaders: Record<Exclude<RoutePath, LaunchPath>, PageLoader> = 
   '/pages/user/document/activitySettlementRules': () => import('@/pages/user/document/activitySettlementRules.vue'),
   '/pages/user/document/accountBindingConfirmationForS': () => import('@/pages/user/document/accountBindingConfirmationForS.vue'),
   '/pages/user/document/accountBindingConfirmationForB': () => import('@/pages/user/document/accountBindingConfirmationForB.vue'),
+}
+
+/** Asks for the record's picture as soon as the record is in, while the page's code may still be on its way. */
+function withPicture<A extends { data?: unknown }>(
+  answer: Promise<A>,
+  picture: (data: A['data']) => unknown,
+): Promise<A> {
+  return answer.then((res) => {
+    preloadPicture(imageUrl(picture(res.data)))
+    return res
+  })
+}
+
+// The details a deep link opens ask for their record together with their code; their largest paint
+// is the record's picture.
+export const otherPrefetch: Partial<Record<Exclude<RoutePath, LaunchPath>, PagePrefetch>> = {
+  '/pages/index/product/activity-detail': (p) => ({
+    activityDetail: withPicture(getActivityDetail({ activityNo: p.activityNo ?? '' }), (d) => d?.banner),
+  }),
+  '/pages/index/product/detail': (p) => ({
+    productDetail: withPicture(getProductDetail(p.productId ?? '', { ipId: p.ipId ?? '' }), (d) => d?.productImg),
+  }),
 }

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PageEntry } from '@/platform'
 import { mountAsPage } from '@/testing/page'
-import { onPageScroll, onPageShow, usePageParams, usePageScroller, usePageScrollTo } from './usePage'
+import { onPageScroll, onPageShow, usePageParams, usePageScroller } from './usePage'
+import { usePageScrollTo } from './usePageScrollTo'
 
 const entry: PageEntry = {
   key: 1,

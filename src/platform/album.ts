@@ -1,4 +1,7 @@
 import { webFeedback, type FeedbackFacility } from './feedback'
+import { albumBatch } from './album-batch'
+
+export { albumBatch }
 
 export interface AlbumFile {
   kind: 'image' | 'video'
@@ -23,18 +26,6 @@ export interface AlbumFacility {
   saveVideo(tempFilePath: string, fileName?: string, data?: Blob): Promise<void>
   /** Where the album takes several files at once; without it each file is saved as it arrives. */
   batch?(): AlbumBatch
-}
-
-/** A batch on any album: each file saved by itself as it arrives. */
-export function albumBatch(album: AlbumFacility): AlbumBatch {
-  if (album.batch) return album.batch()
-  return {
-    add: (f) =>
-      f.kind === 'video'
-        ? album.saveVideo(f.tempFilePath, f.fileName, f.data)
-        : album.saveImage(f.tempFilePath, f.fileName, f.data),
-    finish: () => Promise.resolve(),
-  }
 }
 
 const TYPES: Record<string, string> = {

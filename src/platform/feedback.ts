@@ -1,6 +1,3 @@
-// The toast's styles, and with them those of the popup, overlay, loading and icon, come with the
-// first load: component styles loaded later with their screens then always follow these.
-import 'vant/es/toast/style'
 import { webOverlays } from './overlays'
 import { webLog } from './log'
 import { onFirstInput } from './first-input'
@@ -43,8 +40,9 @@ let toastLoad: Promise<void> | undefined
 const waiting: Array<(m: ToastModule) => void> = []
 
 function loadToast(): Promise<void> {
-  toastLoad ??= import('vant/es/toast').then(
-    (m) => {
+  // Its styles come with it (./toast-styles): the first toast is drawn only once both are in.
+  toastLoad ??= Promise.all([import('vant/es/toast'), import('./toast-styles')]).then(
+    ([m]) => {
       toastModule = m
       for (const run of waiting.splice(0)) run(m)
     },

@@ -1,14 +1,12 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { platform } from './index'
-import { webAlbum } from './album'
-import { webClipboard } from './clipboard'
 import { webCredentials } from './credentials'
 import { webDocuments } from './documents'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webLog } from './log'
-import { webMedia } from './media'
 import { noNavigation, type NavigationFacility } from './navigation'
+import { albumOnDemand, clipboardOnDemand, mediaOnDemand } from './on-demand'
 import { webOverlays } from './overlays'
 import { webPermissions } from './permissions'
 import { webSessionStorage, webStorage } from './storage'
@@ -19,6 +17,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+// The album, the picker and preview and the clipboard stand in for their web versions until first used.
 it('is the web device layer, with no navigation until the app installs its page stack', () => {
   expect(platform).toMatchObject({
     storage: webStorage,
@@ -28,9 +27,9 @@ it('is the web device layer, with no navigation until the app installs its page 
     navigation: noNavigation,
     overlays: webOverlays,
     feedback: webFeedback,
-    clipboard: webClipboard,
-    album: webAlbum,
-    media: webMedia,
+    clipboard: clipboardOnDemand,
+    album: albumOnDemand,
+    media: mediaOnDemand,
     documents: webDocuments,
     system: webSystem,
     permissions: webPermissions,

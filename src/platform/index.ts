@@ -1,13 +1,14 @@
-import { webAlbum, type AlbumFacility } from './album'
+import type { AlbumFacility } from './album'
 import { webAppUpdate, type AppUpdateFacility } from './appUpdate'
-import { webClipboard, type ClipboardFacility } from './clipboard'
+import type { ClipboardFacility } from './clipboard'
 import { webCredentials, type CredentialsFacility } from './credentials'
 import { webDocuments, type DocumentsFacility } from './documents'
 import { webFeedback, type FeedbackFacility } from './feedback'
 import { webHttp, type HttpFacility } from './http'
 import { webLog, type LogFacility } from './log'
-import { webMedia, type MediaFacility } from './media'
+import type { MediaFacility } from './media'
 import { noNavigation, type NavigationFacility } from './navigation'
+import { albumOnDemand, clipboardOnDemand, mediaOnDemand } from './on-demand'
 import { webOverlays, type OverlayRegistry } from './overlays'
 import { webPermissions, type PermissionsFacility } from './permissions'
 import { webSessionStorage, webStorage, type StorageFacility } from './storage'
@@ -43,9 +44,9 @@ export const platform: Platform = {
   navigation: noNavigation,
   overlays: webOverlays,
   feedback: webFeedback,
-  clipboard: webClipboard,
-  album: webAlbum,
-  media: webMedia,
+  clipboard: clipboardOnDemand,
+  album: albumOnDemand,
+  media: mediaOnDemand,
   documents: webDocuments,
   system: webSystem,
   permissions: webPermissions,

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/testing/platform'
 import { holdAnswers, useTestBackend, type Answer, type Handler } from '@/testing/server'
 import { until } from '@/testing/wait'
@@ -7,7 +6,10 @@ import { answer, ok, unchecked } from '@/testing/answers'
 import { leagueAccount, userProfile } from '@/testing/fixtures'
 import { appEvents, USER_INFO_UPDATED } from '@/utils/events'
 import { currentUserLm, userInfo } from '@contract/endpoints/session'
-import { useUserStore } from './user'
+import { computed, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { forgetStoredSession } from '@/utils/session'
+import { dropUserStore, useUserStore } from './user'
 
 const answers: Record<string, Answer | Handler> = {}
 let env: ReturnType<typeof installTestPlatform>
@@ -21,7 +23,7 @@ useTestBackend((r) => {
 afterAll(off)
 beforeEach(() => {
   published = 0
-  setActivePinia(createPinia())
+  dropUserStore()
 })
 afterEach(() => env.restore())
 
@@ -218,5 +220,33 @@ describe('user store, answers out of order', () => {
     expect(user.accountInfo).toEqual({ accountName: '', id: '' })
     expect([env.storage.get('userInfo'), env.storage.get('accountInfo')]).toEqual([undefined, undefined])
     expect(published).toBe(0)
+  })
+})
+
+describe('user store, for the whole run', () => {
+  it('is one store for the run, and what a screen shows of it follows each fetch', async () => {
+    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1, accountName: '旧昵称' } } })
+    answers[userInfo.url] = ok(userInfo, userProfile({ accountName: '新昵称' }))
+    const shown = computed(() => useUserStore().userInfo.accountName)
+    expect(shown.value).toBe('旧昵称')
+    await useUserStore().fetchUserInfo()
+    expect(shown.value).toBe('新昵称')
+    expect(useUserStore()).toBe(useUserStore())
+  })
+
+  it('outlives the screen that first used it: an ended session still clears it', () => {
+    env = installTestPlatform({ storage: { token: 't', userInfo: { id: 1 } } })
+    const screen = mount(
+      defineComponent({
+        setup() {
+          const user = useUserStore()
+          return () => h('p', String(user.userInfo.id))
+        },
+      }),
+    )
+    expect(screen.text()).toBe('1')
+    screen.unmount()
+    forgetStoredSession()
+    expect(useUserStore().userInfo).toEqual({ name: '', id: '', avatar: '/static/avatar.png' })
   })
 })

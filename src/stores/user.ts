@@ -1,5 +1,4 @@
-import { defineStore } from 'pinia'
-import { onScopeDispose, ref } from 'vue'
+import { effectScope, onScopeDispose, reactive, ref, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { getCurrentUserLm, getUserInfo, type LeagueAccount, type UserProfile } from '@/api/session'
 import { DEFAULT_AVATAR } from '@/utils/image'
@@ -33,7 +32,7 @@ function loadAccountInfo(): LeagueAccount {
   return isRecord(stored) ? (stored as LeagueAccount) : defaultAccountInfo()
 }
 
-export const useUserStore = defineStore('user', () => {
+function createUserStore() {
   const userInfo = ref<UserProfile>(loadUserInfo())
   const accountInfo = ref<LeagueAccount>(loadAccountInfo())
 
@@ -109,5 +108,26 @@ export const useUserStore = defineStore('user', () => {
     platform.navigation.relaunch('/pages/login/login')
   }
 
-  return { userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset, token, startSession, endSession }
-})
+  // Reactive, so the records read through the store are live on every screen that shows them.
+  return reactive({ userInfo, accountInfo, fetchUserInfo, fetchAccountInfo, reset, token, startSession, endSession })
+}
+
+export type UserStore = ReturnType<typeof createUserStore>
+
+// One store for the whole run of the app, in a scope of its own that no screen's unmount ends.
+let held: { scope: EffectScope; store: UserStore } | undefined
+
+/** The session store `user`: created on first use (at launch), then shared by every screen. */
+export function useUserStore(): UserStore {
+  if (!held) {
+    const scope = effectScope(true)
+    held = { scope, store: scope.run(createUserStore)! }
+  }
+  return held.store
+}
+
+/** Ends this run's store: the next use creates it afresh from the key-value store, as a new run of the app does (tests). */
+export function dropUserStore(): void {
+  held?.scope.stop()
+  held = undefined
+}

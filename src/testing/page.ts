@@ -1,7 +1,7 @@
 import { defineComponent, h, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PageEntry } from '@/platform'
-import { providePage, type PageContext } from '@/composables/usePage'
+import { providePage, type PageContext, type Prefetched } from '@/composables/usePage'
 
 /**
  * Mounts a screen as the page of `entry` (its parameters, or `params` instead), as the page stack
@@ -10,7 +10,13 @@ import { providePage, type PageContext } from '@/composables/usePage'
 export function mountAsPage(
   screen: Component,
   entry: PageEntry,
-  opts: { params?: Record<string, string>; props?: Record<string, unknown>; attach?: boolean } = {},
+  opts: {
+    params?: Record<string, string>
+    props?: Record<string, unknown>
+    attach?: boolean
+    /** Answers the page's loader started with its code. */
+    prefetched?: Prefetched
+  } = {},
 ) {
   const page: PageContext = {
     entry: opts.params ? { ...entry, params: opts.params } : entry,
@@ -18,6 +24,7 @@ export function mountAsPage(
     scroller: ref(null),
     showListeners: new Set(),
     scrollListeners: new Set(),
+    prefetched: opts.prefetched ?? {},
   }
   // Changed in place to hand the component new props.
   const props = reactive({ ...opts.props })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
 import type { RouteUrl } from '@/utils/route-paths'
 import { platform } from '@/platform'
@@ -9,6 +8,9 @@ import type { PickedFile } from '@/platform/media'
 import { installTestPlatform, type TestPlatformOptions } from '@/testing/platform'
 import { useTestBackend, type Answer, type Handler, type SeenRequest } from '@/testing/server'
 import { until } from '@/testing/wait'
+import { dropUserStore } from '@/stores/user'
+import { loadPage } from '@/app/routes'
+import type { Prefetched } from '@/composables/usePage'
 
 export { pause, until } from '@/testing/wait'
 
@@ -27,6 +29,11 @@ export interface OpenOptions extends TestPlatformOptions {
   screen?: Component
   /** Runs on the fresh platform and session store before the stack opens (a navigation guard, say). */
   prepare?: (env: ReturnType<typeof installTestPlatform>) => void | Promise<void>
+  /**
+   * Opens the top page as the page stack does, through its loader: the component comes from the page
+   * registry, and the calls the loader starts with the code are there for the page to take.
+   */
+  viaLoader?: boolean
 }
 
 /**
@@ -90,15 +97,19 @@ export function useScreen(screen: Component, defaults: Record<string, Answering>
       },
     }
     for (const [key, value] of Object.entries(opts.credentials ?? {})) await env.credentials.set(key, value)
-    setActivePinia(createPinia())
+    dropUserStore()
     await opts.prepare?.(env)
     const [first, ...rest] = stack
     env.stack.relaunch(first)
     for (const url of rest) env.stack.push(url)
-    const mounted = mountAsPage(opts.screen ?? screen, env.stack.top()!, {
+    const entry = env.stack.top()!
+    const prefetched: Prefetched = {}
+    const shown = opts.viaLoader ? (await loadPage(entry, prefetched)).default : (opts.screen ?? screen)
+    const mounted = mountAsPage(shown, entry, {
       params: opts.params,
       props: opts.props,
       attach: !opts.detached,
+      prefetched,
     })
     wrapper = mounted.wrapper
     props = mounted.props

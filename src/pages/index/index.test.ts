@@ -40,4 +40,44 @@ describe('Home', () => {
     expect(s.wrapper.find('[data-testid="card-total"]').text()).toBe('¥2.00')
     expect(s.wrapper.findAll('article').map((a) => a.text())).toEqual([expect.stringContaining('新活动')])
   })
+
+  // Opened as the page stack opens it: the loader asks for both with the code, the page takes them.
+  it.each([
+    ['the card first', 0],
+    ['the list first', 1],
+  ])('draws the card and the list asked for with its code, asking nothing more, %s', async (_case, first) => {
+    const held = holdAnswers()
+    s.answer(dashboard.url, held.hold)
+    s.answer(activityList.url, held.hold)
+    await s.open(['/pages/index/index'], { storage: { token: 't' }, detached: true, viaLoader: true })
+    await until(() => held.requests().length === 2)
+    const answerOf = (i: number) => (held.requests()[i]!.path === dashboard.url ? card(12345.6) : list('团子熊夏日'))
+    held.release(first, answerOf(first))
+    await s.idle(1)
+    held.release(1 - first, answerOf(1 - first))
+    await s.idle()
+    expect(s.wrapper.find('[data-testid="card-total"]').text()).toBe('¥1.23万')
+    expect(s.wrapper.findAll('article').map((a) => a.text())).toEqual([expect.stringContaining('团子熊夏日')])
+    expect(
+      held
+        .requests()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([activityList.url, dashboard.url].sort())
+  })
+
+  it('asks anew for a list made again and for a pull, the answers of its code taken once', async () => {
+    s.answer(dashboard.url, card(1))
+    s.answer(activityList.url, list('活动'))
+    await s.open(['/pages/index/index'], { storage: { token: 't' }, detached: true, viaLoader: true })
+    await s.idle()
+    const tab = (name: string) => s.wrapper.findAll('.home__tab').find((b) => b.text() === name)!
+    await tab('商品').trigger('click')
+    await tab('活动&热点').trigger('click')
+    await s.idle()
+    expect([s.sent(dashboard.url).length, s.sent(activityList.url).length]).toEqual([1, 2])
+    s.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await s.idle()
+    expect([s.sent(dashboard.url).length, s.sent(activityList.url).length]).toEqual([2, 3])
+  })
 })

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { albumBatch, type AlbumBatch, type AlbumFacility } from '@/platform/album'
+import type { AlbumBatch, AlbumFacility } from '@/platform/album'
+import { albumBatch } from '@/platform/album-batch'
 import type { FeedbackFacility } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, TransportError, type DownloadResult } from '@/platform/http'
 import type { NavigationFacility } from '@/platform/navigation'
