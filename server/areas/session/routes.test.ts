@@ -47,7 +47,7 @@ describe('session endpoints', () => {
   ])("answers %s the firm's record, bank and licence data to the main account only", async (_name, phone, members) => {
     const lm = (await call(s, currentUserLm, { token: sessionFor(s.db, phone) })).json()
     expect(Object.keys(lm).sort()).toEqual(members)
-    expect(lm).toMatchObject({ companyName: '星河文化传媒有限公司', approvalStatus: 'pass', contact: '王经理' })
+    expect(lm).toMatchObject({ success: true, companyName: '星河文化传媒有限公司', approvalStatus: 'pass', contact: '王经理' })
   })
 
   it("lets no member change the firm's data", async () => {
