@@ -57,15 +57,18 @@ else {
 }
 if (built && system.browsers) {
   const e2eReport = join(reports, 'e2e.json')
-  run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+  const ok = run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
     CHROMIUM_PATH: chromiumPath() ?? '',
   })
+  const before = failed
   if (existsSync(e2eReport)) {
     const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats
     passed += s.expected
     failed += s.unexpected + (s.flaky ?? 0) + (s.errors?.length ?? 0)
-  } else failed++
+  }
+  // A run that failed before any test could (its server did not start, say) fails too.
+  if (!ok && failed === before) failed++
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)
